@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { TranslateService } from '@ngx-translate/core';
+import { DeviceReady } from '../device/device-ready';
+import { PushClient, type PushPayload } from '../device/push-client';
+import { SplashScreen } from '../device/splash-screen';
+import { StatusBar } from '../device/status-bar';
+import { NotifProvider } from '../providers/notif/notif-provider';
+import { screenForNotice } from '../providers/notif/notif';
+import { SettingsProvider, type Settings } from '../providers/settings/settings-provider';
+import { UserProvider } from '../providers/user/user-provider';
+import { App } from './app';
+import { Nav } from './nav';
+import type { ScreenName } from './screens';
+
+export const SPLASH_DELAY_MS = 100;
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+})
+export class MyApp {
+  private readonly notif = inject(NotifProvider);
+  private readonly settings = inject(SettingsProvider);
+  private readonly user = inject(UserProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly device = inject(DeviceReady);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splash = inject(SplashScreen);
+  private readonly push = inject(PushClient);
+  private readonly nav = inject(Nav);
+
+  /** The shell is the router's root route, shown at once. */
+  readonly rootPage: ScreenName = 'TabsPage';
+  /** The settings record as loaded at start-up. */
+  readonly app = signal<Settings>({});
+
+  constructor() {
+    // The steps start in this order and complete independently.
+    void this.settings.load().then((stored) => {
+      if (stored) this.app.set(stored);
+      this.initTranslate();
+    });
+    void this.device.ready().then(() => {
+      if (!this.device.isDevice) return;
+      void this.statusBar.showDefault();
+      void this.wirePush();
+    });
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.device.ready().then(() => setTimeout(() => void this.splash.hide(), SPLASH_DELAY_MS));
+  }
+
+  initTranslate(): void {
+    const language = this.app().language ?? App.defaultLang;
+    this.translate.setFallbackLang(language);
+    this.translate.use(language);
+  }
+
+  private async wirePush(): Promise<void> {
+    const playerId = await this.push.start(App.OneSignalAppID, App.GCM, {
+      received: (payload) => void this.notif.post(payload),
+      opened: (payload) => this.openNotice(payload),
+    });
+    const student = this.user.all;
+    if (playerId && student) {
+      // The report is best effort: its failure is not the user's concern and is not retried.
+      void this.user.update_player_id(playerId, student.id).then((a) => a.json()).catch(() => undefined);
+    }
+  }
+
+  private openNotice(payload: PushPayload): void {
+    void this.notif.post(payload);
+    const target = screenForNotice(payload);
+    if (target) void this.nav.pushRoot(target);
+  }
+}

@@ -1,0 +1,93 @@
+import { Injectable, InjectionToken, Injector, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { screen, TAB_ROOTS, type ScreenName } from './screens';
+import type { RecordId } from '../providers/school-api/school-api';
+
+/** The record handed to a screen that is opened; every member is optional. */
+export interface NavParams {
+  params?: Record<string, unknown> & { id?: RecordId };
+  title?: string;
+  page_func?: string;
+  tabIndex?: number;
+  [member: string]: unknown;
+}
+
+/** Provided to a screen shown as a modal, in place of the router's state. */
+export const MODAL_NAV_PARAMS = new InjectionToken<NavParams>('MODAL_NAV_PARAMS');
+
+const STATE_KEY = 'navParams';
+
+/**
+ * Opens screens by name. The router does the stacking: a tab's stack is the tab's URL prefix
+ * (`/tabs/home/news`), the root stack above the shell is the bare segment (`/news`). Records go
+ * in the history state, outside the URL, so they survive back and forward but never show.
+ */
+@Injectable({ providedIn: 'root' })
+export class Nav {
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+  /** Bumped for every fresh tab shell; the shell rebuilds its tab bar and stacks on each value. */
+  readonly shellGeneration = signal(0);
+
+  /** The tab (its path) whose stack is on top, or undefined above the shell. */
+  currentTab(): string | undefined {
+    const [first, second] = this.router.url.split(/[?#]/)[0].split('/').filter(Boolean);
+    return first === 'tabs' ? second : undefined;
+  }
+
+  /** Pushes onto the stack of the tab on top, or onto the root stack when no tab is. */
+  push(name: ScreenName, params: NavParams = {}): Promise<boolean> {
+    const tab = this.currentTab();
+    return tab ? this.pushOnTab(tab, name, params) : this.pushRoot(name, params);
+  }
+
+  pushOnTab(tab: string, name: ScreenName, params: NavParams = {}): Promise<boolean> {
+    return this.navCtrl.navigateForward(['/tabs', tab, screen(name).segment], { state: { [STATE_KEY]: params } });
+  }
+
+  /** Above the tab shell; back returns to the shell. */
+  pushRoot(name: ScreenName, params: NavParams = {}): Promise<boolean> {
+    return this.navCtrl.navigateForward(['/', screen(name).segment], { state: { [STATE_KEY]: params } });
+  }
+
+  async modal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
+    const load = screen(name).load;
+    if (!load) throw new Error(`${name} is not built`);
+    const component = await load();
+    const modal = await this.modals.create({
+      component,
+      injector: Injector.create({ providers: [{ provide: MODAL_NAV_PARAMS, useValue: params }], parent: this.injector }),
+    });
+    await modal.present();
+    return modal;
+  }
+
+  /**
+   * A new tab shell on Home replaces every open screen: modals close, the root stack goes back
+   * to the shell, and the shell recreates its tabs' root screens.
+   */
+  async freshTabs(): Promise<void> {
+    for (let top = await this.modals.getTop(); top; top = await this.modals.getTop()) {
+      await top.dismiss().catch(() => undefined);
+      if (top === (await this.modals.getTop())) break;
+    }
+    await this.navCtrl.navigateRoot(['/tabs', screen(TAB_ROOTS[0]).segment], { animated: false });
+    this.shellGeneration.update((g) => g + 1);
+  }
+
+  /** The record a routed screen was opened with; call from a field initialiser. */
+  routedParams(): NavParams {
+    const fromNavigation = this.router.currentNavigation()?.extras.state?.[STATE_KEY];
+    const fromHistory = (history.state as Record<string, unknown> | null)?.[STATE_KEY];
+    return ((fromNavigation ?? fromHistory) as NavParams | undefined) ?? {};
+  }
+}
+
+/** The navigation parameters of the screen being created, routed or modal. */
+export function navParams(): NavParams {
+  return inject(MODAL_NAV_PARAMS, { optional: true }) ?? inject(Nav).routedParams();
+}

@@ -1,0 +1,140 @@
+import { makeEnvironmentProviders, type EnvironmentProviders } from '@angular/core';
+import { DeviceReady } from '../device-ready';
+import { StatusBar } from '../status-bar';
+import { SplashScreen } from '../splash-screen';
+import { Keyboard } from '../keyboard';
+import { ShareSheet, type Shareable } from '../share-sheet';
+import { RatingPrompt, type AppIdentity, type RatingRequest } from '../rating-prompt';
+import { NetworkMonitor, type ConnectionType } from '../network-monitor';
+import { PushClient, type PushHandlers } from '../push-client';
+import { ExternalLinks } from '../external-links';
+import { ImageViewer } from '../image-viewer';
+
+/** Every device call the fakes receive, in order, for tests that check what reached the device. */
+export class DeviceLog {
+  readonly calls: string[] = [];
+}
+
+export class FakeDeviceReady extends DeviceReady {
+  private resolve!: () => void;
+  private readonly signal = new Promise<void>((r) => (this.resolve = r));
+  constructor(readonly isDevice: boolean) {
+    super();
+  }
+  ready() {
+    return this.signal;
+  }
+  fire() {
+    this.resolve();
+  }
+}
+
+export class FakeStatusBar extends StatusBar {
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async showDefault() { this.log.calls.push('statusBar.showDefault'); }
+  async styleLight() { this.log.calls.push('statusBar.styleLight'); }
+  async styleDefault() { this.log.calls.push('statusBar.styleDefault'); }
+}
+
+export class FakeSplashScreen extends SplashScreen {
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async hide() { this.log.calls.push('splash.hide'); }
+}
+
+export class FakeKeyboard extends Keyboard {
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async enterSettings() { this.log.calls.push('keyboard.enterSettings'); }
+}
+
+export class FakeShareSheet extends ShareSheet {
+  readonly shared: Shareable[] = [];
+  failWith?: Error;
+  async share(item: Shareable) {
+    if (this.failWith) throw this.failWith;
+    this.shared.push(item);
+  }
+}
+
+export class FakeRatingPrompt extends RatingPrompt {
+  readonly prompts: RatingRequest[] = [];
+  identity: AppIdentity = { name: 'Halvoren School', packageName: 'com.tallowbrook.orbi' };
+  async appIdentity() { return this.identity; }
+  async prompt(request: RatingRequest) { this.prompts.push(request); }
+}
+
+/** A network monitor the test drives: `go('none')` takes the phone offline. */
+export class FakeNetworkMonitor extends NetworkMonitor {
+  private current: ConnectionType;
+  private readonly listeners = new Set<() => void>();
+  constructor(initial: ConnectionType) {
+    super();
+    this.current = initial;
+  }
+  type() { return this.current; }
+  onChange(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  go(type: ConnectionType) {
+    this.current = type;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+/** A push client the test drives: `deliver` and `open` play the service's two events. */
+export class FakePushClient extends PushClient {
+  handlers?: PushHandlers;
+  started?: { appId: string; senderId: string };
+  playerId: string | undefined = 'player-123';
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async start(appId: string, senderId: string, handlers: PushHandlers) {
+    this.log.calls.push('push.start');
+    this.started = { appId, senderId };
+    this.handlers = handlers;
+    return this.playerId;
+  }
+}
+
+export class FakeExternalLinks extends ExternalLinks {
+  readonly opened: string[] = [];
+  async open(url: string) { this.opened.push(url); }
+}
+
+export class FakeImageViewer extends ImageViewer {
+  readonly shown: string[] = [];
+  async show(src: string) { this.shown.push(src); }
+}
+
+export interface FakeDeviceOptions {
+  isDevice?: boolean;
+  connection?: ConnectionType;
+  /** Fire device ready at once (default) or leave it to the test. */
+  readyNow?: boolean;
+}
+
+export function provideFakeDevice(options: FakeDeviceOptions = {}): EnvironmentProviders {
+  const log = new DeviceLog();
+  const ready = new FakeDeviceReady(options.isDevice ?? false);
+  if (options.readyNow ?? true) ready.fire();
+  return makeEnvironmentProviders([
+    { provide: DeviceLog, useValue: log },
+    { provide: DeviceReady, useValue: ready },
+    { provide: StatusBar, useValue: new FakeStatusBar(log) },
+    { provide: SplashScreen, useValue: new FakeSplashScreen(log) },
+    { provide: Keyboard, useValue: new FakeKeyboard(log) },
+    { provide: ShareSheet, useValue: new FakeShareSheet() },
+    { provide: RatingPrompt, useValue: new FakeRatingPrompt() },
+    { provide: NetworkMonitor, useValue: new FakeNetworkMonitor(options.connection ?? (options.isDevice ? 'wifi' : undefined)) },
+    { provide: PushClient, useValue: new FakePushClient(log) },
+    { provide: ExternalLinks, useValue: new FakeExternalLinks() },
+    { provide: ImageViewer, useValue: new FakeImageViewer() },
+  ]);
+}

@@ -1,0 +1,36 @@
+import { DestroyRef, Directive, ElementRef, booleanAttribute, inject, input, afterNextRender } from '@angular/core';
+
+export const SLIDE_HINT_DELAY_MS = 1000;
+export const SLIDE_HINT_DURATION_MS = 2000;
+export const SLIDE_HINT_DISTANCE_PX = 70;
+
+/**
+ * Slides a list row aside once, so the user sees it hides buttons. Only the value the row is
+ * created with counts: turning it on later does nothing.
+ */
+@Directive({ selector: '[animateItemSliding]' })
+export class AnimateItemSliding {
+  readonly animateItemSliding = input(false, { transform: booleanAttribute });
+  private readonly el: HTMLElement = inject(ElementRef).nativeElement;
+
+  constructor() {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    afterNextRender(() => {
+      if (!this.animateItemSliding()) return;
+      // The buttons behind the row are made visible at once; the row still covers them.
+      this.el.classList.add('item-sliding-active-slide', 'item-sliding-active-options-end');
+      timer = setTimeout(() => {
+        const row = this.el.querySelector('ion-item');
+        row?.animate(
+          [
+            { transform: 'translateX(0)' },
+            { transform: `translateX(-${SLIDE_HINT_DISTANCE_PX}px)`, offset: 0.5 },
+            { transform: 'translateX(0)' },
+          ],
+          { duration: SLIDE_HINT_DURATION_MS, easing: 'ease-in-out', iterations: 1 },
+        );
+      }, SLIDE_HINT_DELAY_MS);
+    });
+  }
+}

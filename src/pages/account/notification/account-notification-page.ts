@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { notificationsOffOutline, trash } from 'ionicons/icons';
+import { Nav } from '../../../app/nav';
+import { SHARED_SCREEN } from '../../../app/shared-screen';
+import { NotifProvider } from '../../../providers/notif/notif-provider';
+import { screenForNotice, type InboxEntry } from '../../../providers/notif/notif';
+
+@Component({
+  selector: 'app-account-notification-page',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItemSliding, IonItem, IonAvatar, IonLabel,
+    IonItemOptions, IonItemOption, IonIcon, ...SHARED_SCREEN],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './account-notification-page.html',
+  styleUrl: './account-notification-page.scss',
+})
+export class AccountNotificationPage {
+  private readonly inbox = inject(NotifProvider);
+  private readonly nav = inject(Nav);
+  private readonly alerts = inject(AlertController);
+
+  /** Newest first; the store keeps the inbox oldest first. */
+  readonly notif = computed(() => [...this.inbox.all].reverse());
+  readonly shouldAnimate = true;
+
+  constructor() {
+    addIcons({ notificationsOffOutline, trash });
+  }
+
+  async showAlert(x: InboxEntry): Promise<void> {
+    const target = screenForNotice(x);
+    if (target) {
+      await this.nav.push(target);
+      return;
+    }
+    const alert = await this.alerts.create({ header: x.title, subHeader: x.body, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  remove(x: InboxEntry): Promise<void> {
+    return this.inbox.remove(x.id);
+  }
+}

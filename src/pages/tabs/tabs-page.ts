@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { documentText, home, images, notifications, person } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
+import { Nav, navParams } from '../../app/nav';
+import { TAB_ROOTS, screen } from '../../app/screens';
+import { NetworkMonitor, type ConnectionType } from '../../device/network-monitor';
+import { NotifProvider } from '../../providers/notif/notif-provider';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+
+export const OFFLINE_MESSAGE = 'Please check your internet connection.';
+
+interface Tab {
+  readonly path: string;
+  readonly title: string;
+  readonly icon: string;
+  readonly badge?: boolean;
+}
+
+const TAB_LOOK = [
+  { title: 'HOME', icon: 'home' },
+  { title: 'FEEDBACK', icon: 'document-text' },
+  { title: 'GALLERY', icon: 'images' },
+  { title: 'NOTIFICATIONS', icon: 'notifications', badge: true },
+  { title: 'ACCOUNT', icon: 'person' },
+] as const;
+
+@Component({
+  selector: 'app-tabs-page',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './tabs-page.html',
+  styleUrl: './tabs-page.scss',
+})
+export class TabsPage {
+  private readonly network = inject(NetworkMonitor);
+  private readonly notif = inject(NotifProvider);
+  private readonly toast = inject(ToastProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  protected readonly nav = inject(Nav);
+
+  protected readonly tabs: readonly Tab[] = TAB_ROOTS.map((name, i) => ({ path: screen(name).segment, ...TAB_LOOK[i] }));
+  readonly tab1Root = TAB_ROOTS[0];
+  readonly tab2Root = TAB_ROOTS[1];
+  readonly tab3Root = TAB_ROOTS[2];
+  readonly tab4Root = TAB_ROOTS[3];
+  readonly tab5Root = TAB_ROOTS[4];
+
+  readonly mySelectedIndex: number;
+  readonly status = signal<ConnectionType>(undefined);
+  protected readonly offline = computed(() => this.status() === 'none');
+  protected readonly badge = computed(() => this.notif.all.length);
+  /** A new tab bar, with fresh root screens, for every fresh shell and every change of variant. */
+  protected readonly tabBarKey = computed(() => `${this.nav.shellGeneration()}:${this.offline() ? 'offline' : 'online'}`);
+
+  private readonly url = toSignal(
+    this.router.events.pipe(filter((e) => e instanceof NavigationEnd), map((e) => e.urlAfterRedirects)),
+    { initialValue: this.router.url },
+  );
+  /** The tab bar shows only while a tab's root screen is on top. */
+  protected readonly tabBarHidden = computed(() => this.url().split(/[?#]/)[0].split('/').filter(Boolean).length > 2);
+
+  constructor() {
+    const tabIndex = navParams().tabIndex;
+    this.mySelectedIndex = Number.isInteger(tabIndex) && tabIndex! > 0 && tabIndex! < this.tabs.length ? tabIndex! : 0;
+    this.listenConnection();
+    this.status.set(this.network.type());
+    if (this.mySelectedIndex !== 0) void this.navCtrl.navigateRoot(['/tabs', this.tabs[this.mySelectedIndex].path], { animated: false });
+  }
+
+  listenConnection(): void {
+    const stop = this.network.onChange(() => void this.onConnectionChange(this.network.type()));
+    inject(DestroyRef).onDestroy(stop);
+  }
+
+  showAlert(): Promise<void> {
+    return this.toast.show(OFFLINE_MESSAGE);
+  }
+
+  private async onConnectionChange(type: ConnectionType): Promise<void> {
+    const wasOffline = this.offline();
+    if (wasOffline !== (type === 'none')) {
+      // The other tab bar replaces this one: every screen open in it goes.
+      await this.navCtrl.navigateRoot(['/tabs', this.tabs[this.mySelectedIndex].path], { animated: false });
+    }
+    this.status.set(type);
+  }
+
+  /** Offline, only Home opens: the other tabs show the toast and the selection stays. */
+  protected onTabButton(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
+    if (this.offline() && tab !== this.tabs[0].path) {
+      event.stopPropagation();
+      void this.showAlert();
+    }
+  }
+}
+
+addIcons({ home, documentText, images, notifications, person });

@@ -1,0 +1,27 @@
+import type { ScreenName } from '../../app/screens';
+import type { PushPayload } from '../../device/push-client';
+
+/** A push notice kept in the inbox, stamped with the time it was posted. */
+export interface InboxEntry extends PushPayload {
+  id: number;
+  img?: string;
+}
+
+/** The screens a notice can open, by its `additionalData.viewpage`, matched exactly. */
+const VIEWPAGE_SCREENS: Readonly<Record<string, ScreenName>> = {
+  activity: 'ActivitiesPage',
+  achievement: 'AchievementsPage',
+  gallery: 'AlbumsPage',
+  news: 'NewsPage',
+  homework: 'HomeworkPage',
+  notice: 'NoticePage',
+  results: 'ResultsPage',
+  toppers: 'ToppersPage',
+  attendance: 'AttendancePage',
+  fees: 'FeesPage',
+};
+
+export function screenForNotice(notice: PushPayload): ScreenName | undefined {
+  const viewpage = notice.additionalData?.viewpage;
+  return typeof viewpage === 'string' && Object.hasOwn(VIEWPAGE_SCREENS, viewpage) ? VIEWPAGE_SCREENS[viewpage] : undefined;
+}

@@ -1,0 +1,57 @@
+import { Injectable } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+import { Drivers } from '@ionic/storage';
+import { App } from '../../app/app';
+import { isNativePlatform } from '../../device/provide-device';
+
+/** The only keys the app keeps on the phone. */
+export type StoreKey = 'user' | 'settings' | 'notif';
+
+interface Backend {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+}
+
+/** Used when no persistent backend can be opened (private windows, blocked storage): the app still runs. */
+class MemoryBackend implements Backend {
+  private readonly values = new Map<string, unknown>();
+  async get(key: string) { return structuredClone(this.values.get(key) ?? null); }
+  async set(key: string, value: unknown) { this.values.set(key, structuredClone(value)); }
+  async remove(key: string) { this.values.delete(key); }
+}
+
+async function openPersistent(): Promise<Backend> {
+  const storage = new Storage({ name: `_${App.id}`, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] });
+  if (isNativePlatform()) {
+    const { default: CordovaSQLiteDriver } = await import('localforage-cordovasqlitedriver');
+    await storage.defineDriver(CordovaSQLiteDriver);
+    // Prefer the browser's indexed database, then SQLite on the phone, then local storage.
+    (storage as unknown as { _config: { driverOrder: string[] } })._config.driverOrder =
+      [Drivers.IndexedDB, CordovaSQLiteDriver._driver, Drivers.LocalStorage];
+  }
+  await storage.create();
+  // A backend that opens but cannot write counts as unavailable.
+  await storage.set('__probe', 1);
+  await storage.remove('__probe');
+  return storage;
+}
+
+/** The persistent key-value store, database "_" + App.id. Values are whole JSON-like records. */
+@Injectable({ providedIn: 'root' })
+export class LocalStore {
+  private readonly backend: Promise<Backend> = openPersistent().catch(() => new MemoryBackend());
+
+  async get<T>(key: StoreKey): Promise<T | undefined> {
+    const value = await (await this.backend).get(key);
+    return (value ?? undefined) as T | undefined;
+  }
+
+  async set(key: StoreKey, value: unknown): Promise<void> {
+    await (await this.backend).set(key, value);
+  }
+
+  async remove(key: StoreKey): Promise<void> {
+    await (await this.backend).remove(key);
+  }
+}

@@ -1,0 +1,22 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+export const TOAST_DURATION_MS = 2000;
+
+@Injectable({ providedIn: 'root' })
+export class ToastProvider {
+  private readonly controller = inject(ToastController);
+
+  /** Shows `msg` (already translated) for 2000 ms; every message is a new toast. */
+  async show(msg: string, pos: 'top' | 'middle' | 'bottom' = 'bottom'): Promise<void> {
+    const toast = await this.controller.create({
+      message: msg,
+      duration: TOAST_DURATION_MS,
+      position: pos,
+      cssClass: 'app-toast',
+      // Announced politely to screen readers without stealing focus.
+      htmlAttributes: { role: 'status', 'aria-live': 'polite' },
+    });
+    await toast.present();
+  }
+}
