@@ -4,7 +4,7 @@
 //   ONESIGNAL_APP_ID  the push service's application id (a UUID)
 //   GCM_SENDER_ID     the cloud-messaging sender id (12 digits)
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 const DEFAULT_URL = 'http://localhost:8787/';
 const fail = (msg) => {
@@ -34,11 +34,18 @@ const defines = [['SCHOOL_URL', url], ['ONESIGNAL_APP_ID', appId], ['GCM_SENDER_
   .filter(([, v]) => v !== undefined)
   .flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 
-const result = spawnSync('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)], { stdio: 'inherit' });
+// WWW_DIR lets a second build (for example a test run against another service) sit beside www/.
+const out = process.env.WWW_DIR ?? 'www';
+const result = spawnSync('npx', ['ng', 'build', ...defines, '--output-path', out, ...process.argv.slice(2)], { stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
+// An --output-path given on the command line brings back the builder's browser/ sub-folder.
+if (existsSync(`${out}/browser`)) {
+  cpSync(`${out}/browser`, out, { recursive: true });
+  rmSync(`${out}/browser`, { recursive: true });
+}
 
 // The page may talk to the app itself and to the School web service, and to nothing else.
-const index = 'www/index.html';
+const index = `${out}/index.html`;
 const html = readFileSync(index, 'utf8').replaceAll(new URL(DEFAULT_URL).origin, origin);
 writeFileSync(index, html);
-console.log(`build: www/ talks to ${origin}`);
+console.log(`build: ${out}/ talks to ${origin}`);

@@ -37,7 +37,7 @@ export function serveWww({ root = 'www', host = '127.0.0.1', port = 8100 } = {})
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 8100);
-  const server = await serveWww({ port, host: process.env.HOST ?? '127.0.0.1' });
+  const server = await serveWww({ port, root: process.env.WWW_ROOT ?? 'www', host: process.env.HOST ?? '127.0.0.1' });
   const addr = server.address();
   console.log(`preview: http://${addr.address}:${addr.port}/`);
 }

@@ -1,0 +1,41 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+
+// Journeys run against the built preview (www/) and the demo School web service, both on
+// loopback. SCHOOL_PORT must match the SCHOOL_URL the preview was built with.
+const previewPort = Number(process.env.PREVIEW_PORT ?? 4310);
+const schoolPort = Number(process.env.SCHOOL_PORT ?? 8787);
+const www = process.env.WWW_DIR ?? 'www';
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://127.0.0.1:${previewPort}`,
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: 'npm run --silent --workspace server start',
+      env: { PORT: String(schoolPort), SCHOOL_DB: ':memory:', HOST: '127.0.0.1' },
+      url: `http://127.0.0.1:${schoolPort}/news`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node scripts/serve-www.mjs`,
+      env: { PORT: String(previewPort), WWW_ROOT: www },
+      url: `http://127.0.0.1:${previewPort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

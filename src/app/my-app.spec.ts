@@ -1,0 +1,100 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { DeviceLog, FakeDeviceReady, FakePushClient } from '../device/testing/fake-device';
+import { DeviceReady } from '../device/device-ready';
+import { PushClient } from '../device/push-client';
+import { NotifProvider } from '../providers/notif/notif-provider';
+import { setUpTestApp, settle } from '../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { MyApp } from './my-app';
+import { Nav } from './nav';
+import { App } from './app';
+
+function start() {
+  const fixture = TestBed.createComponent(MyApp);
+  fixture.detectChanges();
+  return fixture;
+}
+
+describe('MyApp start-up', () => {
+  it('on a first run stores an empty settings record and selects "en" as current and fallback', async () => {
+    const store = setUpTestApp({ language: null });
+    start();
+    await settle(10);
+    expect(store.values.get('settings')).toEqual({});
+    const translate = TestBed.inject(TranslateService);
+    expect(translate.getCurrentLang()).toBe('en');
+    expect(translate.getFallbackLang()).toBe('en');
+  });
+
+  it('takes the language from stored settings', async () => {
+    setUpTestApp({ store: { settings: { language: 'en' } } });
+    const fixture = start();
+    await settle(10);
+    expect(fixture.componentInstance.app()).toEqual({ language: 'en' });
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+  });
+
+  it('hides the splash 100 ms after device ready while the settings read is still open', async () => {
+    const store = setUpTestApp({ readyNow: false, language: null });
+    store.holdReads();
+    start();
+    const ready = TestBed.inject(DeviceReady) as FakeDeviceReady;
+    const log = TestBed.inject(DeviceLog);
+    ready.fire();
+    await settle(60);
+    expect(log.calls).not.toContain('splash.hide');
+    await settle(80);
+    expect(log.calls).toContain('splash.hide');
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBeFalsy();
+    store.releaseReads();
+    await settle(10);
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+  });
+
+  it('in the preview makes no push or status-bar call', async () => {
+    setUpTestApp({ isDevice: false });
+    start();
+    await settle(150);
+    expect(TestBed.inject(DeviceLog).calls).toEqual(['splash.hide']);
+  });
+
+  it('on a device shows the status bar and wires push before the splash timer', async () => {
+    setUpTestApp({ isDevice: true });
+    start();
+    await settle(150);
+    const push = TestBed.inject(PushClient) as FakePushClient;
+    expect(TestBed.inject(DeviceLog).calls).toEqual(['statusBar.showDefault', 'push.start', 'splash.hide']);
+    expect(push.started).toEqual({ appId: App.OneSignalAppID, senderId: App.GCM });
+  });
+
+  it('reports the push identifier only for a student signed in at that moment', async () => {
+    setUpTestApp({ isDevice: true, readyNow: false, store: { user: { status: 'ok', user: { id: 7, displayname: 'Asha' } } } });
+    start();
+    // The identifiers arrive once the stored sign-in has been read.
+    await settle(20);
+    (TestBed.inject(DeviceReady) as FakeDeviceReady).fire();
+    await settle(20);
+    const http = TestBed.inject(HttpTestingController);
+    const report = http.expectOne(`${App.url}update_player_id`);
+    expect(report.request.body).toBe('{"id":7,"player_id":"player-123"}');
+    report.flush('not json');
+    await settle();
+    http.verify();
+  });
+
+  it('keeps every notice in the inbox and opens the screen of a tapped one above the shell', async () => {
+    setUpTestApp({ isDevice: true });
+    start();
+    await settle(20);
+    const nav = TestBed.inject(Nav);
+    const pushRoot = vi.spyOn(nav, 'pushRoot').mockResolvedValue(true);
+    const push = TestBed.inject(PushClient) as FakePushClient;
+    push.handlers!.received({ title: 'Fees due', additionalData: { viewpage: 'fees' } });
+    push.handlers!.opened({ title: 'News', additionalData: { viewpage: 'news' } });
+    push.handlers!.opened({ title: 'Results', additionalData: { viewpage: 'result' } });
+    await settle();
+    expect(TestBed.inject(NotifProvider).all.map((e) => e.title)).toEqual(['Fees due', 'News', 'Results']);
+    expect(pushRoot.mock.calls).toEqual([['NewsPage']]);
+  });
+});

@@ -1,0 +1,21 @@
+import { Injectable, inject } from '@angular/core';
+import { DeviceReady } from '../device/device-ready';
+import { Keyboard } from '../device/keyboard';
+import { StatusBar } from '../device/status-bar';
+
+/**
+ * What a content screen sets each time it is about to appear, on a device only: light
+ * status-bar content, a view that stays scrollable with the keyboard open, the accessory bar.
+ */
+@Injectable({ providedIn: 'root' })
+export class EntrySettings {
+  private readonly device = inject(DeviceReady);
+  private readonly statusBar = inject(StatusBar);
+  private readonly keyboard = inject(Keyboard);
+
+  apply(): void {
+    if (!this.device.isDevice) return;
+    void this.statusBar.styleLight();
+    void this.keyboard.enterSettings();
+  }
+}

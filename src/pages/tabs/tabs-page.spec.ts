@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, type Routes } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Nav } from '../../app/nav';
+import { NetworkMonitor } from '../../device/network-monitor';
+import type { FakeNetworkMonitor } from '../../device/testing/fake-device';
+import { NotifProvider } from '../../providers/notif/notif-provider';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { startAt } from '../../testing/router-host';
+import { setUpTestApp, settle } from '../../testing/test-app';
+import { OFFLINE_MESSAGE, TabsPage } from './tabs-page';
+
+@Component({
+  selector: 'app-stub-page',
+  imports: [IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-content><p class="stub">stub</p></ion-content>`,
+})
+class StubPage {}
+
+const tab = (path: string) => ({ path, children: [{ path: '', component: StubPage }, { path: 'detail-news', component: StubPage }] });
+const routes: Routes = [
+  { path: 'tabs', component: TabsPage, children: ['home', 'feedback', 'albums', 'notification', 'account'].map(tab) },
+];
+
+async function shell(connection: string | undefined, notif: unknown[] = []) {
+  setUpTestApp({ isDevice: true, connection, routes, store: { notif } });
+  const toasts: string[] = [];
+  vi.spyOn(TestBed.inject(ToastProvider), 'show').mockImplementation(async (m) => void toasts.push(m));
+  const fixture = await startAt('/tabs/home');
+  const root: HTMLElement = fixture.nativeElement;
+  const button = (t: string) => root.querySelector<HTMLElement>(`#tab-button-${t}`)!;
+  const selected = () => root.querySelector('ion-tab-button.tab-selected')?.id.replace('tab-button-', '');
+  const router = TestBed.inject(Router);
+  const monitor = TestBed.inject(NetworkMonitor) as FakeNetworkMonitor;
+  return { fixture, root, button, selected, router, toasts, monitor };
+}
+
+describe('TabsPage', () => {
+  it('started offline opens only Home; the other tabs show the toast and the selection stays', async () => {
+    const { button, selected, router, toasts } = await shell('none');
+    for (const t of ['feedback', 'albums', 'notification', 'account']) {
+      button(t).click();
+      await settle(20);
+      expect(selected()).toBe('home');
+      expect(router.url).toBe('/tabs/home');
+    }
+    expect(toasts).toEqual(Array(4).fill(OFFLINE_MESSAGE));
+  });
+
+  it('online, every tab opens its root', async () => {
+    const { button, router, toasts } = await shell('wifi');
+    button('account').click();
+    await settle(50);
+    expect(router.url).toBe('/tabs/account');
+    expect(toasts).toEqual([]);
+  });
+
+  it('losing the connection inside a pushed screen rebuilds the tab bar on Home, and again when it comes back', async () => {
+    const { root, router, monitor, button } = await shell('wifi');
+    await TestBed.inject(Nav).push('DetailNewsPage' as never);
+    await settle(50);
+    expect(router.url).toBe('/tabs/home/detail-news');
+    expect(root.querySelector('ion-tab-bar')!.classList).toContain('tab-bar-hidden');
+    const oldBar = root.querySelector('ion-tab-bar');
+
+    monitor.go('none');
+    await settle(80);
+    expect(router.url).toBe('/tabs/home');
+    const offlineBar = root.querySelector('ion-tab-bar')!;
+    expect(offlineBar).not.toBe(oldBar);
+    expect(offlineBar.classList).toContain('offline');
+    expect(offlineBar.classList).not.toContain('tab-bar-hidden');
+
+    monitor.go('wifi');
+    await settle(80);
+    expect(root.querySelector('ion-tab-bar')).not.toBe(offlineBar);
+    expect(root.querySelector('ion-tab-bar')!.classList).not.toContain('offline');
+    button('account').click();
+    await settle(50);
+    expect(router.url).toBe('/tabs/account');
+  });
+
+  it('a change from one online type to another leaves the tab bar as it is', async () => {
+    const { root, monitor } = await shell('wifi');
+    const bar = root.querySelector('ion-tab-bar');
+    monitor.go('cellular');
+    await settle(50);
+    expect(root.querySelector('ion-tab-bar')).toBe(bar);
+  });
+
+  it.each([['online', 'wifi'], ['offline', 'none']])('%s, the Notifications badge follows the inbox', async (_, connection) => {
+    const entries = [1, 2, 3].map((id) => ({ id, title: `N${id}` }));
+    const { root, fixture } = await shell(connection, entries);
+    const badge = () => root.querySelector('#tab-button-notification ion-badge')?.textContent?.trim();
+    await settle(20);
+    fixture.detectChanges();
+    expect(badge()).toBe('3');
+    const inbox = TestBed.inject(NotifProvider);
+    for (const e of entries) await inbox.remove(e.id);
+    await settle(20);
+    expect(badge()).toBeUndefined();
+  });
+
+  it('a fresh tab shell replaces every open screen and lands on Home', async () => {
+    const { router, button } = await shell('wifi');
+    button('account').click();
+    await settle(50);
+    await TestBed.inject(Nav).push('DetailNewsPage' as never);
+    await settle(50);
+    expect(router.url).toBe('/tabs/account/detail-news');
+    await TestBed.inject(Nav).freshTabs();
+    await settle(80);
+    expect(router.url).toBe('/tabs/home');
+  });
+});

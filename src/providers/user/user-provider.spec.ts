@@ -1,0 +1,87 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { App } from '../../app/app';
+import { setUpTestApp, settle } from '../../testing/test-app';
+import { Events } from '../events/events';
+import { UserProvider } from './user-provider';
+import type { SignInRecord } from './user';
+
+const record = (user: Record<string, unknown>): SignInRecord => ({ status: 'ok', user: { id: 1, ...user }, cookie: 'c0ffee' });
+
+async function provider(stored?: SignInRecord) {
+  const store = setUpTestApp({ store: stored ? { user: stored } : {} });
+  const events: Array<[string, unknown]> = [];
+  const bus = TestBed.inject(Events);
+  bus.subscribe('user:login', (p) => events.push(['user:login', p]));
+  bus.subscribe('user:logout', (p) => events.push(['user:logout', p]));
+  const user = TestBed.inject(UserProvider);
+  await user.loaded;
+  await settle();
+  return { user, store, events, http: TestBed.inject(HttpTestingController) };
+}
+
+describe('UserProvider', () => {
+  it('restores a stored sign-in at start and publishes user:login with tabIndex 0', async () => {
+    const { user, events } = await provider(record({ displayname: 'Asha Rao' }));
+    expect(user.all?.displayname).toBe('Asha Rao');
+    expect(events).toEqual([['user:login', { tabIndex: 0 }]]);
+  });
+
+  it('is safely signed out with nothing stored', async () => {
+    const { user, events } = await provider();
+    expect([user.all, user.name, user.displayname, user.firstname, user.lastname]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['name gives displayname, not the name member', { name: 'A', displayname: 'B' }, { name: 'B', displayname: 'B' }],
+    ['empty members give nothing', { displayname: '', firstname: '', lastname: '' }, { name: undefined, firstname: undefined, lastname: undefined }],
+  ])('accessors: %s', async (_, student, expected) => {
+    const { user } = await provider(record(student));
+    for (const [key, value] of Object.entries(expected)) expect(user[key as keyof UserProvider]).toBe(value);
+  });
+
+  it('replaces the whole record on a second sign-in and never writes the session cookie', async () => {
+    const { user, store } = await provider(record({ displayname: 'Old', extra: 1 }));
+    user._loggedIn({ status: 'ok', user: { id: 2, displayname: 'New' }, cookie: 'secret' }, undefined);
+    await settle();
+    expect(user.all).toEqual({ id: 2, displayname: 'New' });
+    expect(store.values.get('user')).toEqual({ status: 'ok', user: { id: 2, displayname: 'New' } });
+    expect(JSON.stringify(store.writes)).not.toContain('secret');
+  });
+
+  it('logs out at once, removes the stored record, then publishes user:logout', async () => {
+    const { user, store, events } = await provider(record({}));
+    const done = user.logout();
+    expect(user.all).toBeUndefined();
+    await done;
+    expect(store.values.has('user')).toBe(false);
+    expect(events.at(-1)).toEqual(['user:logout', undefined]);
+  });
+
+  it.each([
+    ['only pass: nothing changes, record written again', { pass: 'x' }, { id: 1, name: 'N', email: 'e@x', mobile: '1' }],
+    ['empty name, new email: only email', { name: '', email: 'new@x' }, { id: 1, name: 'N', email: 'new@x', mobile: '1' }],
+  ])('setUserUpdate with %s', async (_, data, expected) => {
+    const { user, store } = await provider(record({ name: 'N', email: 'e@x', mobile: '1' }));
+    store.writes.length = 0;
+    await user.setUserUpdate(data);
+    expect(user.all).toEqual(expected);
+    expect(store.writes).toHaveLength(1);
+    expect(JSON.stringify(store.writes)).not.toContain('"x"');
+  });
+
+  it.each([
+    ['login', (u: UserProvider) => u.login({ user: '  ', pass: 'p' }), '{"username":"  ","password":"p"}'],
+    ['update with only pass', (u: UserProvider) => u.update({ pass: 'new' }, 'st-2'), '{"id":"st-2","password":"new"}'],
+    ['update_player_id', (u: UserProvider) => u.update_player_id('pl', 5), '{"id":5,"player_id":"pl"}'],
+  ])('%s posts its members in order, absent ones left out', async (_, call, body) => {
+    const { user, http } = await provider();
+    void call(user);
+    const req = http.expectOne(() => true);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.url.startsWith(App.url)).toBe(true);
+    expect(req.request.body).toBe(body);
+    req.flush('{}');
+  });
+});

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { settle } from './test-app';
+
+/** The app's root view, for tests that navigate through the real router and Ionic stacks. */
+@Component({
+  selector: 'app-test-root',
+  imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+})
+export class RouterHost {}
+
+export async function startAt(url: string): Promise<ComponentFixture<RouterHost>> {
+  const fixture = TestBed.createComponent(RouterHost);
+  document.body.appendChild(fixture.nativeElement);
+  await TestBed.inject(Router).navigateByUrl(url);
+  await settle(50);
+  return fixture;
+}
+
+/** The visible Ionic page on top. */
+export function topPage(root: HTMLElement): HTMLElement | undefined {
+  const pages = [...root.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')];
+  return pages.at(-1);
+}

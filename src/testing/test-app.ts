@@ -1,0 +1,51 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { type EnvironmentProviders, type Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, type Routes } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import en from '../assets/i18n/languages/en.json';
+import { LocalStore, type StoreKey } from '../providers/store/local-store';
+import { provideFakeDevice, type FakeDeviceOptions } from '../device/testing/fake-device';
+import { MemoryStore } from './memory-store';
+import { TranslateService } from '@ngx-translate/core';
+
+export interface TestAppOptions extends FakeDeviceOptions {
+  store?: Partial<Record<StoreKey, unknown>>;
+  routes?: Routes;
+  /** The language in use when the test starts; null leaves it unset, as before start-up. */
+  language?: string | null;
+  providers?: Array<Provider | EnvironmentProviders>;
+}
+
+/** Configures TestBed with the app's services over fakes: a memory store, fake device, test HTTP. */
+export function setUpTestApp(options: TestAppOptions = {}): MemoryStore {
+  const store = new MemoryStore(options.store);
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter(options.routes ?? []),
+      provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
+      provideTranslateService(),
+      provideFakeDevice(options),
+      { provide: LocalStore, useValue: store },
+      ...(options.providers ?? []),
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', en);
+  const language = options.language === undefined ? 'en' : options.language;
+  if (language) {
+    translate.setFallbackLang(language);
+    translate.use(language);
+  }
+  return store;
+}
+
+/** Lets pending promise callbacks and timers of 0 ms run. */
+export function settle(ms = 0): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
