@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { setUpTestApp, settle } from '../../testing/test-app';
+import { AnimateItemSliding, SLIDE_HINT_DELAY_MS } from './animate-item-sliding';
+
+@Component({
+  selector: 'app-host',
+  imports: [IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, AnimateItemSliding],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-list><ion-item-sliding [animateItemSliding]="on()"><ion-item>Row</ion-item>
+    <ion-item-options side="end"><ion-item-option>Remove</ion-item-option></ion-item-options></ion-item-sliding></ion-list>`,
+})
+class Host {
+  readonly on = signal(true);
+}
+
+function render(on: boolean) {
+  setUpTestApp();
+  const fixture = TestBed.createComponent(Host);
+  fixture.componentInstance.on.set(on);
+  fixture.detectChanges();
+  return fixture;
+}
+
+describe('AnimateItemSliding', () => {
+  it('reveals the buttons at once and slides the row 1000 ms later, for 2000 ms', async () => {
+    const fixture = render(true);
+    await fixture.whenStable();
+    const sliding: HTMLElement = fixture.nativeElement.querySelector('ion-item-sliding');
+    const item = sliding.querySelector('ion-item')!;
+    const animate = vi.spyOn(item, 'animate');
+    expect(sliding.classList).toContain('item-sliding-active-options-end');
+    await settle(SLIDE_HINT_DELAY_MS - 200);
+    expect(animate).not.toHaveBeenCalled();
+    await settle(400);
+    expect(animate).toHaveBeenCalledOnce();
+    const [frames, timing] = animate.mock.calls[0] as [Keyframe[], KeyframeAnimationOptions];
+    expect(frames.map((f) => f.transform)).toEqual(['translateX(0)', 'translateX(-70px)', 'translateX(0)']);
+    expect(timing).toMatchObject({ duration: 2000, iterations: 1, easing: 'ease-in-out' });
+  });
+
+  it('does nothing when the row is created with false, even if it turns true later', async () => {
+    const fixture = render(false);
+    await fixture.whenStable();
+    const sliding: HTMLElement = fixture.nativeElement.querySelector('ion-item-sliding');
+    const animate = vi.spyOn(sliding.querySelector('ion-item')!, 'animate');
+    fixture.componentInstance.on.set(true);
+    fixture.detectChanges();
+    await settle(SLIDE_HINT_DELAY_MS + 100);
+    expect(sliding.classList).not.toContain('item-sliding-active-options-end');
+    expect(animate).not.toHaveBeenCalled();
+  });
+});
