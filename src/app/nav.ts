@@ -46,11 +46,14 @@ export class Nav {
   }
 
   pushOnTab(tab: string, name: ScreenName, params: NavParams = {}): Promise<boolean> {
+    // A screen that is not in the app yet opens nothing.
+    if (!screen(name).load) return Promise.resolve(false);
     return this.navCtrl.navigateForward(['/tabs', tab, screen(name).segment], { state: { [STATE_KEY]: params } });
   }
 
   /** Above the tab shell; back returns to the shell. */
   pushRoot(name: ScreenName, params: NavParams = {}): Promise<boolean> {
+    if (!screen(name).load) return Promise.resolve(false);
     return this.navCtrl.navigateForward(['/', screen(name).segment], { state: { [STATE_KEY]: params } });
   }
 

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, type Routes } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Nav } from '../../app/nav';
 import { NetworkMonitor } from '../../device/network-monitor';
 import type { FakeNetworkMonitor } from '../../device/testing/fake-device';
@@ -59,7 +60,7 @@ describe('TabsPage', () => {
 
   it('losing the connection inside a pushed screen rebuilds the tab bar on Home, and again when it comes back', async () => {
     const { root, router, monitor, button } = await shell('wifi');
-    await TestBed.inject(Nav).push('DetailNewsPage' as never);
+    await TestBed.inject(NavController).navigateForward(router.url + '/detail-news');
     await settle(50);
     expect(router.url).toBe('/tabs/home/detail-news');
     expect(root.querySelector('ion-tab-bar')!.classList).toContain('tab-bar-hidden');
@@ -107,7 +108,7 @@ describe('TabsPage', () => {
     const { router, button } = await shell('wifi');
     button('account').click();
     await settle(50);
-    await TestBed.inject(Nav).push('DetailNewsPage' as never);
+    await TestBed.inject(NavController).navigateForward(router.url + '/detail-news');
     await settle(50);
     expect(router.url).toBe('/tabs/account/detail-news');
     await TestBed.inject(Nav).freshTabs();
