@@ -5,7 +5,7 @@ CREATE TABLE pages (
 
 -- userid is kept as text: feedback may come from someone who is not signed in.
 CREATE TABLE feedback (
-  rowid_     INTEGER PRIMARY KEY,
+  seq        INTEGER PRIMARY KEY,
   userid     TEXT,
   name       TEXT NOT NULL,
   mobile     TEXT NOT NULL,

@@ -1,0 +1,133 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { defaultCorsOrigins, defaultDemoPasswords, normalizePublicUrl, type DemoPasswords } from './config.js';
+import { pictureToken, type ServiceContext } from './context.js';
+import { isSeeded, openDatabase, type Db } from './db.js';
+import { seedDemoData } from './seed/index.js';
+import { defaultThrottle, LoginThrottle, type ThrottleOptions } from './throttle.js';
+import accountRoutes from './routes/account.js';
+import bulletinRoutes from './routes/bulletins.js';
+import studentRecordRoutes from './routes/student-records.js';
+import galleryRoutes from './routes/gallery.js';
+import feedbackRoutes from './routes/feedback.js';
+import pageRoutes from './routes/pages.js';
+import pictureRoutes from './routes/pictures.js';
+
+export interface AppOptions {
+  /** a database file, ':memory:', or an open database (left open on close) */
+  db?: string | Db;
+  /** base URL that picture links start with; ends with "/" */
+  publicUrl?: string;
+  /** allowed browser origins; "http://localhost:*" allows every port */
+  corsOrigins?: string[];
+  demoPasswords?: DemoPasswords;
+  loginThrottle?: Partial<ThrottleOptions>;
+  bodyLimit?: number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export type App = FastifyInstance;
+
+/** Turns "http://localhost:*" into a test of an Origin header; other entries must match exactly. */
+export function originMatcher(patterns: string[]): (origin: string) => boolean {
+  const tests = patterns.map((pattern) => {
+    if (pattern === '*') return () => true;
+    if (pattern.endsWith(':*')) {
+      const base = pattern.slice(0, -2);
+      return (origin: string) => origin === base || (origin.startsWith(`${base}:`) && /^\d{1,5}$/.test(origin.slice(base.length + 1)));
+    }
+    return (origin: string) => origin === pattern;
+  });
+  return (origin) => tests.some((test) => test(origin));
+}
+
+const errorMessages: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; a JSON object was expected.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The content type is not supported.',
+};
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return error.message;
+  if (first.keyword === 'required') return `Missing required field: ${String(first.params.missingProperty)}.`;
+  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (!field) return error.validationContext === 'body' ? 'The request body must be a JSON object.' : `Invalid ${error.validationContext}.`;
+  if (first.keyword === 'minLength' && first.params.limit === 1) return `Field ${field} must not be empty.`;
+  return `Field ${field} ${first.message ?? 'is invalid'}.`;
+}
+
+export async function buildApp(options: AppOptions = {}): Promise<App> {
+  const ownsDb = typeof options.db !== 'object';
+  const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
+  if (!isSeeded(db)) await seedDemoData(db, options.demoPasswords ?? defaultDemoPasswords);
+
+  const publicUrl = normalizePublicUrl(options.publicUrl ?? 'http://localhost:8787/');
+  const pictureBase = `${publicUrl}img/`;
+  const context: ServiceContext = {
+    db,
+    pictureUrl: (file) => (file ? pictureBase + file : null),
+    withPictures: (html) => html.replaceAll(pictureToken, pictureBase),
+    throttle: new LoginThrottle({ ...defaultThrottle, ...options.loginThrottle }),
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    // Bodies are never coerced: `{"id": true}` must not turn into student 1.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    routerOptions: { ignoreTrailingSlash: true },
+  }).withTypeProvider<JsonSchemaToTsProvider>();
+
+  app.addHook('onClose', async () => {
+    if (ownsDb) db.close();
+  });
+
+  // The app posts its JSON as text/plain (a "simple" request, so browsers send no
+  // preflight); every body is read as JSON whatever its content type says.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser('*', { parseAs: 'string' }, parseJson);
+
+  const allowed = originMatcher(options.corsOrigins ?? defaultCorsOrigins);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || allowed(origin)),
+    methods: ['GET', 'POST'],
+    maxAge: 600,
+  });
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    // Student records and tokens must not linger in shared caches.
+    if (request.method === 'POST') reply.header('cache-control', 'no-store');
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.status(400).send({ status: 'error', error: validationMessage(error) });
+    }
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.status(status).send({ status: 'error', error: 'Internal server error.' });
+    }
+    return reply.status(status).send({ status: 'error', error: (error.code && errorMessages[error.code]) || error.message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.status(404).send({ status: 'error', error: `No such endpoint: ${request.method} ${(request.url.split('?')[0] ?? '').slice(0, 200)}` });
+  });
+
+  await app.register(accountRoutes, context);
+  await app.register(bulletinRoutes, context);
+  await app.register(studentRecordRoutes, context);
+  await app.register(galleryRoutes, context);
+  await app.register(feedbackRoutes, context);
+  await app.register(pageRoutes, context);
+  await app.register(pictureRoutes, context);
+
+  return app;
+}

@@ -1,0 +1,108 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { ServiceContext } from '../context.js';
+import { hashPassword, prepareDummyHash, verifyAgainstDummy, verifyPassword } from '../passwords.js';
+import { errorAnswer, idSchema, okAnswer, studentRecord } from '../schemas.js';
+
+// The same words for an unknown ID and a wrong password, so that the answer does not
+// tell which student IDs exist.
+const refused = 'Invalid student ID or password.';
+const throttled = 'Too many attempts. Try again in a few minutes.';
+const unknownStudent = 'No student with this ID.';
+
+interface StudentRow {
+  key: string;
+  id: number | string;
+  username: string;
+  displayname: string;
+  firstname: string;
+  lastname: string;
+  email: string;
+  name: string;
+  mobile: string;
+  password_hash: string;
+}
+
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+
+const loginBody = {
+  type: 'object',
+  required: ['username', 'password'],
+  properties: { username: text(100), password: text(1000) },
+} as const;
+
+const profileBody = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: idSchema, name: text(200), mobile: text(50), password: text(1000), email: text(200) },
+} as const;
+
+const playerBody = {
+  type: 'object',
+  required: ['id', 'player_id'],
+  properties: { id: idSchema, player_id: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
+
+const loginAnswer = {
+  type: 'object',
+  required: ['status'],
+  properties: { status: { type: 'string' }, error: { type: 'string' }, user: studentRecord, cookie: { type: 'string' } },
+} as const;
+
+const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, throttle }) => {
+  await prepareDummyHash();
+  const byUsername = db.prepare<[string], StudentRow>('SELECT * FROM students WHERE username = ?');
+  const exists = db.prepare<[string], { key: string }>('SELECT key FROM students WHERE key = ?');
+  const saveSession = db.prepare('INSERT INTO sessions (token_sha256, student_key) VALUES (?, ?)');
+  const endSessions = db.prepare('DELETE FROM sessions WHERE student_key = ?');
+  const setPlayer = db.prepare('UPDATE students SET player_id = ? WHERE key = ?');
+  const updateProfile = db.prepare(`UPDATE students SET
+      name = coalesce(@name, name), mobile = coalesce(@mobile, mobile),
+      email = coalesce(@email, email), password_hash = coalesce(@hash, password_hash)
+    WHERE key = @key`);
+
+  app.post('/login', { schema: { body: loginBody, response: { 200: loginAnswer, 400: errorAnswer, 429: errorAnswer } } }, async (request, reply) => {
+    const { username, password } = request.body;
+    const throttleKey = username.trim().toLowerCase();
+    if (!(await throttle.begin(throttleKey))) return reply.status(429).send({ status: 'error', error: throttled });
+
+    let student: StudentRow | undefined;
+    let accepted = false;
+    try {
+      student = byUsername.get(username.trim());
+      accepted = student ? await verifyPassword(password, student.password_hash) : await verifyAgainstDummy(password);
+    } finally {
+      throttle.end(throttleKey, accepted);
+    }
+    if (!student || !accepted) return { status: 'error', error: refused };
+
+    const cookie = randomBytes(32).toString('base64url');
+    saveSession.run(createHash('sha256').update(cookie).digest('hex'), student.key);
+    const { key: _key, password_hash: _hash, ...user } = student;
+    return { status: 'ok', user, cookie };
+  });
+
+  app.post('/updateprofile', { schema: { body: profileBody, response: { 200: okAnswer, 404: errorAnswer } } }, async (request, reply) => {
+    const { id, name, mobile, password, email } = request.body;
+    const key = String(id);
+    if (!exists.get(key)) return reply.status(404).send({ status: 'error', error: unknownStudent });
+    // Members that are absent or empty keep their stored value.
+    const given = (value: string | undefined) => (value ? value : null);
+    const hash = password ? await hashPassword(password) : null;
+    db.transaction(() => {
+      updateProfile.run({ key, name: given(name), mobile: given(mobile), email: given(email), hash });
+      // A new password ends the sign-ins made with the old one.
+      if (hash) endSessions.run(key);
+    })();
+    return { status: 'ok' };
+  });
+
+  app.post('/update_player_id', { schema: { body: playerBody, response: { 200: okAnswer, 404: errorAnswer } } }, async (request, reply) => {
+    const { id, player_id } = request.body;
+    const result = setPlayer.run(player_id, String(id));
+    if (result.changes === 0) return reply.status(404).send({ status: 'error', error: unknownStudent });
+    return { status: 'ok' };
+  });
+};
+
+export default accountRoutes;

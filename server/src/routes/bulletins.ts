@@ -1,0 +1,89 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { answerCache } from '../answer-cache.js';
+import type { ServiceContext } from '../context.js';
+import type { Kind } from '../seed/bulletins.js';
+import { bulletinRecord, detailQuery, errorAnswer, listAnswer, oneAnswer, studentIdBody } from '../schemas.js';
+
+interface BulletinRow {
+  id: number | string;
+  title: string;
+  date: string;
+  details: string;
+  image: string | null;
+  image_missing: 'null' | 'empty' | 'absent';
+  permalink: string | null;
+}
+
+interface KindRoutes {
+  kind: Kind;
+  /** GET list path; homework and notices are listed per student by POST instead */
+  list: string;
+  listMember: string;
+  detail: string;
+  detailMember: string;
+  dateMember: string;
+  withPicture: boolean;
+  perStudent: boolean;
+  notFound: string;
+}
+
+const kinds: KindRoutes[] = [
+  { kind: 'news', list: 'news', listMember: 'news', detail: 'newsdetail', detailMember: 'news', dateMember: 'date', withPicture: true, perStudent: false, notFound: 'No news item with this ID.' },
+  { kind: 'activity', list: 'activities', listMember: 'activities', detail: 'activitydetail', detailMember: 'activity', dateMember: 'activity_date', withPicture: true, perStudent: false, notFound: 'No activity with this ID.' },
+  { kind: 'achievement', list: 'achievements', listMember: 'achievements', detail: 'achievementdetail', detailMember: 'achievement', dateMember: 'achievement_date', withPicture: true, perStudent: false, notFound: 'No achievement with this ID.' },
+  { kind: 'topper', list: 'toppers', listMember: 'toppers', detail: 'topperdetail', detailMember: 'topper', dateMember: 'toppers_date', withPicture: true, perStudent: false, notFound: 'No toppers list with this ID.' },
+  { kind: 'result', list: 'results', listMember: 'results', detail: 'resultdetail', detailMember: 'result', dateMember: 'results_date', withPicture: true, perStudent: false, notFound: 'No result with this ID.' },
+  { kind: 'homework', list: 'homeworks', listMember: 'homeworks', detail: 'homeworkdetail', detailMember: 'homework', dateMember: 'homeworks_date', withPicture: false, perStudent: true, notFound: 'No homework with this ID.' },
+  { kind: 'notice', list: 'notices', listMember: 'notices', detail: 'noticedetail', detailMember: 'notice', dateMember: 'notice_date', withPicture: false, perStudent: true, notFound: 'No notice with this ID.' },
+];
+
+const columns = 'id, title, date, details, image, image_missing, permalink';
+const newestFirst = 'ORDER BY date DESC, rowid DESC';
+
+const bulletinRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, pictureUrl, withPictures }) => {
+  const publicList = db.prepare<[Kind], BulletinRow>(`SELECT ${columns} FROM bulletins WHERE kind = ? ${newestFirst}`);
+  // A student sees the bulletins of their class and those for the whole school.
+  const studentList = db.prepare<[{ kind: Kind; student: string }], BulletinRow>(`SELECT ${columns} FROM bulletins
+    WHERE kind = @kind AND EXISTS (SELECT 1 FROM students WHERE key = @student)
+      AND (class_name IS NULL OR class_name = (SELECT class_name FROM students WHERE key = @student)) ${newestFirst}`);
+  const cached = answerCache(db);
+  const one = db.prepare<[Kind, string], BulletinRow>(`SELECT ${columns} FROM bulletins WHERE kind = ? AND key = ?`);
+
+  for (const k of kinds) {
+    const record = bulletinRecord(k.dateMember, k.withPicture);
+
+    const toAnswer = (row: BulletinRow): Record<string, unknown> => {
+      const answer: Record<string, unknown> = { id: row.id, title: row.title, [k.dateMember]: row.date, details: withPictures(row.details) };
+      if (!k.withPicture) return answer;
+      if (row.image) answer.image = pictureUrl(row.image);
+      else if (row.image_missing !== 'absent') answer.image = row.image_missing === 'empty' ? '' : null;
+      if (row.permalink) answer.permalink = row.permalink;
+      return answer;
+    };
+
+    const listSchema = { response: { 200: listAnswer(k.listMember, record) } };
+    if (k.perStudent) {
+      app.post(`/${k.list}`, { schema: { ...listSchema, body: studentIdBody } }, async (request) => ({
+        [k.listMember]: studentList.all({ kind: k.kind, student: String(request.body.id) }).map(toAnswer),
+      }));
+    } else {
+      app.get(`/${k.list}`, { schema: listSchema }, async (_request, reply) =>
+        reply
+          .type('application/json; charset=utf-8')
+          .send(cached(k.list, () => String(reply.serialize({ [k.listMember]: publicList.all(k.kind).map(toAnswer) })))),
+      );
+    }
+
+    app.get(
+      `/${k.detail}`,
+      { schema: { querystring: detailQuery, response: { 200: oneAnswer(k.detailMember, record), 404: errorAnswer } } },
+      async (request, reply) => {
+        const row = one.get(k.kind, request.query.id);
+        if (!row) return reply.status(404).send({ status: 'error', error: k.notFound });
+        return { [k.detailMember]: toAnswer(row) };
+      },
+    );
+  }
+};
+
+export default bulletinRoutes;

@@ -1,0 +1,22 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { ServiceContext } from '../context.js';
+import { albumRecord, idSchema, photoRecord } from '../schemas.js';
+
+const galleryBody = { type: 'object', required: ['album_id'], properties: { album_id: idSchema } } as const;
+const albumsAnswer = { type: 'object', required: ['albums'], properties: { albums: { type: 'array', items: albumRecord } } } as const;
+const galleryAnswer = { type: 'object', required: ['gallery'], properties: { gallery: { type: 'array', items: photoRecord } } } as const;
+
+const galleryRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, pictureUrl }) => {
+  const albums = db.prepare<[], { id: number | string; album_name: string; image: string | null }>('SELECT id, album_name, image FROM albums ORDER BY position');
+  const photos = db.prepare<[string], { image: string }>('SELECT image FROM photos WHERE album_key = ? ORDER BY seq');
+
+  app.get('/albums', { schema: { response: { 200: albumsAnswer } } }, async () => ({
+    albums: albums.all().map((a) => ({ id: a.id, image: pictureUrl(a.image), album_name: a.album_name })),
+  }));
+
+  app.post('/gallery', { schema: { body: galleryBody, response: { 200: galleryAnswer } } }, async (request) => ({
+    gallery: photos.all(String(request.body.album_id)).map((p) => ({ image: pictureUrl(p.image) })),
+  }));
+};
+
+export default galleryRoutes;

@@ -1,0 +1,21 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { ServiceContext } from '../context.js';
+import { pictureSvg } from '../pictures.js';
+
+const params = { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[a-z0-9-]{1,60}\\.svg$' } } } as const;
+
+const pictureRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app) => {
+  app.get('/img/:file', { schema: { params } }, async (request, reply) => {
+    const svg = pictureSvg(request.params.file);
+    if (!svg) return reply.status(404).send({ status: 'error', error: 'No such picture.' });
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      // An SVG opened on its own is a document; it needs no script and may load nothing.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .send(svg);
+  });
+};
+
+export default pictureRoutes;

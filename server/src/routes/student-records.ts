@@ -1,0 +1,22 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { ServiceContext } from '../context.js';
+import { attendanceRecord, feeRecord, studentIdBody } from '../schemas.js';
+
+const studentRecordRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db }) => {
+  const attendances = db.prepare<[string]>('SELECT date, working_days, attended_days FROM attendances WHERE student_key = ? ORDER BY seq');
+  const fees = db.prepare<[string]>('SELECT total_fees, paid_fees, remaining_fees FROM fees WHERE student_key = ? ORDER BY seq');
+
+  const attendanceAnswer = { type: 'object', required: ['attendances'], properties: { attendances: { type: 'array', items: attendanceRecord } } } as const;
+  // "feess" is the member name the app reads.
+  const feesAnswer = { type: 'object', required: ['feess'], properties: { feess: { type: 'array', items: feeRecord } } } as const;
+
+  app.post('/attendances', { schema: { body: studentIdBody, response: { 200: attendanceAnswer } } }, async (request) => ({
+    attendances: attendances.all(String(request.body.id)) as { date: string; working_days: number; attended_days: number }[],
+  }));
+
+  app.post('/fees', { schema: { body: studentIdBody, response: { 200: feesAnswer } } }, async (request) => ({
+    feess: fees.all(String(request.body.id)) as { total_fees: number | string; paid_fees: number | string; remaining_fees: number | string }[],
+  }));
+};
+
+export default studentRecordRoutes;

@@ -1,0 +1,97 @@
+// Request and answer shapes. The request schemas, written `as const`, are also the
+// handlers' types through the json-schema-to-ts type provider.
+
+/** Ids arrive as JSON numbers or texts, depending on the record they came from. */
+export const idSchema = { type: ['integer', 'string'], minLength: 1, maxLength: 100 } as const;
+
+export const studentIdBody = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: idSchema },
+} as const;
+
+export const detailQuery = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
+} as const;
+
+export const errorAnswer = {
+  type: 'object',
+  required: ['status', 'error'],
+  properties: { status: { type: 'string' }, error: { type: 'string' } },
+} as const;
+
+export const okAnswer = {
+  type: 'object',
+  required: ['status'],
+  properties: { status: { type: 'string' } },
+} as const;
+
+const picture = { type: ['string', 'null'] } as const;
+
+/** Answers keep `id` as the number or text it was created with. */
+const answerId = { type: ['integer', 'string'] } as const;
+
+export function bulletinRecord(dateMember: string, withPicture: boolean) {
+  return {
+    type: 'object',
+    required: ['id', 'title', dateMember, 'details'],
+    properties: {
+      id: answerId,
+      title: { type: 'string' },
+      [dateMember]: { type: 'string' },
+      details: { type: 'string' },
+      ...(withPicture ? { image: picture, permalink: { type: 'string' } } : {}),
+    },
+  };
+}
+
+export function listAnswer(member: string, items: object) {
+  return { type: 'object', required: [member], properties: { [member]: { type: 'array', items } } };
+}
+
+export function oneAnswer(member: string, record: object) {
+  return { type: 'object', required: [member], properties: { [member]: record } };
+}
+
+export const attendanceRecord = {
+  type: 'object',
+  properties: {
+    date: { type: 'string' },
+    working_days: { type: ['integer', 'string'] },
+    attended_days: { type: ['integer', 'string'] },
+  },
+} as const;
+
+/** Amounts are numbers or formatted texts, sent as stored. */
+const amount = { type: ['number', 'string'] } as const;
+
+export const feeRecord = {
+  type: 'object',
+  properties: { total_fees: amount, paid_fees: amount, remaining_fees: amount },
+} as const;
+
+export const albumRecord = {
+  type: 'object',
+  properties: { id: answerId, image: picture, album_name: { type: 'string' } },
+} as const;
+
+export const photoRecord = {
+  type: 'object',
+  properties: { image: picture },
+} as const;
+
+export const studentRecord = {
+  type: 'object',
+  properties: {
+    id: answerId,
+    username: { type: 'string' },
+    displayname: { type: 'string' },
+    firstname: { type: 'string' },
+    lastname: { type: 'string' },
+    email: { type: 'string' },
+    name: { type: 'string' },
+    mobile: { type: 'string' },
+  },
+} as const;

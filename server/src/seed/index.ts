@@ -1,0 +1,75 @@
+import type { DemoPasswords } from '../config.js';
+import type { Db } from '../db.js';
+import { hashPassword } from '../passwords.js';
+import { achievements, activities, homework, news, notices, permalinkOf, results, toppers, type BulletinSeed, type Kind } from './bulletins.js';
+import { pages } from './pages.js';
+import { albums, students } from './people.js';
+
+const bulletinSets: [Kind, BulletinSeed[]][] = [
+  ['news', news],
+  ['homework', homework],
+  ['notice', notices],
+  ['activity', activities],
+  ['achievement', achievements],
+  ['topper', toppers],
+  ['result', results],
+];
+
+const contentTables = ['sessions', 'attendances', 'fees', 'photos', 'albums', 'bulletins', 'pages', 'feedback', 'students'];
+
+/** Replaces all content with the demo data, in one transaction, so a running service never sees half of it. */
+export async function seedDemoData(db: Db, passwords: DemoPasswords): Promise<void> {
+  const hashes = await Promise.all(
+    students.map((s) => {
+      const password = passwords[s.username];
+      if (!password) throw new Error(`No demo password is set for ${s.username}`);
+      return hashPassword(password);
+    }),
+  );
+
+  const insertStudent = db.prepare(`INSERT INTO students (key, id, username, displayname, firstname, lastname, name, email, mobile, class_name, password_hash)
+    VALUES (@key, @id, @username, @displayname, @firstname, @lastname, @name, @email, @mobile, @className, @hash)`);
+  const insertAttendance = db.prepare('INSERT INTO attendances (student_key, seq, date, working_days, attended_days) VALUES (?, ?, ?, ?, ?)');
+  const insertFee = db.prepare('INSERT INTO fees (student_key, seq, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?)');
+  const insertBulletin = db.prepare(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name)
+    VALUES (@kind, @key, @id, @title, @date, @details, @image, @imageMissing, @permalink, @className)`);
+  const insertAlbum = db.prepare('INSERT INTO albums (key, id, album_name, image, position) VALUES (?, ?, ?, ?, ?)');
+  const insertPhoto = db.prepare('INSERT INTO photos (album_key, seq, image) VALUES (?, ?, ?)');
+  const insertPage = db.prepare('INSERT INTO pages (func, details) VALUES (?, ?)');
+
+  db.transaction(() => {
+    for (const table of contentTables) db.prepare(`DELETE FROM ${table}`).run();
+
+    students.forEach((s, i) => {
+      const key = String(s.id);
+      const { attendances: _a, fees: _f, ...row } = s;
+      insertStudent.run({ ...row, key, hash: hashes[i] });
+      s.attendances.forEach(([date, working, attended], seq) => insertAttendance.run(key, seq, date, working, attended));
+      s.fees.forEach(([total, paid, remaining], seq) => insertFee.run(key, seq, total, paid, remaining));
+    });
+
+    for (const [kind, items] of bulletinSets) {
+      for (const b of items) {
+        insertBulletin.run({
+          kind,
+          key: String(b.id),
+          id: b.id,
+          title: b.title,
+          date: b.date,
+          details: b.details,
+          image: b.image || null,
+          imageMissing: b.image === '' ? 'empty' : (b.imageMissing ?? 'null'),
+          permalink: b.permalink ? permalinkOf(kind, b.id) : null,
+          className: b.className ?? null,
+        });
+      }
+    }
+
+    albums.forEach((a, position) => {
+      insertAlbum.run(String(a.id), a.id, a.album_name, a.cover, position);
+      a.photos.forEach((image, seq) => insertPhoto.run(String(a.id), seq, image));
+    });
+
+    for (const [func, details] of Object.entries(pages)) insertPage.run(func, details);
+  })();
+}

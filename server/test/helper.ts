@@ -1,0 +1,54 @@
+import { after } from 'node:test';
+import { createHash } from 'node:crypto';
+import { buildApp, type App, type AppOptions } from '../src/app.js';
+import { openDatabase, type Db } from '../src/db.js';
+
+export const publicUrl = 'http://localhost:9999/';
+
+const open: { app: App; db: Db }[] = [];
+
+// Every test file runs in its own process, so this closes that file's services at its end.
+after(async () => {
+  for (const { app, db } of open.splice(0)) {
+    await app.close();
+    db.close();
+  }
+});
+
+/** A service on a fresh in-memory database, closed when the test file ends. */
+export async function buildTestApp(options: Omit<AppOptions, 'db'> = {}): Promise<{ app: App; db: Db }> {
+  const db = openDatabase(':memory:');
+  const app = await buildApp({ publicUrl, ...options, db });
+  open.push({ app, db });
+  return { app, db };
+}
+
+/** POSTs a body the way the app does: JSON text, sent as text/plain. */
+export async function post(app: App, url: string, body: unknown, contentType = 'text/plain') {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': contentType },
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.statusCode, body: res.json(), headers: res.headers };
+}
+
+export async function get(app: App, url: string) {
+  const res = await app.inject({ method: 'GET', url });
+  return { status: res.statusCode, body: res.json(), headers: res.headers };
+}
+
+/** A digest of every row of every table, to show that a request changed nothing. */
+export function snapshot(db: Db): string {
+  const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+  const hash = createHash('sha256');
+  for (const table of tables) hash.update(table + JSON.stringify(db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()));
+  return hash.digest('hex');
+}
+
+export const demo = {
+  numeric: { id: 1, username: 'HS1001', password: 'halvoren1' },
+  text: { id: 'st-2002', username: 'HS2002', password: 'halvoren2' },
+  noDisplayName: { id: 3, username: 'HS3003', password: 'halvoren3' },
+} as const;
