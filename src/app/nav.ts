@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyModalController } from './lazy-modal-controller';
 import { screen, TAB_ROOTS, type ScreenName } from './screens';
 import type { RecordId } from '../providers/school-api/school-api';
 
@@ -28,7 +28,7 @@ const STATE_KEY = 'navParams';
 export class Nav {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyModalController();
   private readonly injector = inject(Injector);
   /** Bumped for every fresh tab shell; the shell rebuilds its tab bar and stacks on each value. */
   readonly shellGeneration = signal(0);
@@ -60,8 +60,8 @@ export class Nav {
   async modal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
     const load = screen(name).load;
     if (!load) throw new Error(`${name} is not built`);
-    const component = await load();
-    const modal = await this.modals.create({
+    const [component, modals] = await Promise.all([load(), this.modals()]);
+    const modal = await modals.create({
       component,
       injector: Injector.create({ providers: [{ provide: MODAL_NAV_PARAMS, useValue: params }], parent: this.injector }),
     });
@@ -74,10 +74,9 @@ export class Nav {
    * to the shell, and the shell recreates its tabs' root screens.
    */
   async freshTabs(): Promise<void> {
-    for (let top = await this.modals.getTop(); top; top = await this.modals.getTop()) {
-      await top.dismiss().catch(() => undefined);
-      if (top === (await this.modals.getTop())) break;
-    }
+    // Any open modal is an ion-modal element; no need to load the controller to close them.
+    const open = [...document.querySelectorAll('ion-modal')].reverse();
+    await Promise.all(open.map((m) => m.dismiss().catch(() => undefined)));
     await this.navCtrl.navigateRoot(['/tabs', screen(TAB_ROOTS[0]).segment], { animated: false });
     this.shellGeneration.update((g) => g + 1);
   }

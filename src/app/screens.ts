@@ -24,40 +24,112 @@ export interface Screen {
  * paths are derived from this table (see app.routes.ts), so a screen is registered once.
  */
 export const SCREENS: readonly Screen[] = [
-  { name: 'AccountPage', segment: 'account' },
+  {
+    name: 'AccountPage', segment: 'account',
+    load: () => import('../pages/account/account-page').then((m) => m.AccountPage),
+  },
   {
     name: 'AccountNotificationPage', segment: 'notification',
     load: () => import('../pages/account/notification/account-notification-page').then((m) => m.AccountNotificationPage),
   },
-  { name: 'AccountProfilePage', segment: 'profile' },
-  { name: 'AccountSettingsLanguagesPage', segment: 'languages' },
-  { name: 'AccountSettingsNotificationsPage', segment: 'notifications' },
-  { name: 'AccountSettingsPage', segment: 'settings' },
-  { name: 'AccountSettingsTosPage', segment: 'tos' },
-  { name: 'AchievementsPage', segment: 'achievements' },
-  { name: 'ActivitiesPage', segment: 'activities' },
+  {
+    name: 'AccountProfilePage', segment: 'profile',
+    load: () => import('../pages/account/profile/account-profile-page').then((m) => m.AccountProfilePage),
+  },
+  {
+    name: 'AccountSettingsLanguagesPage', segment: 'languages',
+    load: () => import('../pages/account/settings/languages/account-settings-languages-page').then((m) => m.AccountSettingsLanguagesPage),
+  },
+  {
+    name: 'AccountSettingsNotificationsPage', segment: 'notifications',
+    load: () => import('../pages/account/settings/notifications/account-settings-notifications-page').then((m) => m.AccountSettingsNotificationsPage),
+  },
+  {
+    name: 'AccountSettingsPage', segment: 'settings',
+    load: () => import('../pages/account/settings/account-settings-page').then((m) => m.AccountSettingsPage),
+  },
+  {
+    name: 'AccountSettingsTosPage', segment: 'tos',
+    load: () => import('../pages/account/settings/tos/account-settings-tos-page').then((m) => m.AccountSettingsTosPage),
+  },
+  {
+    name: 'AchievementsPage', segment: 'achievements',
+    load: () => import('../pages/achievements/achievements-page').then((m) => m.AchievementsPage),
+  },
+  {
+    name: 'ActivitiesPage', segment: 'activities',
+    load: () => import('../pages/activities/activities-page').then((m) => m.ActivitiesPage),
+  },
   { name: 'AlbumsPage', segment: 'albums' },
   { name: 'AttendancePage', segment: 'attendance' },
-  { name: 'ContactusPage', segment: 'contactus' },
-  { name: 'DetailAchievementPage', segment: 'detail-achievement' },
-  { name: 'DetailActivityPage', segment: 'detail-activity' },
-  { name: 'DetailHomeworkPage', segment: 'detail-homework' },
-  { name: 'DetailNewsPage', segment: 'detail-news' },
-  { name: 'DetailNoticePage', segment: 'detail-notice' },
-  { name: 'DetailResultPage', segment: 'detail-result' },
-  { name: 'DetailTopperPage', segment: 'detail-topper' },
+  {
+    name: 'ContactusPage', segment: 'contactus',
+    load: () => import('../pages/contactus/contactus-page').then((m) => m.ContactusPage),
+  },
+  {
+    name: 'DetailAchievementPage', segment: 'detail-achievement',
+    load: () => import('../pages/detail-achievement/detail-achievement-page').then((m) => m.DetailAchievementPage),
+  },
+  {
+    name: 'DetailActivityPage', segment: 'detail-activity',
+    load: () => import('../pages/detail-activity/detail-activity-page').then((m) => m.DetailActivityPage),
+  },
+  {
+    name: 'DetailHomeworkPage', segment: 'detail-homework',
+    load: () => import('../pages/detail-homework/detail-homework-page').then((m) => m.DetailHomeworkPage),
+  },
+  {
+    name: 'DetailNewsPage', segment: 'detail-news',
+    load: () => import('../pages/detail-news/detail-news-page').then((m) => m.DetailNewsPage),
+  },
+  {
+    name: 'DetailNoticePage', segment: 'detail-notice',
+    load: () => import('../pages/detail-notice/detail-notice-page').then((m) => m.DetailNoticePage),
+  },
+  {
+    name: 'DetailResultPage', segment: 'detail-result',
+    load: () => import('../pages/detail-result/detail-result-page').then((m) => m.DetailResultPage),
+  },
+  {
+    name: 'DetailTopperPage', segment: 'detail-topper',
+    load: () => import('../pages/detail-topper/detail-topper-page').then((m) => m.DetailTopperPage),
+  },
   { name: 'FeedbackPage', segment: 'feedback' },
   { name: 'FeesPage', segment: 'fees' },
   { name: 'GalleryPage', segment: 'gallery' },
-  { name: 'HomePage', segment: 'home' },
-  { name: 'HomeworkPage', segment: 'homework' },
-  { name: 'LoginPage', segment: 'login' },
-  { name: 'NewsPage', segment: 'news' },
-  { name: 'NoticePage', segment: 'notice' },
-  { name: 'PagePage', segment: 'page' },
-  { name: 'ResultsPage', segment: 'results' },
+  {
+    name: 'HomePage', segment: 'home',
+    load: () => import('../pages/home/home-page').then((m) => m.HomePage),
+  },
+  {
+    name: 'HomeworkPage', segment: 'homework',
+    load: () => import('../pages/homework/homework-page').then((m) => m.HomeworkPage),
+  },
+  {
+    name: 'LoginPage', segment: 'login',
+    load: () => import('../pages/login/login-page').then((m) => m.LoginPage),
+  },
+  {
+    name: 'NewsPage', segment: 'news',
+    load: () => import('../pages/news/news-page').then((m) => m.NewsPage),
+  },
+  {
+    name: 'NoticePage', segment: 'notice',
+    load: () => import('../pages/notice/notice-page').then((m) => m.NoticePage),
+  },
+  {
+    name: 'PagePage', segment: 'page',
+    load: () => import('../pages/page/page-page').then((m) => m.PagePage),
+  },
+  {
+    name: 'ResultsPage', segment: 'results',
+    load: () => import('../pages/results/results-page').then((m) => m.ResultsPage),
+  },
   { name: 'TabsPage', segment: 'tabs' },
-  { name: 'ToppersPage', segment: 'toppers' },
+  {
+    name: 'ToppersPage', segment: 'toppers',
+    load: () => import('../pages/toppers/toppers-page').then((m) => m.ToppersPage),
+  },
 ];
 
 export function screen(name: ScreenName): Screen {

@@ -1,6 +1,18 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input } from '@angular/core';
+import { App } from '../app/app';
 import { ExternalLinks } from '../device/external-links';
-import { sanitizeHtml } from './sanitize-html';
+import { NAMED_PROP_PREFIX, sanitizeHtml } from './sanitize-html';
+
+/** Addresses with a scheme ("https:", "mailto:", "data:") stand as they are. */
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * Relative addresses in the served HTML belong to the School web service, not to the app:
+ * inside the app they would point at its own files (capacitor://localhost/...).
+ */
+function fromSchool(address: string): string {
+  return ABSOLUTE.test(address.trim()) ? address : new URL(address, App.url).href;
+}
 
 /** Shows HTML from the School web service as rich text, with active content removed. */
 @Component({
@@ -15,14 +27,39 @@ export class HtmlView {
   private readonly links = inject(ExternalLinks);
 
   constructor() {
-    effect(() => this.el.replaceChildren(sanitizeHtml(this.html())));
+    effect(() => {
+      const content = sanitizeHtml(this.html());
+      // Still outside the page here, so no picture has started loading from the wrong place.
+      for (const img of content.querySelectorAll('img[src]')) img.setAttribute('src', fromSchool(img.getAttribute('src')!));
+      this.el.replaceChildren(content);
+    });
   }
 
-  /** Links open outside the app: the system browser on a phone, a new tab in the preview. */
+  /**
+   * Links open outside the app: the system browser, the dialler or the mail application on a
+   * phone, a new tab in the preview. A link to a part of the same text scrolls to it instead.
+   */
   protected onClick(event: MouseEvent): void {
     const anchor = (event.target as Element | null)?.closest('a[href]');
     if (!anchor || !this.el.contains(anchor)) return;
     event.preventDefault();
-    void this.links.open((anchor as HTMLAnchorElement).href);
+    const href = anchor.getAttribute('href')!.trim();
+    if (href.startsWith('#')) {
+      this.scrollToPart(href.slice(1));
+      return;
+    }
+    void this.links.open(fromSchool(href));
+  }
+
+  private scrollToPart(fragment: string): void {
+    let name = fragment;
+    try {
+      name = decodeURIComponent(fragment);
+    } catch {
+      // A malformed escape is taken as it stands.
+    }
+    if (!name) return;
+    const id = CSS.escape(NAMED_PROP_PREFIX + name);
+    this.el.querySelector(`[id="${id}"], a[name="${id}"]`)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   }
 }

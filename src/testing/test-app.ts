@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { type EnvironmentProviders, type Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, type Routes } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../app/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/languages/en.json';
 import { LocalStore, type StoreKey } from '../providers/store/local-store';
@@ -28,7 +28,7 @@ export function setUpTestApp(options: TestAppOptions = {}): MemoryStore {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter(options.routes ?? []),
-      provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
+      provideIonic({ backButtonText: '', useSetInputAPI: true }),
       provideTranslateService(),
       provideFakeDevice(options),
       { provide: LocalStore, useValue: store },

@@ -1,15 +1,18 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 export const TOAST_DURATION_MS = 2000;
 
 @Injectable({ providedIn: 'root' })
 export class ToastProvider {
-  private readonly controller = inject(ToastController);
+  private readonly injector = inject(EnvironmentInjector);
+  // The toast code loads with the first toast, not with the first screen.
+  private controller?: Promise<ToastController>;
 
   /** Shows `msg` (already translated) for 2000 ms; every message is a new toast. */
   async show(msg: string, pos: 'top' | 'middle' | 'bottom' = 'bottom'): Promise<void> {
-    const toast = await this.controller.create({
+    this.controller ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    const toast = await (await this.controller).create({
       message: msg,
       duration: TOAST_DURATION_MS,
       position: pos,

@@ -1,0 +1,74 @@
+import type { Locator } from '@playwright/test';
+import { activePage, expect, expectAccessible, test } from './fixtures';
+
+const TILES = ['News', 'Homework', 'Notice', 'Attendance', 'Fees', 'Results', 'Toppers', 'Trustees', 'Gallery',
+  'Achievement', 'Activities', 'Admissions', 'About Us', 'Facility', 'Faculty', 'Contact Us'];
+
+/** Every picture in the locator has loaded and decoded to a real size. */
+async function expectLoaded(pictures: Locator) {
+  await expect.poll(() => pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).length))
+    .toBe(await pictures.count());
+}
+
+test.describe('home dashboard', () => {
+  test('shows the logo and name, three slides and sixteen tiles with their pictures', async ({ page, consoleErrors }) => {
+    await page.goto('/');
+    const home = activePage(page);
+    await expect(home.locator('ion-title')).toHaveText('Halvoren School');
+    await expectLoaded(home.locator('ion-toolbar img'));
+
+    const slides = home.locator('.swiper-slide img');
+    await expect(slides).toHaveCount(3);
+    await expectLoaded(slides);
+    await expect(home.locator('.swiper-pagination-bullet')).toHaveCount(3);
+
+    const tiles = home.locator('button.tile');
+    await expect(tiles).toHaveText(TILES);
+    await expectLoaded(tiles.locator('img'));
+    await expect(home.locator('.tile-row + hr')).toHaveCount(4);
+    await expect(home.locator('footer')).toHaveText(/Developed By : Tallow Brook/);
+
+    await expectAccessible(page);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a tile opens its screen on the Home stack, with a back arrow and no tab bar; back returns', async ({ page }) => {
+    await page.goto('/');
+    await activePage(page).getByRole('button', { name: 'About Us' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/page$/);
+    const about = activePage(page);
+    await expect(about.locator('ion-title')).toHaveText('About Us');
+    await expect(about.locator('ion-back-button')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+
+    await about.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test('signed out, a student tile opens the login screen inside the Home tab', async ({ page }) => {
+    await page.goto('/');
+    await activePage(page).getByRole('button', { name: 'Homework' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/login$/);
+    await expect(activePage(page).locator('ion-back-button')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+  });
+
+  for (const [label, width, textScale] of [['at 320 px wide', 320, 1], ['with 200 % text', 390, 2]] as const) {
+    test(`${label} every tile title fits its tile, each word whole on its line`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await page.goto('/');
+      if (textScale !== 1) await page.addStyleTag({ content: `html { font-size: ${textScale * 100}% !important; }` });
+      const tiles = activePage(page).locator('button.tile');
+      // Measured once the titles are translated: their keys are longer words.
+      await expect(tiles).toHaveText(TILES);
+      const broken = await tiles.evaluateAll((buttons) => buttons.filter((b) => {
+        const title = b.querySelector<HTMLElement>('.tile-title')!;
+        const lines = Math.round(title.getBoundingClientRect().height / parseFloat(getComputedStyle(title).lineHeight));
+        const words = title.textContent!.trim().split(/\s+/).length;
+        return title.scrollWidth > b.clientWidth + 1 || lines > words;
+      }).map((b) => b.textContent?.trim()));
+      expect(broken).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,133 @@
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, input, type OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+import { navParams } from '../../app/nav';
+import { screen } from '../../app/screens';
+import { DeviceReady } from '../../device/device-ready';
+import { ShareSheet, type Shareable } from '../../device/share-sheet';
+import type { RecordId } from '../../providers/school-api/school-api';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { HtmlView } from '../html-view';
+import { ListStates } from '../list-states';
+import { Loadable } from '../loadable';
+import { MediumDatePipe } from '../medium-date';
+import { BULLETIN_KINDS, isBulletin, type Bulletin, type BulletinKind } from './bulletin-kinds';
+import { BulletinPicture } from './bulletin-picture';
+
+export const SHARED_MESSAGE = 'Successfully shared';
+
+type RefreshEvent = NonNullable<Parameters<Loadable<unknown>['refresh']>[0]>;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** What goes to the share sheet: only the members the record has. */
+export function shareableOf(record: Bulletin): Shareable {
+  const title = text(record.title);
+  const image = text(record.image);
+  const url = text(record.permalink);
+  return {
+    ...(title && { message: title, subject: title }),
+    ...(image && { files: [image] }),
+    ...(url && { url }),
+  };
+}
+
+/**
+ * The detail screen of every bulletin kind. It shows the record it was opened with; reached
+ * by its URL alone (`detail-news/12`) it fetches the record by that id. A refresh replaces
+ * only what this screen shows: the list card stays as it was.
+ */
+@Component({
+  selector: 'app-bulletin-detail',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
+    IonIcon, HtmlView, ListStates, BulletinPicture, MediumDatePipe, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './bulletin-detail.html',
+  styleUrl: './bulletin-detail.scss',
+})
+export class BulletinDetail implements OnInit {
+  private readonly injector = inject(Injector);
+  private readonly route = inject(ActivatedRoute);
+  private readonly device = inject(DeviceReady);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly alerts = inject(AlertController);
+  private readonly toast = inject(ToastProvider);
+  private readonly translate = inject(TranslateService);
+
+  readonly kind = input.required<BulletinKind>();
+  protected readonly row = computed(() => BULLETIN_KINDS[this.kind()]);
+  private readonly given = navParams().params;
+  private readonly linkedId = this.route.snapshot.paramMap.get('id') ?? undefined;
+  protected readonly shown = new Loadable<Bulletin | undefined>(() => this.fetch(), isBulletin(this.given) ? this.given : undefined);
+  /** Back without a stack behind the screen (reached by URL) leads to the kind's list on the same stack. */
+  protected readonly listHref = computed(() => {
+    const stack = this.route.snapshot.pathFromRoot.slice(0, -1).flatMap((r) => r.url.map((s) => s.path));
+    return '/' + [...stack, screen(this.row().listScreen).segment].join('/');
+  });
+
+  constructor() {
+    addIcons({ shareSocial });
+  }
+
+  ngOnInit(): void {
+    if (this.shown.value() === undefined && this.linkedId !== undefined) void this.shown.first();
+    else this.shown.loadingText.set('');
+  }
+
+  protected doRefresh(event: RefreshEvent): Promise<void> {
+    if (this.currentId() === undefined) return Promise.resolve(event.target.complete());
+    return this.shown.refresh(event);
+  }
+
+  protected async share(): Promise<void> {
+    const record = this.shown.value();
+    if (!record) return;
+    if (!this.device.isDevice) {
+      await this.showDeviceOnly();
+      return;
+    }
+    try {
+      await this.shareSheet.share(shareableOf(record));
+    } catch {
+      // Cancelled or failed: nothing to tell.
+      return;
+    }
+    await this.toast.show(SHARED_MESSAGE);
+  }
+
+  private currentId(): RecordId | undefined {
+    const id = this.shown.value()?.id;
+    return id !== undefined && id !== null && id !== '' ? id : this.linkedId;
+  }
+
+  private async fetch(): Promise<Bulletin> {
+    const answer = await this.row().detail(this.injector, this.currentId()!);
+    const record: unknown = answer.json()[this.row().detailMember];
+    // An answer without the record is a failure: the screen keeps what it showed.
+    if (!isBulletin(record)) throw new Error(`No ${this.row().detailMember} in the answer`);
+    return record;
+  }
+
+  private async showDeviceOnly(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('ONLY_DEVICE'),
+      message: this.translate.instant('ONLY_DEVICE_DESC'),
+      buttons: [this.translate.instant('OK')],
+    });
+    await alert.present();
+  }
+}

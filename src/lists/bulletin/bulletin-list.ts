@@ -1,0 +1,107 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, input, type OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Nav } from '../../app/nav';
+import { screen } from '../../app/screens';
+import type { RecordId } from '../../providers/school-api/school-api';
+import { UserProvider } from '../../providers/user/user-provider';
+import { EntrySettings } from '../entry-settings';
+import { ListStates } from '../list-states';
+import { Loadable } from '../loadable';
+import { MediumDatePipe } from '../medium-date';
+import { BULLETIN_KINDS, isBulletin, type Bulletin, type BulletinKind } from './bulletin-kinds';
+import { BulletinPicture } from './bulletin-picture';
+
+/**
+ * Every row of the virtual list has one height: two lines of title and a date line, which grow
+ * with the text size (rem), plus the card's frame in pixels. Keep in step with the styles.
+ */
+const ROW_TEXT_REM = 4.125;
+const ROW_FRAME_PX = 40;
+
+function rootFontPx(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}
+
+/**
+ * The list screen of every bulletin kind: the loading state until the first answer, then one
+ * card per record in the order sent, or the empty state. Only the cards in and near view are
+ * rendered, so a long list costs no more to show than a short one.
+ */
+@Component({
+  selector: 'app-bulletin-list',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
+    CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ListStates, BulletinPicture, MediumDatePipe,
+    TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './bulletin-list.html',
+  styleUrl: './bulletin-list.scss',
+})
+export class BulletinList implements OnInit {
+  private readonly injector = inject(Injector);
+  private readonly nav = inject(Nav);
+  private readonly navCtrl = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly user = inject(UserProvider);
+
+  readonly kind = input.required<BulletinKind>();
+  protected readonly row = computed(() => BULLETIN_KINDS[this.kind()]);
+  protected readonly list = new Loadable<Bulletin[]>(() => this.fetch(), []);
+  protected readonly itemSize = Math.ceil(ROW_TEXT_REM * rootFontPx() + ROW_FRAME_PX);
+  /** The student whose list this is, read once; the same id is sent again on every refresh. */
+  private studentId?: RecordId;
+
+  async ngOnInit(): Promise<void> {
+    if (this.row().needsStudent) {
+      // A notice tapped at start-up can open the screen before the stored sign-in is read.
+      await this.user.loaded;
+      const id = this.user.all?.id;
+      if (id === undefined || id === null || id === '') {
+        await this.showLogin();
+        return;
+      }
+      this.studentId = id;
+    }
+    await this.list.first();
+  }
+
+  protected open(record: Bulletin): Promise<boolean> {
+    return this.nav.push(this.row().detailScreen, { params: record });
+  }
+
+  private async fetch(): Promise<Bulletin[]> {
+    const answer = await this.row().list(this.injector, this.studentId);
+    const records: unknown = answer.json()[this.row().listMember];
+    // An answer without the list is a failure: the screen keeps what it showed.
+    if (!Array.isArray(records)) throw new Error(`No ${this.row().listMember} in the answer`);
+    return records.filter(isBulletin);
+  }
+
+  /**
+   * Opened with nobody signed in (a notice or an inbox entry can do that): the login screen
+   * takes this screen's place on the same stack, so back leads to where the user came from.
+   */
+  private showLogin(): Promise<boolean> {
+    const stack = this.route.snapshot.pathFromRoot.slice(0, -1).flatMap((r) => r.url.map((s) => s.path));
+    return this.navCtrl.navigateForward(['/', ...stack, screen('LoginPage').segment], { replaceUrl: true, animated: false });
+  }
+}
+
+/** What every bulletin list screen does each time it is about to appear. */
+export abstract class BulletinListScreen {
+  private readonly entrySettings = inject(EntrySettings);
+
+  ionViewWillEnter(): void {
+    this.entrySettings.apply();
+  }
+}

@@ -1,0 +1,34 @@
+import { Pipe, type PipeTransform } from '@angular/core';
+
+// Fixed English abbreviations: the form is the same whatever language the app shows.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+// A calendar date, optionally followed by a time of day and a zone, as the School web service sends it.
+const DATE_TEXT = /^\s*(\d{4})-(\d{2})-(\d{2})(?:(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(?:Z|[+-]\d{2}:?\d{2})?)?\s*$/i;
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * "Mar 5, 2026" for a date text such as "2026-03-05" or "2026-03-05 09:30:00". The date is
+ * taken as written, never moved into the phone's time zone, so a bulletin dated late in the
+ * evening in the school's zone keeps its day. Nothing for an absent or empty date; a text
+ * that does not read as a date is shown as sent.
+ */
+export function mediumDate(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  const match = DATE_TEXT.exec(text);
+  if (!match) return text;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return text;
+  return `${MONTHS[month - 1]} ${day}, ${year}`;
+}
+
+@Pipe({ name: 'mediumDate' })
+export class MediumDatePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return mediumDate(value);
+  }
+}

@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { keyOutline, logOutOutline, starOutline } from 'ionicons/icons';
+import { Nav } from '../../app/nav';
+import { SHARED_SCREEN } from '../../app/shared-screen';
+import { DeviceReady } from '../../device/device-ready';
+import { RatingPrompt } from '../../device/rating-prompt';
+import { StatusBar } from '../../device/status-bar';
+import { UserProvider } from '../../providers/user/user-provider';
+import { LogoutConfirm } from './logout-confirm';
+
+export const USER_PICTURE = 'assets/img/miscellaneous/user.png';
+
+@Component({
+  selector: 'app-account-page',
+  imports: [IonContent, IonList, IonItem, IonLabel, IonAvatar, IonIcon, ...SHARED_SCREEN],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './account-page.html',
+  styleUrl: './account-page.scss',
+})
+export class AccountPage {
+  private readonly user = inject(UserProvider);
+  private readonly nav = inject(Nav);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly device = inject(DeviceReady);
+  private readonly statusBar = inject(StatusBar);
+  private readonly rating = inject(RatingPrompt);
+  private readonly logouts = inject(LogoutConfirm);
+
+  protected readonly userPicture = USER_PICTURE;
+  /** Follows every sign-in and log-out as it happens. */
+  protected readonly signedIn = computed(() => this.user.all !== undefined);
+  protected readonly heading = computed(() => {
+    if (!this.user.all) return '';
+    return this.user.displayname ?? [this.user.firstname, this.user.lastname].filter((n) => n !== undefined).join(' ');
+  });
+
+  ionViewWillEnter(): void {
+    if (this.device.isDevice) void this.statusBar.styleDefault();
+  }
+
+  login(): Promise<unknown> {
+    return this.nav.modal('LoginPage', {});
+  }
+
+  goProfile(): Promise<unknown> {
+    return this.nav.modal('AccountProfilePage');
+  }
+
+  async rateUs(): Promise<void> {
+    if (!this.device.isDevice) {
+      const alert = await this.alerts.create({
+        header: this.translate.instant('ONLY_DEVICE'),
+        message: this.translate.instant('ONLY_DEVICE_DESC'),
+        buttons: [this.translate.instant('OK')],
+      });
+      await alert.present();
+      return;
+    }
+    const { name, packageName } = await this.rating.appIdentity();
+    await this.rating.prompt({ appName: name, androidStoreLink: 'market://details?id=' + packageName });
+  }
+
+  logout(): Promise<void> {
+    return this.logouts.ask(() => this.confirmLogout());
+  }
+
+  confirmLogout(): Promise<void> {
+    return this.logouts.logOut();
+  }
+}
+
+addIcons({ keyOutline, starOutline, logOutOutline });

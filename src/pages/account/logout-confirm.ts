@@ -1,0 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Nav } from '../../app/nav';
+import { UserProvider } from '../../providers/user/user-provider';
+
+/** The log-out that the account screen and the settings menu share: one question, one way out. */
+@Injectable({ providedIn: 'root' })
+export class LogoutConfirm {
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly user = inject(UserProvider);
+  private readonly nav = inject(Nav);
+
+  /** Asks first; "Yes" runs `onYes`, "Cancel" changes nothing. */
+  async ask(onYes: () => unknown): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('LOGOUT'),
+      message: this.translate.instant('LOGOUT_MSG'),
+      buttons: [
+        { text: this.translate.instant('CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('YES'), handler: () => void onYes() },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The login screen opens on the same stack once the sign-in is gone from the store too. */
+  async logOut(): Promise<void> {
+    await this.user.logout();
+    await this.nav.push('LoginPage');
+  }
+}

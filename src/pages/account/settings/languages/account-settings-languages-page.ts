@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, map } from 'rxjs';
+import { App } from '../../../../app/app';
+import { Nav } from '../../../../app/nav';
+import { SHARED_SCREEN } from '../../../../app/shared-screen';
+import { SettingsProvider } from '../../../../providers/settings/settings-provider';
+import { ToastProvider } from '../../../../providers/toast/toast-provider';
+
+@Component({
+  selector: 'app-account-settings-languages-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonItem, IonRadioGroup, IonRadio,
+    IonButton, ReactiveFormsModule, ...SHARED_SCREEN],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './account-settings-languages-page.html',
+  styleUrl: '../settings-screen.scss',
+})
+export class AccountSettingsLanguagesPage {
+  private readonly settings = inject(SettingsProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly toast = inject(ToastProvider);
+  private readonly nav = inject(Nav);
+
+  protected readonly languages = App.languages;
+  readonly form = new FormGroup({
+    lang: new FormControl(this.settings.all.language ?? this.translate.getCurrentLang() ?? '', {
+      nonNullable: true, validators: Validators.required,
+    }),
+  });
+  protected readonly canSubmit = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), {
+    initialValue: this.form.valid,
+  });
+
+  async doSubmit(): Promise<void> {
+    const { lang } = this.form.getRawValue();
+    if (!lang) return;
+    // The store write runs on; a failed write is not the user's concern.
+    void this.settings.setSettings(lang, 'language').catch(() => undefined);
+    // The confirmation is looked up once the new language's table is in place.
+    await firstValueFrom(this.translate.use(lang)).catch(() => undefined);
+    void this.toast.show(this.translate.instant('LANGUAGE_SAVED'));
+    await this.nav.freshTabs();
+  }
+}

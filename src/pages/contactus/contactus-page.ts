@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { at, call, globe, location } from 'ionicons/icons';
+import { SHARED_SCREEN } from '../../app/shared-screen';
+import { ExternalLinks } from '../../device/external-links';
+import { EntrySettings } from '../../lists/entry-settings';
+
+interface ContactLink {
+  readonly icon: string;
+  readonly text: string;
+  readonly href: string;
+}
+
+/** A number as shown ("+44 7700900461") and as dialled ("tel:+447700900461"). */
+function telephone(shown: string): ContactLink {
+  return { icon: 'call', text: shown, href: `tel:${shown.replace(/\s/g, '')}` };
+}
+
+/** The school's own contact details: fixed English texts, shown the same offline. */
+export const SCHOOL_CONTACT = {
+  heading: ['HALVOREN ENGLISH MEDIUM', 'SCHOOL, TOLVIK'],
+  address: ['Opposite Tolvik Clock Tower', 'Eastgate Ward', '14 Lake Road', 'Tolvik.'],
+  links: [
+    telephone('+44 7700900461'),
+    telephone('+44 7700900462'),
+    { icon: 'at', text: 'office@halvoren-school.example', href: 'mailto:office@halvoren-school.example' },
+    { icon: 'globe', text: 'www.halvoren-school.example', href: 'https://www.halvoren-school.example/' },
+  ] as readonly ContactLink[],
+} as const;
+
+@Component({
+  selector: 'app-contactus-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon,
+    ...SHARED_SCREEN],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './contactus-page.html',
+  styleUrl: './contactus-page.scss',
+})
+export class ContactusPage {
+  private readonly links = inject(ExternalLinks);
+  private readonly entry = inject(EntrySettings);
+  protected readonly contact = SCHOOL_CONTACT;
+
+  constructor() {
+    addIcons({ at, call, globe, location });
+  }
+
+  ionViewWillEnter(): void {
+    this.entry.apply();
+  }
+
+  /** The dialler, the mail application or the browser takes the link, outside the app. */
+  protected open(event: Event, link: ContactLink): void {
+    event.preventDefault();
+    void this.links.open(link.href);
+  }
+}

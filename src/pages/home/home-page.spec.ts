@@ -1,0 +1,211 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, type Routes } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import type Swiper from 'swiper';
+import { Nav, type NavParams } from '../../app/nav';
+import { SCREENS, type Screen, type ScreenLoader, type ScreenName } from '../../app/screens';
+import { ExternalLinks } from '../../device/external-links';
+import { NetworkMonitor } from '../../device/network-monitor';
+import { DeviceLog, type FakeExternalLinks, type FakeNetworkMonitor } from '../../device/testing/fake-device';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { UserProvider } from '../../providers/user/user-provider';
+import { startAt, topPage } from '../../testing/router-host';
+import { setUpTestApp, settle } from '../../testing/test-app';
+import { TabsPage } from '../tabs/tabs-page';
+import { HomePage } from './home-page';
+import { HomeSlides } from './home-slides';
+
+const OFFLINE = 'Please check your internet connection.';
+const SIGNED_IN = { status: 'ok', user: { id: 7, displayname: 'Asha Rao' } };
+
+type Outcome = [ScreenName, NavParams] | 'toast';
+const page = (title: string, page_func: string): Outcome => ['PagePage', { title, page_func }];
+const open = (name: ScreenName): Outcome => [name, {}];
+
+/** The dashboard's tiles as a user sees them, with what a tap does online signed in, online signed out. */
+const TILE_TABLE: Array<[title: string, picture: string, signedIn: Outcome, signedOut: Outcome]> = [
+  ['News', 'news', open('NewsPage'), open('NewsPage')],
+  ['Homework', 'homework', open('HomeworkPage'), open('LoginPage')],
+  ['Notice', 'marks', open('NoticePage'), open('LoginPage')],
+  ['Attendance', 'attendance', open('AttendancePage'), open('LoginPage')],
+  ['Fees', 'fees', open('FeesPage'), open('LoginPage')],
+  ['Results', 'results', open('ResultsPage'), open('ResultsPage')],
+  ['Toppers', 'toppers', open('ToppersPage'), open('ToppersPage')],
+  ['Trustees', 'faculty', page('TRUSTEES', 'trustees_get'), page('TRUSTEES', 'trustees_get')],
+  ['Gallery', 'gallery', open('AlbumsPage'), open('AlbumsPage')],
+  ['Achievement', 'achivements', open('AchievementsPage'), open('AchievementsPage')],
+  ['Activities', 'activity', open('ActivitiesPage'), open('ActivitiesPage')],
+  ['Admissions', 'courses', page('ADMISSIONS', 'admissions_get'), page('ADMISSIONS', 'admissions_get')],
+  ['About Us', 'about', page('ABOUTUS', 'aboutus_get'), page('ABOUTUS', 'aboutus_get')],
+  ['Facility', 'facility', page('FACILITY', 'facility_get'), page('FACILITY', 'facility_get')],
+  ['Faculty', 'faculty', page('FACULTY', 'faculty_get'), page('FACULTY', 'faculty_get')],
+  ['Contact Us', 'contact', open('ContactusPage'), open('ContactusPage')],
+];
+
+@Component({
+  selector: 'app-stub-page',
+  imports: [IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-content><p>stub</p></ion-content>`,
+})
+class StubPage {}
+
+/** Every screen counts as built while a test runs, whichever the other screens' state. */
+function withAllScreensBuilt(): void {
+  const unbuilt = SCREENS.filter((s) => !s.load) as Array<{ -readonly [K in keyof Screen]: Screen[K] }>;
+  const stub: ScreenLoader = async () => StubPage;
+  beforeEach(() => unbuilt.forEach((s) => (s.load = stub)));
+  afterEach(() => unbuilt.forEach((s) => delete s.load));
+}
+
+async function home(options: { connection?: string; signedIn?: boolean; isDevice?: boolean } = {}) {
+  setUpTestApp({
+    isDevice: options.isDevice ?? true,
+    connection: options.connection ?? 'wifi',
+    store: options.signedIn ? { user: SIGNED_IN } : {},
+  });
+  await TestBed.inject(UserProvider).loaded;
+  const outcomes: Outcome[] = [];
+  vi.spyOn(TestBed.inject(Nav), 'push').mockImplementation(async (name, params) => {
+    outcomes.push([name, params ?? {}]);
+    return true;
+  });
+  const toasts: string[] = [];
+  vi.spyOn(TestBed.inject(ToastProvider), 'show').mockImplementation(async (msg) => {
+    toasts.push(msg);
+    outcomes.push('toast');
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  document.body.appendChild(fixture.nativeElement);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const root: HTMLElement = fixture.nativeElement;
+  const tiles = () => [...root.querySelectorAll<HTMLButtonElement>('button.tile')];
+  const tap = async (title: string) => {
+    tiles().find((t) => t.textContent?.trim() === title)!.click();
+    await settle();
+  };
+  return { fixture, root, tiles, tap, outcomes, toasts, monitor: TestBed.inject(NetworkMonitor) as FakeNetworkMonitor };
+}
+
+describe('HomePage', () => {
+  withAllScreensBuilt();
+
+  it('shows the logo, the school name, three slides and sixteen tiles in four rows, each named by its title', async () => {
+    const { root, tiles } = await home();
+    expect(root.querySelector('ion-toolbar img')!.getAttribute('src')).toBe('assets/img/logo/icon.png');
+    expect(root.querySelector('ion-title')!.textContent?.trim()).toBe('Halvoren School');
+    const slides = [...root.querySelectorAll<HTMLImageElement>('.swiper-slide img')];
+    expect(slides.map((i) => i.getAttribute('src')).sort()).toEqual(
+      ['assets/img/slides/slide1.jpg', 'assets/img/slides/slide2.jpg', 'assets/img/slides/slide3.jpg']);
+    expect(slides.every((i) => i.alt.length > 10)).toBe(true);
+
+    expect(root.querySelectorAll('.tile-row')).toHaveLength(4);
+    expect(root.querySelectorAll('.tile-row + hr')).toHaveLength(4);
+    expect(tiles().map((t) => [t.textContent?.trim(), t.querySelector('img')!.getAttribute('src')])).toEqual(
+      TILE_TABLE.map(([title, picture]) => [title, `assets/img/icons/${picture}.png`]));
+    // The picture is decoration: the title alone names the button.
+    expect(tiles().every((t) => t.querySelector('img')!.alt === '')).toBe(true);
+  });
+
+  it.each([
+    ['online and signed in', 'wifi', true, TILE_TABLE.map((row) => row[2])],
+    ['online and signed out', 'cellular', false, TILE_TABLE.map((row) => row[3])],
+    ['offline and signed in', 'none', true, TILE_TABLE.map((row): Outcome => (row[0] === 'Contact Us' ? open('ContactusPage') : 'toast'))],
+  ])('%s, each tile opens its screen on the Home stack or shows the offline toast', async (_, connection, signedIn, expected) => {
+    const { tap, outcomes, toasts } = await home({ connection, signedIn });
+    for (const [title] of TILE_TABLE) await tap(title);
+    expect(outcomes).toStrictEqual(expected);
+    expect(toasts.every((t) => t === OFFLINE)).toBe(true);
+  });
+
+  it('follows the connection and the sign-in state from one tap to the next', async () => {
+    const { tap, outcomes, monitor } = await home({ connection: 'wifi' });
+    await tap('Homework');
+    await TestBed.inject(UserProvider)._loggedIn(SIGNED_IN, 0);
+    await tap('Homework');
+    monitor.go('none');
+    await tap('Homework');
+    await tap('Contact Us');
+    monitor.go('wifi');
+    await tap('News');
+    expect(outcomes).toEqual([open('LoginPage'), open('HomeworkPage'), 'toast', open('ContactusPage'), open('NewsPage')]);
+  });
+
+  it('a tile whose screen is not in the app yet does nothing', async () => {
+    const fees = SCREENS.find((s) => s.name === 'FeesPage') as { load?: ScreenLoader };
+    const load = fees.load;
+    delete fees.load;
+    try {
+      const { tap, outcomes } = await home({ signedIn: true });
+      await tap('Fees');
+      expect(outcomes).toEqual([]);
+    } finally {
+      fees.load = load;
+    }
+  });
+
+  it('the footer names the maker and opens its web site outside the app', async () => {
+    const { root } = await home();
+    const footer = root.querySelector('footer')!;
+    expect(footer.textContent?.replace(/\s+/g, ' ').trim()).toBe('Developed By : Tallow Brook');
+    footer.querySelector('a')!.click();
+    expect((TestBed.inject(ExternalLinks) as FakeExternalLinks).opened).toEqual(['https://tallowbrook.example/']);
+  });
+});
+
+describe('HomePage inside the tab shell', () => {
+  withAllScreensBuilt();
+
+  it('signed out, Homework opens the login screen inside the Home tab, with a back arrow and no tab bar', async () => {
+    const routes: Routes = [{
+      path: 'tabs', component: TabsPage,
+      children: [
+        { path: 'home', children: [{ path: '', component: HomePage }, { path: 'login', component: StubPage }] },
+        ...['feedback', 'albums', 'notification', 'account'].map((path) => ({ path, component: StubPage })),
+      ],
+    }];
+    setUpTestApp({ isDevice: true, connection: 'wifi', routes });
+    const fixture = await startAt('/tabs/home');
+    const root: HTMLElement = fixture.nativeElement;
+    await settle(50);
+    // Entering Home on a phone sets the status bar and keyboard up.
+    expect(TestBed.inject(DeviceLog).calls).toEqual(expect.arrayContaining(['statusBar.styleLight', 'keyboard.enterSettings']));
+
+    [...root.querySelectorAll<HTMLElement>('button.tile')].find((b) => b.textContent?.trim() === 'Homework')!.click();
+    await settle(100);
+    expect(TestBed.inject(Router).url).toBe('/tabs/home/login');
+    expect(topPage(root)?.textContent).toContain('stub');
+    expect(root.querySelector('ion-tab-bar')!.classList).toContain('tab-bar-hidden');
+  });
+});
+
+describe('HomeSlides', () => {
+  it('moves on by itself every 2000 ms and shows slide 1 again after slide 3', { timeout: 15_000 }, async () => {
+    setUpTestApp();
+    const fixture = TestBed.createComponent(HomeSlides);
+    fixture.nativeElement.style.width = '360px';
+    document.body.appendChild(fixture.nativeElement);
+    fixture.detectChanges();
+    const show = fixture.nativeElement.querySelector('.swiper') as HTMLElement & { swiper?: Swiper };
+    await vi.waitFor(() => expect(show.swiper).toBeDefined());
+    const swiper = show.swiper!;
+    const seen: Array<[index: number, at: number]> = [[swiper.realIndex, performance.now()]];
+    swiper.on('realIndexChange', () => seen.push([swiper.realIndex, performance.now()]));
+    expect(fixture.nativeElement.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(3);
+
+    await vi.waitFor(() => expect(seen.map(([i]) => i)).toEqual([0, 1, 2, 0]), { timeout: 12_000, interval: 50 });
+    // From one move to the next: 2 to 3, and 3 back to 1.
+    const moves = seen.slice(1);
+    const gaps = moves.slice(1).map(([, at], i) => at - moves[i][1]);
+    expect(gaps).toHaveLength(2);
+    for (const gap of gaps) {
+      // Never early, and not a transition (300 ms) late.
+      expect(gap).toBeGreaterThanOrEqual(1950);
+      expect(gap).toBeLessThan(2250);
+    }
+    expect(fixture.nativeElement.querySelector('.swiper-pagination-bullet-active')).toBe(
+      fixture.nativeElement.querySelectorAll('.swiper-pagination-bullet')[0]);
+  });
+});

@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Nav, type NavParams } from '../../app/nav';
+import { screen, type ScreenName } from '../../app/screens';
+import { SHARED_SCREEN } from '../../app/shared-screen';
+import { ExternalLinks } from '../../device/external-links';
+import { NetworkMonitor, type ConnectionType } from '../../device/network-monitor';
+import { EntrySettings } from '../../lists/entry-settings';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { UserProvider } from '../../providers/user/user-provider';
+import { OFFLINE_MESSAGE } from '../tabs/tabs-page';
+import { HomeSlides } from './home-slides';
+import { TILES, TILES_PER_ROW, type Tile } from './home-tiles';
+
+export const MAKER_URL = 'https://tallowbrook.example/';
+
+@Component({
+  selector: 'app-home-page',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, HomeSlides, ...SHARED_SCREEN],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+})
+export class HomePage {
+  private readonly nav = inject(Nav);
+  private readonly network = inject(NetworkMonitor);
+  private readonly user = inject(UserProvider);
+  private readonly toast = inject(ToastProvider);
+  private readonly links = inject(ExternalLinks);
+  private readonly entry = inject(EntrySettings);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly slides = viewChild(HomeSlides);
+
+  protected readonly rows = Array.from({ length: TILES.length / TILES_PER_ROW }, (_, r) =>
+    TILES.slice(r * TILES_PER_ROW, (r + 1) * TILES_PER_ROW));
+  protected readonly makerUrl = MAKER_URL;
+  readonly status = signal<ConnectionType>(undefined);
+  protected readonly offline = computed(() => this.status() === 'none');
+  /** A second tap while a screen is opening would push it twice. */
+  private opening = false;
+
+  constructor() {
+    this.listenConnection();
+    this.status.set(this.network.type());
+  }
+
+  ionViewWillEnter(): void {
+    this.entry.apply();
+    this.slides()?.resume();
+  }
+
+  ionViewDidLeave(): void {
+    this.slides()?.pause();
+  }
+
+  listenConnection(): void {
+    const stop = this.network.onChange(() => this.status.set(this.network.type()));
+    this.destroyRef.onDestroy(stop);
+  }
+
+  /** Offline comes first; then a student tile needs a signed-in student, asked at this tap. */
+  protected open(tile: Tile): Promise<unknown> {
+    if (this.offline() && !tile.worksOffline) return this.showAlert();
+    if (tile.needsSignIn && !this.user.all) return this.goTo('LoginPage');
+    return this.goTo(tile.screen, tile.title, tile.page_func);
+  }
+
+  /** Pushes onto the Home tab's stack; parameters the tile does not give stay absent. */
+  async goTo(page: ScreenName, title?: string, page_func?: string): Promise<void> {
+    // A screen that is not in the app yet has no route to go to.
+    if (!screen(page).load || this.opening) return;
+    const params: NavParams = {};
+    if (title !== undefined) params.title = title;
+    if (page_func !== undefined) params.page_func = page_func;
+    this.opening = true;
+    try {
+      await this.nav.push(page, params);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  showAlert(): Promise<void> {
+    return this.toast.show(OFFLINE_MESSAGE);
+  }
+
+  protected openMaker(event: Event): void {
+    event.preventDefault();
+    void this.links.open(this.makerUrl);
+  }
+}

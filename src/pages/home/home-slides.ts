@@ -1,0 +1,69 @@
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewEncapsulation, afterNextRender, inject, viewChild,
+} from '@angular/core';
+import type Swiper from 'swiper';
+
+export const SLIDE_DELAY_MS = 2000;
+
+interface Slide {
+  readonly src: string;
+  readonly alt: string;
+}
+
+const SLIDES: readonly Slide[] = [
+  { src: 'assets/img/slides/slide1.jpg', alt: 'The school building on a sunny morning, with the Tolvik hills behind' },
+  { src: 'assets/img/slides/slide2.jpg', alt: 'Pupils showing their projects to a teacher at the science fair' },
+  { src: 'assets/img/slides/slide3.jpg', alt: 'A running race on the school field on sports day' },
+];
+
+/**
+ * The school's pictures, moving on by themselves and looping, with page dots. The dots only
+ * show where the show is; they are not controls, so they stay out of the accessibility tree.
+ */
+@Component({
+  selector: 'app-home-slides',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Swiper builds the dots itself, outside Angular's view, so its styles cannot be encapsulated.
+  encapsulation: ViewEncapsulation.None,
+  styleUrl: './home-slides.scss',
+  template: `
+    <div class="swiper" #show role="region" aria-label="School pictures">
+      <div class="swiper-wrapper">
+        @for (slide of slides; track slide.src; let first = $first) {
+          <div class="swiper-slide">
+            <img [src]="slide.src" [alt]="slide.alt" width="1080" height="540" [attr.fetchpriority]="first ? 'high' : null" />
+          </div>
+        }
+      </div>
+      <div class="swiper-pagination" #dots aria-hidden="true"></div>
+    </div>
+  `,
+})
+export class HomeSlides {
+  protected readonly slides = SLIDES;
+  private readonly show = viewChild.required<ElementRef<HTMLElement>>('show');
+  private readonly dots = viewChild.required<ElementRef<HTMLElement>>('dots');
+  private swiper?: Swiper;
+  private destroyed = false;
+
+  constructor() {
+    // Swiper is not needed for the first picture, so it stays off the dashboard's first paint.
+    afterNextRender(() => void import('./slide-show').then(({ startSlideShow }) => {
+      if (this.destroyed) return;
+      this.swiper = startSlideShow(this.show().nativeElement, this.dots().nativeElement, SLIDE_DELAY_MS);
+    }, () => undefined /* the first picture stays */));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.swiper?.destroy();
+    });
+  }
+
+  /** While the home screen is covered the show need not move. */
+  pause(): void {
+    this.swiper?.autoplay.stop();
+  }
+
+  resume(): void {
+    if (this.swiper && !this.swiper.autoplay.running) this.swiper.autoplay.start();
+  }
+}

@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { Nav, navParams } from '../../app/nav';
+import { SHARED_SCREEN } from '../../app/shared-screen';
+import { DeviceReady } from '../../device/device-ready';
+import { StatusBar } from '../../device/status-bar';
+import { Events } from '../../providers/events/events';
+import { LoadingProvider } from '../../providers/loading/loading-provider';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { UserProvider } from '../../providers/user/user-provider';
+import type { SignInRecord } from '../../providers/user/user';
+import { LOGIN_FAILED_TEXT, LOGIN_REFUSED_TEXT, failureText, serviceText } from '../account/failure-text';
+
+/**
+ * Logins already answered with a fresh tab shell. Several login screens can be open at once (one
+ * pushed on Home, one shown from Account); the first to hear a login opens the shell, the others
+ * leave it, so a login brings exactly one.
+ */
+const answeredLogins = new WeakSet<object>();
+
+@Component({
+  selector: 'app-login-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, ReactiveFormsModule,
+    ...SHARED_SCREEN],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './login-page.html',
+  styleUrl: './login-page.scss',
+})
+export class LoginPage {
+  private readonly user = inject(UserProvider);
+  private readonly events = inject(Events);
+  private readonly nav = inject(Nav);
+  private readonly loading = inject(LoadingProvider);
+  private readonly toast = inject(ToastProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly device = inject(DeviceReady);
+  private readonly statusBar = inject(StatusBar);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly params = navParams();
+  /** A modal login offers no way back: it ends with a sign-in or a fresh shell. */
+  protected readonly isModal = inject(IonModalToken, { optional: true }) !== null;
+
+  // Required only: blanks count as filled in and nothing typed is trimmed or changed.
+  readonly loginForm = new FormGroup({
+    user: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    pass: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  protected readonly canSubmit = toSignal(this.loginForm.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
+  private readonly busy = signal(false);
+
+  constructor() {
+    this.listenIsLoggedIn();
+    void this.device.ready().then(() => {
+      if (this.device.isDevice) void this.statusBar.styleLight();
+    });
+  }
+
+  listenIsLoggedIn(): void {
+    const stop = this.events.subscribe('user:login', (payload) => {
+      if (typeof payload === 'object' && payload !== null) {
+        if (answeredLogins.has(payload)) return;
+        answeredLogins.add(payload);
+      }
+      void this.nav.freshTabs();
+    });
+    this.destroyRef.onDestroy(stop);
+  }
+
+  async submitLogin(): Promise<void> {
+    // The enter key reaches here too; it submits only what the button would.
+    if (this.loginForm.invalid || this.busy()) return;
+    const { user, pass } = this.loginForm.getRawValue();
+    this.busy.set(true);
+    // The call starts at once; the indicator covers the screen as soon as it is up.
+    void this.loading.present().catch(() => undefined);
+    let answer: SignInRecord | null;
+    try {
+      answer = (await this.user.login({ user, pass })).json<SignInRecord | null>();
+    } catch (cause) {
+      return this.stay(failureText(cause, LOGIN_FAILED_TEXT));
+    }
+    if (answer?.status !== 'ok') return this.stay(serviceText(answer?.error, LOGIN_REFUSED_TEXT));
+    // The indicator is gone before a fresh tab shell closes this screen's modal: two overlays
+    // closing at once can leave the app hidden from screen readers.
+    await this.loading.dismiss();
+    this.user._loggedIn(answer, this.params.tabIndex);
+    void this.toast.show(this.translate.instant('LOGIN_SUCCESS', { value: this.user.name ?? '' }));
+  }
+
+  /** Not signed in: the form keeps what was typed and takes input again. */
+  private async stay(message: string): Promise<void> {
+    this.busy.set(false);
+    void this.toast.show(message);
+    await this.loading.dismiss();
+  }
+}
