@@ -209,3 +209,26 @@ describe('HomeSlides', () => {
       fixture.nativeElement.querySelectorAll('.swiper-pagination-bullet')[0]);
   });
 });
+
+describe('HomeSlides pause control', () => {
+  it('stops the show until the user plays it again', { timeout: 10_000 }, async () => {
+    setUpTestApp();
+    const fixture = TestBed.createComponent(HomeSlides);
+    fixture.nativeElement.style.width = '360px';
+    document.body.appendChild(fixture.nativeElement);
+    fixture.detectChanges();
+    const show = fixture.nativeElement.querySelector('.swiper') as HTMLElement & { swiper?: Swiper };
+    await vi.waitFor(() => expect(show.swiper).toBeDefined());
+    const toggle = fixture.nativeElement.querySelector('button.show-toggle') as HTMLButtonElement;
+    toggle.click();
+    fixture.detectChanges();
+    expect(toggle.getAttribute('aria-label')).toBe('Play slide show');
+    fixture.componentInstance.resume(); // coming back to Home does not override the user
+    await settle(2600);
+    expect(show.swiper!.realIndex).toBe(0);
+    toggle.click();
+    fixture.detectChanges();
+    expect(toggle.getAttribute('aria-label')).toBe('Pause slide show');
+    await vi.waitFor(() => expect(show.swiper!.realIndex).toBe(1), { timeout: 3000, interval: 50 });
+  });
+});

@@ -1,6 +1,9 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewEncapsulation, afterNextRender, inject, viewChild,
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewEncapsulation, afterNextRender, inject, signal, viewChild,
 } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { pause, play } from 'ionicons/icons';
 import type Swiper from 'swiper';
 
 export const SLIDE_DELAY_MS = 2000;
@@ -22,6 +25,7 @@ const SLIDES: readonly Slide[] = [
  */
 @Component({
   selector: 'app-home-slides',
+  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Swiper builds the dots itself, outside Angular's view, so its styles cannot be encapsulated.
   encapsulation: ViewEncapsulation.None,
@@ -36,6 +40,10 @@ const SLIDES: readonly Slide[] = [
         }
       </div>
       <div class="swiper-pagination" #dots aria-hidden="true"></div>
+      <!-- Moving pictures must be stoppable (WCAG 2.2.2). -->
+      <button type="button" class="show-toggle" (click)="toggle()" [attr.aria-label]="stopped() ? 'Play slide show' : 'Pause slide show'">
+        <ion-icon [name]="stopped() ? 'play' : 'pause'" aria-hidden="true" />
+      </button>
     </div>
   `,
 })
@@ -45,8 +53,11 @@ export class HomeSlides {
   private readonly dots = viewChild.required<ElementRef<HTMLElement>>('dots');
   private swiper?: Swiper;
   private destroyed = false;
+  /** Stopped by the user; only the user starts it again. */
+  protected readonly stopped = signal(false);
 
   constructor() {
+    addIcons({ pause, play });
     // Swiper is not needed for the first picture, so it stays off the dashboard's first paint.
     afterNextRender(() => void import('./slide-show').then(({ startSlideShow }) => {
       if (this.destroyed) return;
@@ -64,6 +75,12 @@ export class HomeSlides {
   }
 
   resume(): void {
-    if (this.swiper && !this.swiper.autoplay.running) this.swiper.autoplay.start();
+    if (this.swiper && !this.stopped() && !this.swiper.autoplay.running) this.swiper.autoplay.start();
+  }
+
+  protected toggle(): void {
+    this.stopped.update((s) => !s);
+    if (this.stopped()) this.pause();
+    else this.resume();
   }
 }
