@@ -6,7 +6,7 @@
 //     scrolled smoothly by a script.
 // Run after a build: node scripts/with-chromium.mjs node bench/list-render.mjs
 //   WWW_DIR (default www), BENCH_RUNS (3), BENCH_SIZES ("1000,10000"), BENCH_CPU (4),
-//   BENCH_SCROLL_PX (4000), BENCH_PORT (4399).
+//   BENCH_SCROLL_PX (4000), BENCH_STEP_PX (40 px a frame), BENCH_PORT (4399).
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { serveWww } from '../scripts/serve-www.mjs';
@@ -15,6 +15,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const sizes = (process.env.BENCH_SIZES ?? '1000,10000').split(',').map(Number);
 const cpu = Number(process.env.BENCH_CPU ?? 4);
 const scrollPx = Number(process.env.BENCH_SCROLL_PX ?? 4000);
+const step = Number(process.env.BENCH_STEP_PX ?? 40);
 const port = Number(process.env.BENCH_PORT ?? 4399);
 const FRAME_MS = 1000 / 60;
 
@@ -48,9 +49,8 @@ function watchFirstCards() {
 }
 
 // Scrolls the list by a fixed step every frame, the way a steady fling does, and times the frames.
-async function scriptedScroll(distance) {
+async function scriptedScroll([distance, step]) {
   const viewport = document.querySelector('.ion-page:not(.ion-page-hidden) cdk-virtual-scroll-viewport');
-  const step = 40;
   const gaps = [];
   let last;
   await new Promise((done) => {
@@ -81,7 +81,7 @@ async function measure(browser, base, count) {
   await page.waitForFunction(() => window.__bench.cardsAt !== undefined && window.__bench.answerAt !== undefined, null, { timeout: 60_000 });
   const { answerAt, cardsAt } = await page.evaluate(() => window.__bench);
   await page.waitForTimeout(500);
-  const scroll = await page.evaluate(scriptedScroll, scrollPx);
+  const scroll = await page.evaluate(scriptedScroll, [scrollPx, step]);
   await context.close();
 
   const dropped = scroll.gaps.filter((g) => g > 1.5 * FRAME_MS).length;
@@ -107,7 +107,7 @@ try {
   server.close();
 }
 
-console.log(`news list, CPU throttled ${cpu}x, scripted scroll of ${scrollPx} px at 40 px a frame`);
+console.log(`news list, CPU throttled ${cpu}x, scripted scroll of ${scrollPx} px at ${step} px a frame`);
 console.table(rows);
 for (const count of sizes) {
   const mine = rows.filter((r) => r.records === count);

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { Nav } from '../../app/nav';
+import { MODAL_NAV_PARAMS, Nav, type NavParams } from '../../app/nav';
 import { screen } from '../../app/screens';
 import { ShareSheet } from '../../device/share-sheet';
 import type { FakeShareSheet } from '../../device/testing/fake-device';
+import { DetailNewsPage } from '../../pages/detail-news/detail-news-page';
 import { NewsPage } from '../../pages/news/news-page';
 import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
 import { PLACEHOLDER_PICTURE } from './bulletin-picture';
@@ -110,23 +111,28 @@ describe('bulletin detail screens', () => {
     expect(banner(el)!.getAttribute('src')).toBe(PLACEHOLDER_PICTURE);
   });
 
-  it('leaves the list card as it was after the detail screen was refreshed', async () => {
-    setUpTestApp({ routes });
-    const harness = await RouterTestingHarness.create();
+  it('leaves the list card and its record as they were after the detail screen was refreshed', async () => {
+    // The detail screen gets the very record the card shows, as a push within the app hands it over.
+    const handed: NavParams = {};
+    setUpTestApp({ providers: [{ provide: MODAL_NAV_PARAMS, useValue: handed }] });
     const list = TestBed.createComponent(NewsPage);
     asPage(list.nativeElement);
     await rendered(list);
-    const record = { id: 9, title: 'As listed', date: '2026-01-05', details: 'Old body' };
-    answer(callTo('news'), { news: [record] });
+    answer(callTo('news'), { news: [{ id: 9, title: 'As listed', date: '2026-01-05', details: 'Old body' }] });
     await rendered(list);
+    const push = vi.spyOn(TestBed.inject(Nav), 'push').mockResolvedValue(true);
     list.nativeElement.querySelector('button.card').click();
-    const { el } = await render(harness);
-    pullToRefresh(el);
+    Object.assign(handed, push.mock.calls[0][1]);
+
+    const detail = TestBed.createComponent(DetailNewsPage);
+    await rendered(detail);
+    pullToRefresh(detail.nativeElement);
     answer(callTo('newsdetail'), { news: { id: 9, title: 'Changed since', date: '2026-01-06', details: 'New body' } });
-    await rendered(harness.fixture);
-    expect(heading(el)!.textContent).toBe('Changed since');
+    await rendered(detail);
+    expect(heading(detail.nativeElement)!.textContent).toBe('Changed since');
+    await rendered(list);
     expect(list.nativeElement.querySelector('button.card .title').textContent).toBe('As listed');
-    expect(record).toEqual({ id: 9, title: 'As listed', date: '2026-01-05', details: 'Old body' });
+    expect(handed.params).toEqual({ id: 9, title: 'As listed', date: '2026-01-05', details: 'Old body' });
   });
 
   it.each(KINDS)('$kind: a share button only where the kind shares', async (k) => {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, input, type OnInit } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +13,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { navParams } from '../../app/nav';
-import { screen } from '../../app/screens';
 import { DeviceReady } from '../../device/device-ready';
 import { ShareSheet, type Shareable } from '../../device/share-sheet';
 import type { RecordId } from '../../providers/school-api/school-api';
@@ -23,8 +21,9 @@ import { HtmlView } from '../html-view';
 import { ListStates } from '../list-states';
 import { Loadable } from '../loadable';
 import { MediumDatePipe } from '../medium-date';
-import { BULLETIN_KINDS, isBulletin, type Bulletin, type BulletinKind } from './bulletin-kinds';
+import { isBulletin, type Bulletin } from './bulletin-kinds';
 import { BulletinPicture } from './bulletin-picture';
+import { BulletinScreen } from './bulletin-screen';
 
 export const SHARED_MESSAGE = 'Successfully shared';
 
@@ -59,32 +58,26 @@ export function shareableOf(record: Bulletin): Shareable {
   templateUrl: './bulletin-detail.html',
   styleUrl: './bulletin-detail.scss',
 })
-export class BulletinDetail implements OnInit {
-  private readonly injector = inject(Injector);
-  private readonly route = inject(ActivatedRoute);
+export class BulletinDetail extends BulletinScreen implements OnInit {
   private readonly device = inject(DeviceReady);
   private readonly shareSheet = inject(ShareSheet);
   private readonly alerts = inject(AlertController);
   private readonly toast = inject(ToastProvider);
   private readonly translate = inject(TranslateService);
 
-  readonly kind = input.required<BulletinKind>();
-  protected readonly row = computed(() => BULLETIN_KINDS[this.kind()]);
   private readonly given = navParams().params;
-  private readonly linkedId = this.route.snapshot.paramMap.get('id') ?? undefined;
+  private readonly urlId = this.linkedId();
   protected readonly shown = new Loadable<Bulletin | undefined>(() => this.fetch(), isBulletin(this.given) ? this.given : undefined);
   /** Back without a stack behind the screen (reached by URL) leads to the kind's list on the same stack. */
-  protected readonly listHref = computed(() => {
-    const stack = this.route.snapshot.pathFromRoot.slice(0, -1).flatMap((r) => r.url.map((s) => s.path));
-    return '/' + [...stack, screen(this.row().listScreen).segment].join('/');
-  });
+  protected readonly listHref = computed(() => '/' + this.onThisStack(this.row().listScreen).join('/'));
 
   constructor() {
+    super();
     addIcons({ shareSocial });
   }
 
   ngOnInit(): void {
-    if (this.shown.value() === undefined && this.linkedId !== undefined) void this.shown.first();
+    if (this.shown.value() === undefined && this.urlId !== undefined) void this.shown.first();
     else this.shown.loadingText.set('');
   }
 
@@ -111,7 +104,7 @@ export class BulletinDetail implements OnInit {
 
   private currentId(): RecordId | undefined {
     const id = this.shown.value()?.id;
-    return id !== undefined && id !== null && id !== '' ? id : this.linkedId;
+    return id !== undefined && id !== null && id !== '' ? id : this.urlId;
   }
 
   private async fetch(): Promise<Bulletin> {

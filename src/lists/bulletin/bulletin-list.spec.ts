@@ -237,11 +237,13 @@ describe('the student\'s lists: homework and notices', () => {
     answer(again, { [path]: [] });
   });
 
-  it.each(STUDENT_LISTS)('%s: waits for the stored sign-in before asking', async (_, page, path) => {
+  it.each(STUDENT_LISTS)('%s: waits for the stored sign-in before asking, even when pulled meanwhile', async (_, page, path) => {
     const store = setUpTestApp({ store: signedIn(42) });
     store.holdReads();
     const fixture = TestBed.createComponent(page);
     asPage(fixture.nativeElement);
+    await rendered(fixture);
+    pullToRefresh(fixture.nativeElement);
     await rendered(fixture);
     http().expectNone((r) => r.url === url(path));
     store.releaseReads();

@@ -1,6 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, input, type OnInit } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,15 +11,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Nav } from '../../app/nav';
-import { screen } from '../../app/screens';
 import type { RecordId } from '../../providers/school-api/school-api';
 import { UserProvider } from '../../providers/user/user-provider';
 import { EntrySettings } from '../entry-settings';
 import { ListStates } from '../list-states';
 import { Loadable } from '../loadable';
 import { MediumDatePipe } from '../medium-date';
-import { BULLETIN_KINDS, isBulletin, type Bulletin, type BulletinKind } from './bulletin-kinds';
+import { isBulletin, type Bulletin } from './bulletin-kinds';
 import { BulletinPicture } from './bulletin-picture';
+import { BulletinScreen } from './bulletin-screen';
 
 /**
  * Every row of the virtual list has one height: two lines of title and a date line, which grow
@@ -47,15 +46,11 @@ function rootFontPx(): number {
   templateUrl: './bulletin-list.html',
   styleUrl: './bulletin-list.scss',
 })
-export class BulletinList implements OnInit {
-  private readonly injector = inject(Injector);
+export class BulletinList extends BulletinScreen implements OnInit {
   private readonly nav = inject(Nav);
   private readonly navCtrl = inject(NavController);
-  private readonly route = inject(ActivatedRoute);
   private readonly user = inject(UserProvider);
 
-  readonly kind = input.required<BulletinKind>();
-  protected readonly row = computed(() => BULLETIN_KINDS[this.kind()]);
   protected readonly list = new Loadable<Bulletin[]>(() => this.fetch(), []);
   protected readonly itemSize = Math.ceil(ROW_TEXT_REM * rootFontPx() + ROW_FRAME_PX);
   /** The student whose list this is, read once; the same id is sent again on every refresh. */
@@ -80,6 +75,8 @@ export class BulletinList implements OnInit {
   }
 
   private async fetch(): Promise<Bulletin[]> {
+    // A pull before the student is known asks nothing: a student's list never goes out without the id.
+    if (this.row().needsStudent && this.studentId === undefined) throw new Error('No student yet');
     const answer = await this.row().list(this.injector, this.studentId);
     const records: unknown = answer.json()[this.row().listMember];
     // An answer without the list is a failure: the screen keeps what it showed.
@@ -92,13 +89,12 @@ export class BulletinList implements OnInit {
    * takes this screen's place on the same stack, so back leads to where the user came from.
    */
   private showLogin(): Promise<boolean> {
-    const stack = this.route.snapshot.pathFromRoot.slice(0, -1).flatMap((r) => r.url.map((s) => s.path));
-    return this.navCtrl.navigateForward(['/', ...stack, screen('LoginPage').segment], { replaceUrl: true, animated: false });
+    return this.navCtrl.navigateForward(['/', ...this.onThisStack('LoginPage')], { replaceUrl: true, animated: false });
   }
 }
 
 /** What every bulletin list screen does each time it is about to appear. */
-export abstract class BulletinListScreen {
+export abstract class BulletinListPage {
   private readonly entrySettings = inject(EntrySettings);
 
   ionViewWillEnter(): void {

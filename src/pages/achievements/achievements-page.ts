@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BulletinList, BulletinListScreen } from '../../lists/bulletin/bulletin-list';
+import { BulletinList, BulletinListPage } from '../../lists/bulletin/bulletin-list';
 
-@Component({ selector: 'app-achievements-page', imports: [BulletinList], template: '<app-bulletin-list kind="achievements" />', changeDetection: ChangeDetectionStrategy.OnPush })
-export class AchievementsPage extends BulletinListScreen {}
+@Component({ selector: 'app-achievements-page', template: '<app-bulletin-list kind="achievements" />',
+  imports: [BulletinList], changeDetection: ChangeDetectionStrategy.OnPush })
+export class AchievementsPage extends BulletinListPage {}

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BulletinList, BulletinListScreen } from '../../lists/bulletin/bulletin-list';
+import { BulletinList, BulletinListPage } from '../../lists/bulletin/bulletin-list';
 
-@Component({ selector: 'app-activities-page', imports: [BulletinList], template: '<app-bulletin-list kind="activities" />', changeDetection: ChangeDetectionStrategy.OnPush })
-export class ActivitiesPage extends BulletinListScreen {}
+@Component({ selector: 'app-activities-page', template: '<app-bulletin-list kind="activities" />',
+  imports: [BulletinList], changeDetection: ChangeDetectionStrategy.OnPush })
+export class ActivitiesPage extends BulletinListPage {}

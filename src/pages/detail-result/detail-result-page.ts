@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { BulletinDetail } from '../../lists/bulletin/bulletin-detail';
 
-@Component({ selector: 'app-detail-result-page', imports: [BulletinDetail], template: '<app-bulletin-detail kind="results" />', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: 'app-detail-result-page', template: '<app-bulletin-detail kind="results" />',
+  imports: [BulletinDetail], changeDetection: ChangeDetectionStrategy.OnPush })
 export class DetailResultPage {}

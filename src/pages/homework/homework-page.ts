@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BulletinList, BulletinListScreen } from '../../lists/bulletin/bulletin-list';
+import { BulletinList, BulletinListPage } from '../../lists/bulletin/bulletin-list';
 
-@Component({ selector: 'app-homework-page', imports: [BulletinList], template: '<app-bulletin-list kind="homework" />', changeDetection: ChangeDetectionStrategy.OnPush })
-export class HomeworkPage extends BulletinListScreen {}
+@Component({ selector: 'app-homework-page', template: '<app-bulletin-list kind="homework" />',
+  imports: [BulletinList], changeDetection: ChangeDetectionStrategy.OnPush })
+export class HomeworkPage extends BulletinListPage {}

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BulletinList, BulletinListScreen } from '../../lists/bulletin/bulletin-list';
+import { BulletinList, BulletinListPage } from '../../lists/bulletin/bulletin-list';
 
-@Component({ selector: 'app-news-page', imports: [BulletinList], template: '<app-bulletin-list kind="news" />', changeDetection: ChangeDetectionStrategy.OnPush })
-export class NewsPage extends BulletinListScreen {}
+@Component({ selector: 'app-news-page', template: '<app-bulletin-list kind="news" />',
+  imports: [BulletinList], changeDetection: ChangeDetectionStrategy.OnPush })
+export class NewsPage extends BulletinListPage {}

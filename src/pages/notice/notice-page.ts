@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BulletinList, BulletinListScreen } from '../../lists/bulletin/bulletin-list';
+import { BulletinList, BulletinListPage } from '../../lists/bulletin/bulletin-list';
 
-@Component({ selector: 'app-notice-page', imports: [BulletinList], template: '<app-bulletin-list kind="notice" />', changeDetection: ChangeDetectionStrategy.OnPush })
-export class NoticePage extends BulletinListScreen {}
+@Component({ selector: 'app-notice-page', template: '<app-bulletin-list kind="notice" />',
+  imports: [BulletinList], changeDetection: ChangeDetectionStrategy.OnPush })
+export class NoticePage extends BulletinListPage {}

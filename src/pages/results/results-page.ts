@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BulletinList, BulletinListScreen } from '../../lists/bulletin/bulletin-list';
+import { BulletinList, BulletinListPage } from '../../lists/bulletin/bulletin-list';
 
-@Component({ selector: 'app-results-page', imports: [BulletinList], template: '<app-bulletin-list kind="results" />', changeDetection: ChangeDetectionStrategy.OnPush })
-export class ResultsPage extends BulletinListScreen {}
+@Component({ selector: 'app-results-page', template: '<app-bulletin-list kind="results" />',
+  imports: [BulletinList], changeDetection: ChangeDetectionStrategy.OnPush })
+export class ResultsPage extends BulletinListPage {}

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BulletinList, BulletinListScreen } from '../../lists/bulletin/bulletin-list';
+import { BulletinList, BulletinListPage } from '../../lists/bulletin/bulletin-list';
 
-@Component({ selector: 'app-toppers-page', imports: [BulletinList], template: '<app-bulletin-list kind="toppers" />', changeDetection: ChangeDetectionStrategy.OnPush })
-export class ToppersPage extends BulletinListScreen {}
+@Component({ selector: 'app-toppers-page', template: '<app-bulletin-list kind="toppers" />',
+  imports: [BulletinList], changeDetection: ChangeDetectionStrategy.OnPush })
+export class ToppersPage extends BulletinListPage {}
