@@ -181,15 +181,20 @@ describe('HomePage inside the tab shell', () => {
   });
 });
 
+async function mountSlides() {
+  setUpTestApp();
+  const fixture = TestBed.createComponent(HomeSlides);
+  fixture.nativeElement.style.width = '360px';
+  document.body.appendChild(fixture.nativeElement);
+  fixture.detectChanges();
+  const show = fixture.nativeElement.querySelector('.swiper') as HTMLElement & { swiper?: Swiper };
+  await vi.waitFor(() => expect(show.swiper).toBeDefined());
+  return { fixture, show };
+}
+
 describe('HomeSlides', () => {
   it('moves on by itself every 2000 ms and shows slide 1 again after slide 3', { timeout: 15_000 }, async () => {
-    setUpTestApp();
-    const fixture = TestBed.createComponent(HomeSlides);
-    fixture.nativeElement.style.width = '360px';
-    document.body.appendChild(fixture.nativeElement);
-    fixture.detectChanges();
-    const show = fixture.nativeElement.querySelector('.swiper') as HTMLElement & { swiper?: Swiper };
-    await vi.waitFor(() => expect(show.swiper).toBeDefined());
+    const { fixture, show } = await mountSlides();
     const swiper = show.swiper!;
     const seen: Array<[index: number, at: number]> = [[swiper.realIndex, performance.now()]];
     swiper.on('realIndexChange', () => seen.push([swiper.realIndex, performance.now()]));
@@ -212,13 +217,7 @@ describe('HomeSlides', () => {
 
 describe('HomeSlides pause control', () => {
   it('stops the show until the user plays it again', { timeout: 10_000 }, async () => {
-    setUpTestApp();
-    const fixture = TestBed.createComponent(HomeSlides);
-    fixture.nativeElement.style.width = '360px';
-    document.body.appendChild(fixture.nativeElement);
-    fixture.detectChanges();
-    const show = fixture.nativeElement.querySelector('.swiper') as HTMLElement & { swiper?: Swiper };
-    await vi.waitFor(() => expect(show.swiper).toBeDefined());
+    const { fixture, show } = await mountSlides();
     const toggle = fixture.nativeElement.querySelector('button.show-toggle') as HTMLButtonElement;
     toggle.click();
     fixture.detectChanges();
