@@ -22,6 +22,12 @@ async function openAccount(page: Page) {
   return activePage(page);
 }
 
+/** Waits for the modal's entrance animation to end, so that colours are measured at full strength. */
+async function settledModal(page: Page) {
+  await expect.poll(() => page.locator('ion-modal').evaluate((m) =>
+    getComputedStyle(m.shadowRoot!.querySelector('.modal-wrapper')!).opacity)).toBe('1');
+}
+
 async function logOut(page: Page) {
   await (await openAccount(page)).getByText('Log out').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
@@ -107,6 +113,8 @@ test.describe('account', () => {
     };
 
     await (await openAccount(page)).getByText('Change Password').click();
+    await expect(page.locator('ion-modal').getByRole('heading', { name: 'Change Password' })).toBeVisible();
+    await settledModal(page);
     await expectAccessible(page);
     await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -148,6 +156,11 @@ test.describe('account', () => {
     await languages.getByRole('button', { name: 'Save' }).click();
     await expect(toast(page)).toHaveText('Language was saved');
     await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    // Reached by its link on a fresh start, before the settings have been read.
+    await page.goto('/languages');
+    await expect(activePage(page).getByRole('radio', { name: 'English' })).toBeChecked();
+    await expect(activePage(page).getByRole('button', { name: 'Save' })).toBeEnabled();
 
     await page.goto('/notifications');
     await expect(activePage(page).getByRole('switch', { name: 'Phone calls' })).not.toBeChecked();

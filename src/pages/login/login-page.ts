@@ -35,7 +35,7 @@ const answeredLogins = new WeakSet<object>();
     ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.html',
-  styleUrl: './login-page.scss',
+  styleUrl: '../account/account-form.scss',
 })
 export class LoginPage {
   private readonly user = inject(UserProvider);

@@ -31,7 +31,7 @@ function refusal(body: unknown): { error?: unknown } | undefined {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput, ReactiveFormsModule, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-profile-page.html',
-  styleUrl: './account-profile-page.scss',
+  styleUrl: '../account-form.scss',
 })
 export class AccountProfilePage {
   private readonly user = inject(UserProvider);

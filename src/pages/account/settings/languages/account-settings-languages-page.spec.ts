@@ -66,10 +66,17 @@ describe('AccountSettingsLanguagesPage', () => {
     expect(again.group.value).toBe('en');
   });
 
-  it('starts from the stored language over the current one', async () => {
-    await setUp({ settings: { language: 'xx' } });
-    const { group } = await render();
-    expect(group.value).toBe('xx');
+  it('starts from the stored language over the current one, also when opened before the settings are read', async () => {
+    const memory = setUpTestApp({ store: { settings: { language: 'xx' } } });
+    memory.holdReads();
+    TestBed.inject(SettingsProvider);
+    const { group, fixture } = await render();
+    expect(group.value).toBe('en');
+    memory.releaseReads();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(group.value).toBe('xx');
+    });
   });
 
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -34,13 +34,24 @@ export class AccountSettingsLanguagesPage {
 
   protected readonly languages = App.languages;
   readonly form = new FormGroup({
-    lang: new FormControl(this.settings.all.language ?? this.translate.getCurrentLang() ?? '', {
-      nonNullable: true, validators: Validators.required,
-    }),
+    lang: new FormControl(this.startingLanguage(), { nonNullable: true, validators: Validators.required }),
   });
   protected readonly canSubmit = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), {
     initialValue: this.form.valid,
   });
+
+  constructor() {
+    // Opened before start-up has read the settings (by its link), the choice follows the read
+    // until the student picks one.
+    effect(() => {
+      const lang = this.startingLanguage();
+      if (this.form.pristine) this.form.controls.lang.setValue(lang);
+    });
+  }
+
+  private startingLanguage(): string {
+    return this.settings.all.language ?? this.translate.currentLang() ?? '';
+  }
 
   async doSubmit(): Promise<void> {
     const { lang } = this.form.getRawValue();
