@@ -22,14 +22,11 @@ class MemoryBackend implements Backend {
 }
 
 async function openPersistent(): Promise<Backend> {
-  const storage = new Storage({ name: `_${App.id}`, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] });
-  if (isNativePlatform()) {
-    const { default: CordovaSQLiteDriver } = await import('localforage-cordovasqlitedriver');
-    await storage.defineDriver(CordovaSQLiteDriver);
-    // Prefer the browser's indexed database, then SQLite on the phone, then local storage.
-    (storage as unknown as { _config: { driverOrder: string[] } })._config.driverOrder =
-      [Drivers.IndexedDB, CordovaSQLiteDriver._driver, Drivers.LocalStorage];
-  }
+  const sqlite = isNativePlatform() ? (await import('localforage-cordovasqlitedriver')).default : undefined;
+  // Prefer the browser's indexed database, then SQLite on the phone, then local storage.
+  const driverOrder = [Drivers.IndexedDB, ...(sqlite ? [sqlite._driver] : []), Drivers.LocalStorage];
+  const storage = new Storage({ name: `_${App.id}`, driverOrder });
+  if (sqlite) await storage.defineDriver(sqlite);
   await storage.create();
   // A backend that opens but cannot write counts as unavailable.
   await storage.set('__probe', 1);
