@@ -60,8 +60,14 @@ export const SCREENS: readonly Screen[] = [
     name: 'ActivitiesPage', segment: 'activities',
     load: () => import('../pages/activities/activities-page').then((m) => m.ActivitiesPage),
   },
-  { name: 'AlbumsPage', segment: 'albums' },
-  { name: 'AttendancePage', segment: 'attendance' },
+  {
+    name: 'AlbumsPage', segment: 'albums',
+    load: () => import('../pages/albums/albums-page').then((m) => m.AlbumsPage),
+  },
+  {
+    name: 'AttendancePage', segment: 'attendance',
+    load: () => import('../pages/attendance/attendance-page').then((m) => m.AttendancePage),
+  },
   {
     name: 'ContactusPage', segment: 'contactus',
     load: () => import('../pages/contactus/contactus-page').then((m) => m.ContactusPage),
@@ -94,9 +100,18 @@ export const SCREENS: readonly Screen[] = [
     name: 'DetailTopperPage', segment: 'detail-topper',
     load: () => import('../pages/detail-topper/detail-topper-page').then((m) => m.DetailTopperPage),
   },
-  { name: 'FeedbackPage', segment: 'feedback' },
-  { name: 'FeesPage', segment: 'fees' },
-  { name: 'GalleryPage', segment: 'gallery' },
+  {
+    name: 'FeedbackPage', segment: 'feedback',
+    load: () => import('../pages/feedback/feedback-page').then((m) => m.FeedbackPage),
+  },
+  {
+    name: 'FeesPage', segment: 'fees',
+    load: () => import('../pages/fees/fees-page').then((m) => m.FeesPage),
+  },
+  {
+    name: 'GalleryPage', segment: 'gallery',
+    load: () => import('../pages/gallery/gallery-page').then((m) => m.GalleryPage),
+  },
   {
     name: 'HomePage', segment: 'home',
     load: () => import('../pages/home/home-page').then((m) => m.HomePage),

@@ -1,0 +1,44 @@
+import type { Type } from '@angular/core';
+import { AttendanceProvider } from '../../providers/attendance/attendance-provider';
+import { FeesProvider } from '../../providers/fees/fees-provider';
+import type { RecordId, SchoolAnswer } from '../../providers/school-api/school-api';
+
+export type RecordKind = 'attendance' | 'fees';
+
+/** One record of a student's account as the School web service sends it; members are shown as sent. */
+export type StudentRecord = Readonly<Record<string, unknown>>;
+
+/** A card line: a fixed English label with the record's member in a badge at the end. */
+export interface RecordLine {
+  readonly label: string;
+  readonly member: string;
+}
+
+export interface RecordKindRow {
+  /** Translation key of the title bar. */
+  readonly title: string;
+  /** The content service; its `get` takes the student's id. */
+  readonly provider: Type<{ get(id: RecordId): Promise<SchoolAnswer> }>;
+  /** The list member of the answer. */
+  readonly listMember: string;
+  /** The member shown as the card's heading, when the kind has one. */
+  readonly heading?: string;
+  readonly lines: readonly RecordLine[];
+}
+
+/** The student's own figures, one read-only card per record: the screens differ only by these rows. */
+export const RECORD_KINDS: Readonly<Record<RecordKind, RecordKindRow>> = {
+  attendance: {
+    title: 'ATTENDANCE', provider: AttendanceProvider, listMember: 'attendances', heading: 'date',
+    lines: [{ label: 'Working Days', member: 'working_days' }, { label: 'Present Days', member: 'attended_days' }],
+  },
+  fees: {
+    // The answer's member really has a double s.
+    title: 'FEES', provider: FeesProvider, listMember: 'feess',
+    lines: [
+      { label: 'Total Fees', member: 'total_fees' },
+      { label: 'Paid Fees', member: 'paid_fees' },
+      { label: 'Remaining Fees', member: 'remaining_fees' },
+    ],
+  },
+};

@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Nav } from '../../app/nav';
+import { GalleryProvider } from '../../providers/gallery/gallery-provider';
+import { GalleryGrid, GalleryScreen, recordsIn, type GalleryRecord, type TileTap } from '../gallery/gallery-grid';
+
+/** The school's albums; the Gallery tab's root, and pushed from Home, a notice or the inbox. */
+@Component({
+  selector: 'app-albums-page',
+  imports: [GalleryGrid],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // No default back: as the tab's root there is nowhere to go back to, and then no back button shows.
+  template: `<app-gallery-grid [list]="list" [captions]="true" (tapped)="open($event)" />`,
+})
+export class AlbumsPage extends GalleryScreen {
+  private readonly gallery = inject(GalleryProvider);
+  private readonly nav = inject(Nav);
+
+  protected async fetch(): Promise<GalleryRecord[]> {
+    return recordsIn(await this.gallery.getAlbums(), 'albums');
+  }
+
+  protected open({ record }: TileTap): Promise<boolean> {
+    return this.nav.push('GalleryPage', { params: record });
+  }
+}

@@ -1,0 +1,172 @@
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { userEvent } from 'vitest/browser';
+import { App } from '../../app/app';
+import { Nav } from '../../app/nav';
+import { DeviceLog } from '../../device/testing/fake-device';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { UserProvider } from '../../providers/user/user-provider';
+import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
+import { NO_ANSWER_TEXT } from '../account/failure-text';
+import { FEEDBACK_FAILED_TEXT, FEEDBACK_REFUSED_TEXT, FeedbackPage } from './feedback-page';
+
+const FEEDBACK_URL = `${App.url}feedback`;
+const SUCCESS = 'Thank you, feedbck submitted.';
+const FIELDS = ['name', 'mobile', 'email', 'message'] as const;
+type Field = (typeof FIELDS)[number];
+const FILLED: Record<Field, string> = { name: 'Asha Rao', mobile: '+91 98450 12345', email: 'asha.rao@example.in', message: 'Thanks for the trip' };
+
+const signedIn = (id: number | string) => ({ user: { status: 'ok', user: { id, username: 'HS1001', displayname: 'Sana Iyer' } } });
+
+async function render(options: TestAppOptions = { store: signedIn(7) }) {
+  setUpTestApp(options);
+  const toasts = vi.spyOn(TestBed.inject(ToastProvider), 'show').mockResolvedValue();
+  const freshTabs = vi.spyOn(TestBed.inject(Nav), 'freshTabs').mockResolvedValue();
+  const fixture = TestBed.createComponent(FeedbackPage);
+  // Laid out as the router outlet lays out a screen, so taps land where a parent's would.
+  fixture.nativeElement.classList.add('ion-page');
+  document.body.appendChild(fixture.nativeElement);
+  await fixture.whenStable();
+  const root: HTMLElement = fixture.nativeElement;
+  // The fields stand in the form's order.
+  const fieldEls = await Promise.all([...root.querySelectorAll('ion-input')].map((f) => f.getInputElement()));
+  const inputs = Object.fromEntries(FIELDS.map((f, i) => [f, fieldEls[i]])) as Record<Field, HTMLInputElement>;
+  const button = root.querySelector('ion-button') as HTMLIonButtonElement;
+  const http = TestBed.inject(HttpTestingController);
+
+  const fill = async (values: Partial<Record<Field, string>>) => {
+    for (const f of FIELDS) if (values[f]) await userEvent.fill(inputs[f], values[f]);
+    await fixture.whenStable();
+  };
+  /** Fills the form, presses the button and hands back the request the screen sent. */
+  const send = async (values: Record<Field, string> = FILLED): Promise<TestRequest> => {
+    await fill(values);
+    await userEvent.click(button);
+    return vi.waitFor(() => http.expectOne(FEEDBACK_URL));
+  };
+  const typed = () => FIELDS.map((f) => inputs[f].value);
+  return { fixture, root, inputs, button, http, toasts, freshTabs, fill, send, typed };
+}
+
+const busyIndicatorGone = () => expect.poll(() => document.querySelector('ion-loading')).toBeNull();
+
+afterEach(() => {
+  document.querySelectorAll('app-feedback-page, ion-loading').forEach((e) => e.remove());
+});
+
+describe('FeedbackPage', () => {
+  it('offers four plain one-line text fields with floating labels, no autocompletion, under the title "Feedback"', async () => {
+    const { root, inputs, button } = await render();
+    expect(root.querySelector('ion-title')!.textContent!.trim()).toBe('Feedback');
+    const fields = [...root.querySelectorAll('ion-input')];
+    expect(fields.map((f) => [f.label, f.labelPlacement, f.type, f.autocomplete])).toEqual([
+      ['Name', 'floating', 'text', 'off'], ['Mobile', 'floating', 'text', 'off'],
+      ['Email', 'floating', 'text', 'off'], ['Message', 'floating', 'text', 'off'],
+    ]);
+    expect(FIELDS.map((f) => inputs[f].inputMode || 'text')).toEqual(['text', 'text', 'text', 'text']);
+    expect(root.querySelector('textarea, ion-textarea')).toBeNull();
+    expect([button.textContent!.trim(), button.expand, button.disabled]).toEqual(['Submit Feedback', 'block', true]);
+  });
+
+  it.each(FIELDS)('keeps the button disabled and sends nothing, by button or enter key, while %s is empty', async (empty) => {
+    const { fill, button, inputs, http } = await render();
+    await fill({ ...FILLED, [empty]: '' });
+    expect(button.disabled).toBe(true);
+    await userEvent.click(inputs[empty]);
+    await userEvent.keyboard('{Enter}');
+    await settle(50);
+    http.expectNone(FEEDBACK_URL);
+  });
+
+  it('counts fields of blanks as filled and sends the blanks unchanged', async () => {
+    const { send, button, fill } = await render();
+    await fill({ name: ' ', mobile: '  ', email: '   ', message: ' x ' });
+    expect(button.disabled).toBe(false);
+    const request = await send({ name: ' ', mobile: '  ', email: '   ', message: ' x ' });
+    expect(request.request.body).toBe('{"userid":7,"name":" ","mobile":"  ","email":"   ","message":" x "}');
+  });
+
+  it.each([
+    ['a number id', signedIn(1), '{"userid":1,'],
+    ['a text id', signedIn('st-2002'), '{"userid":"st-2002",'],
+    ['nobody signed in', {}, '{'],
+  ])('sends one POST to feedback with the members in order, for %s', async (_, store, start) => {
+    const { send } = await render({ store });
+    const request = await send();
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toBe(
+      `${start}"name":"Asha Rao","mobile":"+91 98450 12345","email":"asha.rao@example.in","message":"Thanks for the trip"}`);
+  });
+
+  it('sends the student read when the screen was created, whatever changes while it lives', async () => {
+    const { send, fixture } = await render({ store: signedIn(7) });
+    await settle();
+    TestBed.inject(UserProvider)._loggedIn(signedIn(99).user, 0);
+    await fixture.whenStable();
+    expect((await send()).request.body).toMatch(/^\{"userid":7,/);
+  });
+
+  it.each([
+    ['a message', 'Feedback received'],
+    ['no message', undefined],
+    ['a message with a placeholder', '{{value}}'],
+  ])('on "ok" with %s, thanks the sender and opens a fresh tab shell once the indicator is gone', async (_, msg) => {
+    const { send, toasts, freshTabs } = await render();
+    (await send()).flush(JSON.stringify({ status: 'ok', msg }));
+    await vi.waitFor(() => expect(freshTabs).toHaveBeenCalledTimes(1));
+    expect(toasts.mock.calls).toEqual([[SUCCESS]]);
+    expect(document.querySelector('ion-loading')).toBeNull();
+  });
+
+  it.each([
+    ['an answer with status "OK"', { status: 'OK', error: 'Status was shouted' }, 'Status was shouted'],
+    ['an answer with status "error"', { status: 'error', error: 'Feedback closed for holidays' }, 'Feedback closed for holidays'],
+    ['an answer with status "error" and no error text', { status: 'error' }, FEEDBACK_REFUSED_TEXT],
+    ['an answer with no status', { msg: 'Feedback received' }, FEEDBACK_REFUSED_TEXT],
+    ['an answer of JSON null', null, FEEDBACK_REFUSED_TEXT],
+  ])('on %s, shows the answer\'s error text (or a fixed one) and still opens a fresh tab shell', async (_, body, text) => {
+    const { send, toasts, freshTabs } = await render();
+    (await send()).flush(JSON.stringify(body));
+    await vi.waitFor(() => expect(freshTabs).toHaveBeenCalledTimes(1));
+    expect(toasts.mock.calls).toEqual([[text]]);
+    await busyIndicatorGone();
+  });
+
+  it.each<[string, (r: TestRequest) => void, string]>([
+    ['an error status with a JSON error', (r) => r.flush('{"error":"Message too long"}', { status: 400, statusText: 'Bad Request' }), 'Message too long'],
+    ['an error status with a text body', (r) => r.flush('Bad gateway', { status: 502, statusText: 'Bad Gateway' }), FEEDBACK_FAILED_TEXT],
+    ['no answer', (r) => r.error(new ProgressEvent('error')), NO_ANSWER_TEXT],
+    ['a success status with a body that is not JSON', (r) => r.flush('<html>maintenance</html>'), FEEDBACK_FAILED_TEXT],
+  ])('after %s, says why, hides the indicator, keeps the form and stays', async (_, fail, text) => {
+    const { send, toasts, freshTabs, typed, button, fixture, http } = await render();
+    fail(await send());
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith(text));
+    await busyIndicatorGone();
+    expect(typed()).toEqual(FIELDS.map((f) => FILLED[f]));
+    expect(freshTabs).not.toHaveBeenCalled();
+    // The same form can go again.
+    await fixture.whenStable();
+    await userEvent.click(button);
+    await vi.waitFor(() => http.expectOne(FEEDBACK_URL)).then((r) => r.flush('{"status":"ok"}'));
+    await vi.waitFor(() => expect(freshTabs).toHaveBeenCalledTimes(1));
+  });
+
+  it('sends once however often the button is pressed while the call is open', async () => {
+    const { send, button, http, fixture } = await render();
+    const request = await send();
+    await fixture.whenStable();
+    button.click();
+    await settle(50);
+    http.expectNone(FEEDBACK_URL);
+    request.flush('{"status":"ok"}');
+  });
+
+  it.each([
+    [true, ['statusBar.styleLight']],
+    [false, []],
+  ])('on a device (%s) sets light status-bar content once', async (isDevice, calls) => {
+    await render({ store: {}, isDevice });
+    await settle();
+    expect(TestBed.inject(DeviceLog).calls).toEqual(calls);
+  });
+});

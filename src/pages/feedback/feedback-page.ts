@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { Nav } from '../../app/nav';
+import { SHARED_SCREEN } from '../../app/shared-screen';
+import { DeviceReady } from '../../device/device-ready';
+import { StatusBar } from '../../device/status-bar';
+import { FeedbackProvider } from '../../providers/feedback/feedback-provider';
+import { LoadingProvider } from '../../providers/loading/loading-provider';
+import type { RecordId } from '../../providers/school-api/school-api';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { UserProvider } from '../../providers/user/user-provider';
+import { failureText, serviceText } from '../account/failure-text';
+
+/** Shown when the school turned the feedback down without saying why. */
+export const FEEDBACK_REFUSED_TEXT = 'The school could not take your feedback. Please try again later.';
+/** Shown when sending failed with an answer that brings no message (a server fault, a body that is not JSON). */
+export const FEEDBACK_FAILED_TEXT = 'Your feedback was not sent. Please try again.';
+
+// Required only: blanks count as filled in, and nothing typed is trimmed or changed.
+const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+
+@Component({
+  selector: 'app-feedback-page',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, ReactiveFormsModule, ...SHARED_SCREEN],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './feedback-page.html',
+  styleUrls: ['../account/account-form.scss', './feedback-page.scss'],
+})
+export class FeedbackPage {
+  private readonly feedback = inject(FeedbackProvider);
+  private readonly user = inject(UserProvider);
+  private readonly nav = inject(Nav);
+  private readonly loading = inject(LoadingProvider);
+  private readonly toast = inject(ToastProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly device = inject(DeviceReady);
+  private readonly statusBar = inject(StatusBar);
+
+  readonly feedbackForm = new FormGroup({ name: required(), mobile: required(), email: required(), message: required() });
+  protected readonly fields = [
+    { control: 'name', label: 'Name', enterKey: 'next' },
+    { control: 'mobile', label: 'Mobile', enterKey: 'next' },
+    { control: 'email', label: 'Email', enterKey: 'next' },
+    { control: 'message', label: 'Message', enterKey: 'send' },
+  ] as const;
+  protected readonly canSubmit = toSignal(this.feedbackForm.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
+  private readonly busy = signal(false);
+  /**
+   * The student who sends, read once when the screen is created (after the stored sign-in is
+   * read); undefined with nobody signed in, and then the body carries no `userid`.
+   */
+  private userid?: RecordId;
+
+  constructor() {
+    void this.user.loaded.then(() => {
+      const id = this.user.all?.id;
+      this.userid = id === null || id === '' ? undefined : id;
+    });
+    void this.device.ready().then(() => {
+      if (this.device.isDevice) void this.statusBar.styleLight();
+    });
+  }
+
+  async submitFeedback(): Promise<void> {
+    // The enter key reaches here too; it sends only what the button would.
+    if (this.feedbackForm.invalid || this.busy()) return;
+    this.busy.set(true);
+    // The call starts at once; the indicator covers the screen as soon as it is up.
+    void this.loading.present().catch(() => undefined);
+    let answer: { status?: unknown; error?: unknown; msg?: unknown } | null;
+    try {
+      answer = (await this.feedback.saveFeedback(this.feedbackForm.getRawValue(), this.userid)).json();
+    } catch (cause) {
+      // Not sent: the form keeps what was typed, to send again.
+      this.busy.set(false);
+      await this.loading.dismiss();
+      void this.toast.show(failureText(cause, FEEDBACK_FAILED_TEXT));
+      return;
+    }
+    const message = answer?.status === 'ok'
+      ? this.translate.instant('SAVE_FEEDBACK_SUCCESS', { value: answer.msg })
+      : serviceText(answer?.error, FEEDBACK_REFUSED_TEXT);
+    void this.toast.show(message);
+    await this.loading.dismiss();
+    await this.nav.freshTabs();
+  }
+}

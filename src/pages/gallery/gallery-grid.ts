@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, Directive, inject, input, output, type OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SHARED_SCREEN } from '../../app/shared-screen';
+import { BulletinPicture } from '../../lists/bulletin/bulletin-picture';
+import { EntrySettings } from '../../lists/entry-settings';
+import { ListStates } from '../../lists/list-states';
+import { Loadable } from '../../lists/loadable';
+import type { RecordId, SchoolAnswer } from '../../providers/school-api/school-api';
+
+/** An album or a photo as the School web service sends it; the whole record travels on unchanged. */
+export type GalleryRecord = Record<string, unknown> & { id?: RecordId; image?: unknown; album_name?: unknown };
+
+/** The records of `member` in an answer; an answer without the list counts as an empty one. */
+export function recordsIn(answer: SchoolAnswer, member: 'albums' | 'gallery'): GalleryRecord[] {
+  const records: unknown = answer.json<Record<string, unknown> | null>()?.[member];
+  if (!Array.isArray(records)) return [];
+  return records.filter((r): r is GalleryRecord => typeof r === 'object' && r !== null && !Array.isArray(r));
+}
+
+/** A tile of the grid, as the grid hands it back when tapped. */
+export interface TileTap {
+  record: GalleryRecord;
+  /** How a screen reader names the tile, e.g. "Photo 3 of 12". */
+  name: string;
+}
+
+/**
+ * The screen both gallery screens share: title bar, pull-to-refresh, the list states and a grid
+ * of picture tiles, with the album's name under the picture where `captions` is set.
+ */
+@Component({
+  selector: 'app-gallery-grid',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
+    ListStates, BulletinPicture, ...SHARED_SCREEN],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './gallery-grid.html',
+  styleUrl: './gallery-grid.scss',
+})
+export class GalleryGrid {
+  readonly list = input.required<Loadable<GalleryRecord[]>>();
+  /** Album tiles carry the album's name; photo tiles the picture alone. */
+  readonly captions = input(false);
+  /** Where back leads when the screen was reached by its link alone; none hides back without history. */
+  readonly backHref = input<string>();
+  readonly tapped = output<TileTap>();
+
+  protected caption(record: GalleryRecord): string {
+    const name = record.album_name;
+    return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+  }
+
+  /** The caption when there is one, else the tile's place in the grid. */
+  protected tileName(record: GalleryRecord, index: number, count: number): string {
+    const caption = this.captions() ? this.caption(record).trim() : '';
+    return caption || `${this.captions() ? 'Album' : 'Photo'} ${index + 1} of ${count}`;
+  }
+}
+
+/** What both gallery screens do: load once when created, refresh on a pull, entry settings on every entry. */
+@Directive()
+export abstract class GalleryScreen implements OnInit {
+  private readonly entry = inject(EntrySettings);
+  protected readonly list = new Loadable<GalleryRecord[]>(() => this.fetch(), []);
+
+  protected abstract fetch(): Promise<GalleryRecord[]>;
+
+  ngOnInit(): void {
+    void this.list.first();
+  }
+
+  ionViewWillEnter(): void {
+    this.entry.apply();
+  }
+}
