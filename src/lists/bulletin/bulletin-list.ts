@@ -8,14 +8,13 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Nav } from '../../app/nav';
 import type { RecordId } from '../../providers/school-api/school-api';
-import { UserProvider } from '../../providers/user/user-provider';
 import { EntrySettings } from '../entry-settings';
 import { ListStates } from '../list-states';
 import { Loadable } from '../loadable';
+import { signedInStudent } from '../signed-in-student';
 import { MediumDatePipe } from '../medium-date';
 import { isBulletin, type Bulletin } from './bulletin-kinds';
 import { BulletinPicture } from './bulletin-picture';
@@ -48,8 +47,8 @@ function rootFontPx(): number {
 })
 export class BulletinList extends BulletinScreen implements OnInit {
   private readonly nav = inject(Nav);
-  private readonly navCtrl = inject(NavController);
-  private readonly user = inject(UserProvider);
+  /** Waits for the stored sign-in; with nobody signed in the login screen takes this one's place. */
+  private readonly student = signedInStudent();
 
   protected readonly list = new Loadable<Bulletin[]>(() => this.fetch(), []);
   protected readonly itemSize = Math.ceil(ROW_TEXT_REM * rootFontPx() + ROW_FRAME_PX);
@@ -58,14 +57,8 @@ export class BulletinList extends BulletinScreen implements OnInit {
 
   async ngOnInit(): Promise<void> {
     if (this.row().needsStudent) {
-      // A notice tapped at start-up can open the screen before the stored sign-in is read.
-      await this.user.loaded;
-      const id = this.user.all?.id;
-      if (id === undefined || id === null || id === '') {
-        await this.showLogin();
-        return;
-      }
-      this.studentId = id;
+      this.studentId = await this.student();
+      if (this.studentId === undefined) return;
     }
     await this.list.first();
   }
@@ -82,14 +75,6 @@ export class BulletinList extends BulletinScreen implements OnInit {
     // An answer without the list is a failure: the screen keeps what it showed.
     if (!Array.isArray(records)) throw new Error(`No ${this.row().listMember} in the answer`);
     return records.filter(isBulletin);
-  }
-
-  /**
-   * Opened with nobody signed in (a notice or an inbox entry can do that): the login screen
-   * takes this screen's place on the same stack, so back leads to where the user came from.
-   */
-  private showLogin(): Promise<boolean> {
-    return this.navCtrl.navigateForward(['/', ...this.onThisStack('LoginPage')], { replaceUrl: true, animated: false });
   }
 }
 

@@ -13,7 +13,7 @@ import { EntrySettings } from '../entry-settings';
 import { ListStates } from '../list-states';
 import { Loadable } from '../loadable';
 import { RECORD_KINDS, type RecordKind, type StudentRecord } from './record-kinds';
-import { signedInStudent } from './signed-in-student';
+import { signedInStudent } from '../signed-in-student';
 
 function isRecord(value: unknown): value is StudentRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

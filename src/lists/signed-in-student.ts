@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { screen } from '../../app/screens';
-import type { RecordId } from '../../providers/school-api/school-api';
-import { UserProvider } from '../../providers/user/user-provider';
+import { screen } from '../app/screens';
+import type { RecordId } from '../providers/school-api/school-api';
+import { UserProvider } from '../providers/user/user-provider';
 
 /**
  * For a screen of a student's own records; call in an injection context of the routed screen.
