@@ -61,9 +61,7 @@ test.describe('gallery', () => {
     await activePage(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/tabs\/albums$/);
     await expect(tiles(page)).toHaveCount(3);
-    // Known fault of the viewer screen, reported to its owner: its `modal` field is a name
-    // Ionic reserves. Only that message is let through.
-    expect(consoleErrors.filter((e) => !e.includes('modal is a reserved property'))).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 
   test('pushed from the Home tile, the albums have a back button to Home', async ({ page }) => {

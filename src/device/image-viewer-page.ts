@@ -28,7 +28,7 @@ import { close } from 'ionicons/icons';
   styles: `img { display: block; width: 100%; height: 100%; object-fit: contain; }`,
 })
 export class ImageViewerPage {
-  private readonly modal = inject(IonModalToken);
+  private readonly modalEl = inject(IonModalToken);
   readonly src = input.required<string>();
   readonly title = input<string>();
 
@@ -37,6 +37,6 @@ export class ImageViewerPage {
   }
 
   protected close() {
-    void this.modal.dismiss();
+    void this.modalEl.dismiss();
   }
 }
