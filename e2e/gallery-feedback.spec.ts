@@ -18,7 +18,7 @@ test.describe('gallery', () => {
     await expect(albums.locator('ion-title')).toHaveText('Gallery');
     await expect(tiles(page)).toHaveCount(3);
     await expect(tiles(page).locator('.caption')).toHaveText([
-      'Sports &amp; Games Week 2025', 'Annual Day: Stories of Tolvik', 'Around the campus',
+      'Sports & Games Week 2025', 'Annual Day: Stories of Tolvik', 'Around the campus',
     ]);
     const covers = await tiles(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
     expect(covers[0]).toMatch(/^http:\/\/localhost:\d+\/.+/);

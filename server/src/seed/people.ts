@@ -44,7 +44,7 @@ export interface AlbumSeed {
 }
 
 export const albums: AlbumSeed[] = [
-  { id: 1, album_name: 'Sports &amp; Games Week 2025', cover: 'sports-day.svg',
+  { id: 1, album_name: 'Sports & Games Week 2025', cover: 'sports-day.svg',
     photos: ['sports-day.svg', 'sports-day-1.svg', 'sports-day-2.svg', 'cricket.svg', 'cricket-1.svg', 'trophy.svg', 'yoga-3.svg'] },
   { id: 2, album_name: 'Annual Day: Stories of Tolvik', cover: 'annual-day.svg',
     photos: ['annual-day.svg', 'annual-day-1.svg', 'annual-day-2.svg', 'music.svg', 'music-1.svg', 'prize-giving.svg'] },
