@@ -44,6 +44,18 @@ describe('AnimateItemSliding', () => {
     expect(timing).toMatchObject({ duration: 2000, iterations: 1, easing: 'ease-in-out' });
   });
 
+  it('leaves the row tappable during the hint and like every other row after it', async () => {
+    const fixture = render(true);
+    await fixture.whenStable();
+    const sliding: HTMLElement = fixture.nativeElement.querySelector('ion-item-sliding');
+    const item = sliding.querySelector('ion-item')!;
+    await settle(50);
+    expect(getComputedStyle(item).pointerEvents).not.toBe('none');
+    await settle(SLIDE_HINT_DELAY_MS + 2000 + 300);
+    expect(sliding.classList).not.toContain('item-sliding-active-slide');
+    expect(getComputedStyle(item).pointerEvents).not.toBe('none');
+  });
+
   it('does nothing when the row is created with false, even if it turns true later', async () => {
     const fixture = render(false);
     await fixture.whenStable();

@@ -3,6 +3,7 @@ import { DestroyRef, Directive, ElementRef, booleanAttribute, inject, input, aft
 export const SLIDE_HINT_DELAY_MS = 1000;
 export const SLIDE_HINT_DURATION_MS = 2000;
 export const SLIDE_HINT_DISTANCE_PX = 70;
+const REVEAL = ['item-sliding-active-slide', 'item-sliding-active-options-end'];
 
 /**
  * Slides a list row aside once, so the user sees it hides buttons. Only the value the row is
@@ -18,11 +19,13 @@ export class AnimateItemSliding {
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
     afterNextRender(() => {
       if (!this.animateItemSliding()) return;
-      // The buttons behind the row are made visible at once; the row still covers them.
-      this.el.classList.add('item-sliding-active-slide', 'item-sliding-active-options-end');
+      const row = this.el.querySelector('ion-item');
+      // The buttons behind the row are made visible at once; the row still covers them. Ionic's
+      // classes for that also stop the row taking taps, which the hint must not do.
+      this.el.classList.add(...REVEAL);
+      row?.style.setProperty('pointer-events', 'auto');
       timer = setTimeout(() => {
-        const row = this.el.querySelector('ion-item');
-        row?.animate(
+        const hint = row?.animate(
           [
             { transform: 'translateX(0)' },
             { transform: `translateX(-${SLIDE_HINT_DISTANCE_PX}px)`, offset: 0.5 },
@@ -30,6 +33,11 @@ export class AnimateItemSliding {
           ],
           { duration: SLIDE_HINT_DURATION_MS, easing: 'ease-in-out', iterations: 1 },
         );
+        // At rest the row covers its buttons again and behaves as every other row.
+        void hint?.finished.then(() => {
+          this.el.classList.remove(...REVEAL);
+          row?.style.removeProperty('pointer-events');
+        }, () => undefined);
       }, SLIDE_HINT_DELAY_MS);
     });
   }

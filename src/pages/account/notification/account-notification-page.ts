@@ -8,7 +8,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,7 +20,7 @@ import { screenForNotice, type InboxEntry } from '../../../providers/notif/notif
 
 @Component({
   selector: 'app-account-notification-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItemSliding, IonItem, IonAvatar, IonLabel,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItemSliding, IonItem, IonAvatar, IonLabel,
     IonItemOptions, IonItemOption, IonIcon, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-notification-page.html',

@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { activePage, expect, expectAccessible, test } from './fixtures';
+
+/** Writes the inbox straight into the app's store, as the push wiring would have left it. */
+async function seedInbox(page: Page, entries: unknown[]): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#tab-button-home')).toBeVisible();
+  await page.evaluate(async (value) => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const open = indexedDB.open('_com-tallowbrook-orbi');
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    const tx = db.transaction(db.objectStoreNames[0], 'readwrite');
+    tx.objectStore(db.objectStoreNames[0]).put(value, 'notif');
+    await new Promise((ok) => (tx.oncomplete = ok));
+    db.close();
+  }, entries);
+  await page.reload();
+}
+
+const notices = [
+  { id: 1, title: 'Fees reminder', body: 'Term 2 fees are due on Friday.', additionalData: { viewpage: 'fees' } },
+  { id: 2, title: 'Holiday', body: 'The school is closed on Monday.', additionalData: { viewpage: 'holiday' } },
+  { id: 3, title: 'New photos', body: 'Annual Day pictures are up.', additionalData: { viewpage: 'gallery' } },
+];
+
+test.describe('notification inbox', () => {
+  test('lists stored notices newest first with a badge, opens a routed one and alerts the others', async ({ page }) => {
+    await seedInbox(page, notices);
+    await expect(page.locator('#tab-button-notification ion-badge')).toHaveText('3');
+    await page.locator('#tab-button-notification').click();
+    const inbox = activePage(page);
+    await expect(inbox.locator('ion-item-sliding ion-label h2')).toHaveText(['New photos', 'Holiday', 'Fees reminder']);
+    await expectAccessible(page);
+
+    await inbox.getByText('Holiday', { exact: true }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Holiday');
+    await expect(alert.locator('.alert-sub-title')).toHaveText('The school is closed on Monday.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await inbox.getByText('New photos', { exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/notification\/albums$/);
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+  });
+
+  test('removing a row by sliding it keeps the others, updates the badge and is remembered', async ({ page }) => {
+    await seedInbox(page, notices);
+    await page.locator('#tab-button-notification').click();
+    const inbox = activePage(page);
+    const middle = inbox.locator('ion-item-sliding').nth(1);
+    await expect(middle).toContainText('Holiday');
+    // Slide the row open the way Ionic's own controls do, then press its button.
+    await middle.evaluate((row: HTMLIonItemSlidingElement) => row.open('end'));
+    await middle.getByRole('button', { name: 'Remove' }).click();
+    await expect(inbox.locator('ion-item-sliding ion-label h2')).toHaveText(['New photos', 'Fees reminder']);
+    await expect(page.locator('#tab-button-notification ion-badge')).toHaveText('2');
+
+    await page.reload();
+    await expect(page.locator('#tab-button-notification ion-badge')).toHaveText('2');
+  });
+});
