@@ -18,4 +18,11 @@ export class EntrySettings {
     void this.statusBar.styleLight();
     void this.keyboard.enterSettings();
   }
+
+  /** For form screens: light status-bar content once, when the device is ready. */
+  lightStatusBarWhenReady(): void {
+    void this.device.ready().then(() => {
+      if (this.device.isDevice) void this.statusBar.styleLight();
+    });
+  }
 }

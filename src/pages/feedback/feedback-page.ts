@@ -11,8 +11,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { Nav } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
-import { DeviceReady } from '../../device/device-ready';
-import { StatusBar } from '../../device/status-bar';
+import { EntrySettings } from '../../lists/entry-settings';
 import { FeedbackProvider } from '../../providers/feedback/feedback-provider';
 import { LoadingProvider } from '../../providers/loading/loading-provider';
 import type { RecordId } from '../../providers/school-api/school-api';
@@ -42,8 +41,7 @@ export class FeedbackPage {
   private readonly loading = inject(LoadingProvider);
   private readonly toast = inject(ToastProvider);
   private readonly translate = inject(TranslateService);
-  private readonly device = inject(DeviceReady);
-  private readonly statusBar = inject(StatusBar);
+  private readonly entrySettings = inject(EntrySettings);
 
   readonly feedbackForm = new FormGroup({ name: required(), mobile: required(), email: required(), message: required() });
   protected readonly fields = [
@@ -65,9 +63,7 @@ export class FeedbackPage {
       const id = this.user.all?.id;
       this.userid = id === null || id === '' ? undefined : id;
     });
-    void this.device.ready().then(() => {
-      if (this.device.isDevice) void this.statusBar.styleLight();
-    });
+    this.entrySettings.lightStatusBarWhenReady();
   }
 
   async submitFeedback(): Promise<void> {

@@ -13,8 +13,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { Nav, navParams } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
-import { DeviceReady } from '../../device/device-ready';
-import { StatusBar } from '../../device/status-bar';
+import { EntrySettings } from '../../lists/entry-settings';
 import { Events } from '../../providers/events/events';
 import { LoadingProvider } from '../../providers/loading/loading-provider';
 import { ToastProvider } from '../../providers/toast/toast-provider';
@@ -44,8 +43,7 @@ export class LoginPage {
   private readonly loading = inject(LoadingProvider);
   private readonly toast = inject(ToastProvider);
   private readonly translate = inject(TranslateService);
-  private readonly device = inject(DeviceReady);
-  private readonly statusBar = inject(StatusBar);
+  private readonly entrySettings = inject(EntrySettings);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = navParams();
   /** A modal login offers no way back: it ends with a sign-in or a fresh shell. */
@@ -61,9 +59,7 @@ export class LoginPage {
 
   constructor() {
     this.listenIsLoggedIn();
-    void this.device.ready().then(() => {
-      if (this.device.isDevice) void this.statusBar.styleLight();
-    });
+    this.entrySettings.lightStatusBarWhenReady();
   }
 
   listenIsLoggedIn(): void {
