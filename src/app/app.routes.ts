@@ -2,8 +2,6 @@ import type { Routes } from '@angular/router';
 import { SCREENS, TAB_ROOTS, screen, type Screen } from './screens';
 import { TabsPage } from '../pages/tabs/tabs-page';
 
-const emptyPage = () => import('../pages/empty/empty-page').then((m) => m.EmptyPage);
-
 /** A screen can be pushed on any stack; `:id` lets a detail screen be reached by its record's id. */
 function screenRoutes(screens: readonly Screen[]): Routes {
   return screens
@@ -26,7 +24,7 @@ export const routes: Routes = [
         const root = screen(name);
         return {
           path: root.segment,
-          children: [{ path: '', loadComponent: root.load ?? emptyPage }, ...pushable],
+          children: [{ path: '', loadComponent: root.load }, ...pushable],
         };
       }),
       { path: '', redirectTo: 'home', pathMatch: 'full' },
