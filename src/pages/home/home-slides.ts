@@ -5,19 +5,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
 import type Swiper from 'swiper';
+import { SLIDES } from './home-slide-pictures';
 
 export const SLIDE_DELAY_MS = 2000;
-
-interface Slide {
-  readonly src: string;
-  readonly alt: string;
-}
-
-const SLIDES: readonly Slide[] = [
-  { src: 'assets/img/slides/slide1.jpg', alt: 'The school building on a sunny morning, with the Tolvik hills behind' },
-  { src: 'assets/img/slides/slide2.jpg', alt: 'Pupils showing their projects to a teacher at the science fair' },
-  { src: 'assets/img/slides/slide3.jpg', alt: 'A running race on the school field on sports day' },
-];
 
 /**
  * The school's pictures, moving on by themselves and looping, with page dots. The dots only
