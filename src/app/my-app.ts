@@ -15,15 +15,12 @@ import { Nav } from './nav';
 import type { ScreenName } from './screens';
 
 export const SPLASH_DELAY_MS = 100;
-const TEXTS_WAIT_MS = 1500;
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app [class.texts-pending]="!textsReady()"><ion-router-outlet /></ion-app>`,
-  // Keys are not shown while the language's table is read at start-up; never for long, though.
-  styles: `.texts-pending { visibility: hidden; }`,
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
 })
 export class MyApp {
   private readonly notif = inject(NotifProvider);
@@ -40,10 +37,8 @@ export class MyApp {
   readonly rootPage: ScreenName = 'TabsPage';
   /** The settings record as loaded at start-up. */
   readonly app = signal<Settings>({});
-  protected readonly textsReady = signal(false);
 
   constructor() {
-    setTimeout(() => this.textsReady.set(true), TEXTS_WAIT_MS);
     // The steps start in this order and complete independently.
     void this.settings.load().then((stored) => {
       if (stored) this.app.set(stored);
@@ -64,7 +59,7 @@ export class MyApp {
   initTranslate(): void {
     const language = this.app().language ?? App.defaultLang;
     this.translate.setFallbackLang(language);
-    this.translate.use(language).subscribe({ complete: () => this.textsReady.set(true), error: () => this.textsReady.set(true) });
+    this.translate.use(language);
   }
 
   private async wirePush(): Promise<void> {
