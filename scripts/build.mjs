@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { staticHome, withStaticHome } from './static-home.mjs';
 
 const DEFAULT_URL = 'http://localhost:8787/';
 const fail = (msg) => {
@@ -52,6 +53,10 @@ if (existsSync(`${out}/browser`)) {
 const index = `${out}/index.html`;
 let html = readFileSync(index, 'utf8').replaceAll(new URL(DEFAULT_URL).origin, origin);
 html = withHomePreloads(html);
+// Home's first screen paints from the page itself, before any script has arrived.
+const home = await staticHome();
+html = withStaticHome(html, home);
+writeFileSync(join(out, home.tapsFile), home.taps);
 writeFileSync(index, html);
 console.log(`build: ${out}/ talks to ${origin}`);
 

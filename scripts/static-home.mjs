@@ -32,9 +32,6 @@ function must(value, what) {
 
 const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** The symbol id a tile picture is drawn as: `assets/img/icons/news.png` → `tile-news`. */
-export const symbolOf = (picture) => `tile-${basename(picture).replace(/\.[a-z]+$/, '')}`;
-
 /** One drawing as a <symbol>, its own ids prefixed so that several drawings share one document. */
 export function toSymbol(svg, id) {
   const viewBox = must(svg.match(/<svg[^>]*\bviewBox="([^"]+)"/)?.[1], `the viewBox of ${id}`);
@@ -83,7 +80,7 @@ function css() {
  *            inline script under the page's Content-Security-Policy)
  */
 export async function staticHome() {
-  const { TILES, TILES_PER_ROW } = await importTs(src('pages', 'home', 'home-tiles.ts'));
+  const { TILES, TILES_PER_ROW, symbolOf } = await importTs(src('pages', 'home', 'home-tiles.ts'));
   const { SLIDES } = await importTs(src('pages', 'home', 'home-slide-pictures.ts'));
   const texts = JSON.parse(read(src('assets', 'i18n', 'languages', 'en.json')));
   const makerUrl = must(read(src('pages', 'home', 'home-page.ts')).match(/MAKER_URL = '([^']+)'/)?.[1], 'MAKER_URL in home-page.ts');

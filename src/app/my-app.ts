@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
 import { DeviceReady } from '../device/device-ready';
 import { PushClient, type PushPayload } from '../device/push-client';
 import { SplashScreen } from '../device/splash-screen';
@@ -12,6 +14,7 @@ import { SettingsProvider, type Settings } from '../providers/settings/settings-
 import { UserProvider } from '../providers/user/user-provider';
 import { App } from './app';
 import { Nav } from './nav';
+import { StaticHome } from './static-home';
 import type { ScreenName } from './screens';
 
 export const SPLASH_DELAY_MS = 100;
@@ -32,6 +35,7 @@ export class MyApp {
   private readonly splash = inject(SplashScreen);
   private readonly push = inject(PushClient);
   private readonly nav = inject(Nav);
+  private readonly staticHome = inject(StaticHome);
 
   /** The shell is the router's root route, shown at once. */
   readonly rootPage: ScreenName = 'TabsPage';
@@ -39,6 +43,9 @@ export class MyApp {
   readonly app = signal<Settings>({});
 
   constructor() {
+    // Home takes the page's static first screen over itself; any other first screen clears it.
+    inject(Router).events.pipe(filter((e) => e instanceof NavigationEnd), take(1))
+      .subscribe((e) => this.staticHome.startedAt(e.urlAfterRedirects));
     // The steps start in this order and complete independently.
     void this.settings.load().then((stored) => {
       if (stored) this.app.set(stored);

@@ -48,9 +48,9 @@ describe('translation tables at start-up', () => {
     http.verify();
   });
 
-  it('shows nothing for a key before a language is chosen, and the key once one is', () => {
+  it('shows the default language\'s texts before a language is chosen, and a missing key as the key once one is', () => {
     const { translate } = start(null);
-    expect(translate.instant('HALVOREN')).toBe('');
+    expect([translate.instant('HALVOREN'), translate.getCurrentLang()]).toEqual(['Halvoren School', null]);
     translate.use('en');
     expect(translate.instant('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
   });

@@ -25,19 +25,21 @@ export class BundledTranslateLoader implements TranslateLoader {
 }
 
 /**
- * A key the table lacks shows as the key itself; but before start-up has chosen a language there
- * is no table yet, and a screen shows nothing rather than a row of upper-case keys.
+ * A key the table lacks shows as the key itself. Before start-up has chosen a language (the
+ * settings are still being read) there is no table yet: screens show the default language's
+ * texts meanwhile, so the first screen need not wait for the store.
  */
 @Injectable()
-export class KeyOnceLanguageSet implements MissingTranslationHandler {
+export class DefaultTextsUntilLanguageSet implements MissingTranslationHandler {
   handle({ key, translateService }: MissingTranslationHandlerParams): string {
-    return translateService.getCurrentLang() ? key : '';
+    if (translateService.getCurrentLang()) return key;
+    return (en as Record<string, string>)[key] ?? key;
   }
 }
 
 export function provideTranslations(): Provider[] {
   return provideTranslateService({
     loader: provideTranslateLoader(BundledTranslateLoader),
-    missingTranslationHandler: provideMissingTranslationHandler(KeyOnceLanguageSet),
+    missingTranslationHandler: provideMissingTranslationHandler(DefaultTextsUntilLanguageSet),
   });
 }
