@@ -37,6 +37,8 @@ test.describe('home before the app has started', () => {
     await expect(home.getByRole('button')).toHaveCount(TILE_COUNT);
     await expect(home.getByRole('button', { name: 'Contact Us' })).toBeVisible();
     await expect(home.locator('img[src*="slide1"]')).toBeVisible();
+    expect(await home.locator('img[src*="slide1"]').evaluate((i: HTMLImageElement) => [i.currentSrc.replace(/^.*\//, ''), i.fetchPriority]))
+      .toEqual(['slide1-1080.webp', 'high']);
     await expectAccessible(page, '#static-home');
   });
 

@@ -31,6 +31,9 @@ test.describe('home dashboard', () => {
     const slides = home.locator('.swiper-slide img');
     await expect(slides).toHaveCount(3);
     await expectLoaded(slides);
+    // The WebP at a phone's size is what loads; the JPEG is only the fallback.
+    expect(await slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc.replace(/^.*\//, '')).sort()))
+      .toEqual(['slide1-1080.webp', 'slide2-1080.webp', 'slide3-1080.webp']);
     await expect(home.locator('.swiper-pagination-bullet')).toHaveCount(3);
 
     const tiles = home.locator('button.tile');

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { staticHome, withStaticHome } from './static-home.mjs';
+import { overBudget } from './startup-budget.mjs';
 
 const DEFAULT_URL = 'http://localhost:8787/';
 const fail = (msg) => {
@@ -58,6 +59,8 @@ const home = await staticHome();
 html = withStaticHome(html, home);
 writeFileSync(join(out, home.tapsFile), home.taps);
 writeFileSync(index, html);
+const over = overBudget(out, html);
+if (over.length) fail(`start-up over budget (scripts/startup-budget.mjs): ${over.join('; ')}`);
 console.log(`build: ${out}/ talks to ${origin}`);
 
 /** The files a built script imports statically (not the ones it loads with import()). */

@@ -16,7 +16,7 @@ const src = (...parts) => join(root, 'src', ...parts);
 const read = (path) => readFileSync(path, 'utf8');
 
 /** Imports a TypeScript module that needs nothing but types from elsewhere. */
-async function importTs(path) {
+export async function importTs(path) {
   const { outputText } = ts.transpileModule(read(path), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
   });
@@ -81,7 +81,7 @@ function css() {
  */
 export async function staticHome() {
   const { TILES, TILES_PER_ROW, symbolOf } = await importTs(src('pages', 'home', 'home-tiles.ts'));
-  const { SLIDES } = await importTs(src('pages', 'home', 'home-slide-pictures.ts'));
+  const { SLIDES, SLIDE_SIZES, slideSrcset } = await importTs(src('pages', 'home', 'home-slide-pictures.ts'));
   const texts = JSON.parse(read(src('assets', 'i18n', 'languages', 'en.json')));
   const makerUrl = must(read(src('pages', 'home', 'home-page.ts')).match(/MAKER_URL = '([^']+)'/)?.[1], 'MAKER_URL in home-page.ts');
   const text = (key) => escapeHtml(must(texts[key], `the text of ${key} in en.json`));
@@ -109,7 +109,8 @@ export async function staticHome() {
     + `<header class="sh-header"><svg class="sh-logo" aria-hidden="true"><use href="#crest"/></svg>`
     + `<h1 class="sh-title">${text('HALVOREN')}</h1></header>`
     + `<div class="sh-content"><div class="home">`
-    + `<div class="sh-slide"><img src="${escapeHtml(slide.src)}" alt="${escapeHtml(slide.alt)}" width="1080" height="540" fetchpriority="high"></div>`
+    + `<div class="sh-slide"><picture><source type="image/webp" srcset="${escapeHtml(slideSrcset(slide.src))}" sizes="${SLIDE_SIZES}">`
+    + `<img src="${escapeHtml(slide.src)}" alt="${escapeHtml(slide.alt)}" width="1080" height="540" fetchpriority="high"></picture></div>`
     + `<div class="tiles">${rows.join('')}</div>`
     + `<footer class="maker">Developed By : <a href="${escapeHtml(makerUrl)}">Tallow Brook</a></footer>`
     + `</div></div>`

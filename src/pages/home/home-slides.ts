@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
 import type Swiper from 'swiper';
-import { SLIDES } from './home-slide-pictures';
+import { SLIDES, SLIDE_SIZES, slideSrcset } from './home-slide-pictures';
 
 export const SLIDE_DELAY_MS = 2000;
 
@@ -25,7 +25,10 @@ export const SLIDE_DELAY_MS = 2000;
       <div class="swiper-wrapper">
         @for (slide of slides; track slide.src; let first = $first) {
           <div class="swiper-slide">
-            <img [src]="slide.src" [alt]="slide.alt" width="1080" height="540" [attr.fetchpriority]="first ? 'high' : null" />
+            <picture>
+              <source type="image/webp" [attr.srcset]="srcset(slide.src)" [attr.sizes]="sizes" />
+              <img [src]="slide.src" [alt]="slide.alt" width="1080" height="540" [attr.fetchpriority]="first ? 'high' : null" />
+            </picture>
           </div>
         }
       </div>
@@ -39,6 +42,8 @@ export const SLIDE_DELAY_MS = 2000;
 })
 export class HomeSlides {
   protected readonly slides = SLIDES;
+  protected readonly srcset = slideSrcset;
+  protected readonly sizes = SLIDE_SIZES;
   private readonly show = viewChild.required<ElementRef<HTMLElement>>('show');
   private readonly dots = viewChild.required<ElementRef<HTMLElement>>('dots');
   private swiper?: Swiper;
