@@ -70,10 +70,12 @@ function staticImports(file) {
 
 /**
  * Every start shows Home: its screen's code, and what that imports, is fetched beside the start-up
- * code instead of after it has run.
+ * code instead of after it has run. All of it is named in the head, the start-up code first, so
+ * that its fetch starts with the page's first bytes rather than after the static Home's markup.
  */
 function withHomePreloads(page) {
-  const main = page.match(/<script src="([\w.-]+\.js)" type="module">/)?.[1];
+  const tag = page.match(/<script src="([\w.-]+\.js)" type="module"><\/script>/);
+  const main = tag?.[1];
   if (!main) fail('index.html has no module script');
   const files = readdirSync(out).filter((f) => f.endsWith('.js'));
   const home = files.find((f) => readFileSync(join(out, f), 'utf8').includes('[[`app-home-page`]]'));
@@ -87,6 +89,7 @@ function withHomePreloads(page) {
     staticImports(file).forEach(visit);
   };
   visit(home);
-  const links = wanted.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
-  return page.replace(`<script src="${main}" type="module">`, `${links}<script src="${main}" type="module">`);
+  // A module script alone is fetched as a deferred script, behind the page's other files.
+  const links = [main, ...wanted].map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  return page.replace(tag[0], '').replace('</head>', `${links}${tag[0]}\n</head>`);
 }

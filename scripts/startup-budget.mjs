@@ -12,11 +12,11 @@ export const STARTUP_BUDGET = { files: 9, scriptKb: 200, styleKb: 7 };
 export function startupFiles(html) {
   const attr = (tag, name) => tag.match(new RegExp(`\\b${name}="([^"]+)"`))?.[1];
   const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
-  return tags.flatMap((tag) => {
+  return [...new Set(tags.flatMap((tag) => {
     if (tag.startsWith('<script')) return attr(tag, 'src') ? [attr(tag, 'src')] : [];
     const rel = attr(tag, 'rel');
     return rel === 'modulepreload' || rel === 'stylesheet' ? [attr(tag, 'href')] : [];
-  });
+  }))];
 }
 
 /** What is over the budget, as messages; none when the start-up fits. */

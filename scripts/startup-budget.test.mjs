@@ -8,11 +8,11 @@ import { test } from 'node:test';
 import { overBudget, startupFiles } from './startup-budget.mjs';
 
 const page = '<link rel="stylesheet" href="styles.css"><link rel="preload" href="font.woff2" as="font">'
-  + '<script src="taps.js" async></script><link rel="modulepreload" href="home.js">'
+  + '<script src="taps.js" async></script><link rel="modulepreload" href="main.js"><link rel="modulepreload" href="home.js">'
   + '<script src="main.js" type="module"></script><link rel="icon" href="favicon.png">';
 
-test('start-up files are the style sheets, scripts and module preloads', () => {
-  assert.deepEqual(startupFiles(page), ['styles.css', 'taps.js', 'home.js', 'main.js']);
+test('start-up files are the style sheets, scripts and module preloads, each once', () => {
+  assert.deepEqual(startupFiles(page), ['styles.css', 'taps.js', 'main.js', 'home.js']);
 });
 
 test('a start-up over any budget is reported, one within all of them is not', () => {
