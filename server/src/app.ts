@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { defaultCorsOrigins, defaultDemoPasswords, normalizePublicUrl, type DemoPasswords } from './config.js';
+import { defaultCorsOrigins, defaultDemoPasswords, normalizePublicUrl, type DemoIds, type DemoPasswords } from './config.js';
 import { pictureToken, type ServiceContext } from './context.js';
 import { isSeeded, openDatabase, type Db } from './db.js';
 import { seedDemoData } from './seed/index.js';
@@ -22,6 +22,8 @@ export interface AppOptions {
   /** allowed browser origins; "http://localhost:*" allows every port */
   corsOrigins?: string[];
   demoPasswords?: DemoPasswords;
+  /** fixed ids of demo students, for tests; the others are drawn at random */
+  demoIds?: DemoIds;
   loginThrottle?: Partial<ThrottleOptions>;
   bodyLimit?: number;
   logger?: FastifyServerOptions['logger'];
@@ -62,7 +64,7 @@ function validationMessage(error: FastifyError): string {
 export async function buildApp(options: AppOptions = {}): Promise<App> {
   const ownsDb = typeof options.db !== 'object';
   const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
-  if (!isSeeded(db)) await seedDemoData(db, options.demoPasswords ?? defaultDemoPasswords);
+  if (!isSeeded(db)) await seedDemoData(db, options.demoPasswords ?? defaultDemoPasswords, options.demoIds);
 
   const publicUrl = normalizePublicUrl(options.publicUrl ?? 'http://localhost:8787/');
   const pictureBase = `${publicUrl}img/`;

@@ -9,6 +9,9 @@ export const defaultDemoPasswords: DemoPasswords = {
   HS3003: 'halvoren3',
 };
 
+/** Student ID (username) to a fixed student `id`, for tests that need known numeric and text ids. */
+export type DemoIds = Record<string, number | string>;
+
 export const defaultCorsOrigins = ['http://localhost:*', 'http://127.0.0.1:*'];
 
 export const defaultDbFile = fileURLToPath(new URL('../data/school.sqlite', import.meta.url));
@@ -20,6 +23,7 @@ export interface ServiceSettings {
   publicUrl: string;
   corsOrigins: string[];
   demoPasswords: DemoPasswords;
+  demoIds: DemoIds;
 }
 
 function list(value: string | undefined): string[] | undefined {
@@ -36,6 +40,22 @@ export function parseDemoPasswords(value: string | undefined): DemoPasswords {
     passwords[pair.slice(0, at).trim()] = pair.slice(at + 1);
   }
   return passwords;
+}
+
+/**
+ * `SCHOOL_DEMO_IDS` reads like "HS1001=1,HS2002=st-2002": fixed, guessable ids for the
+ * named demo students, digits becoming a number. Tests only; the others stay random.
+ */
+export function parseDemoIds(value: string | undefined): DemoIds {
+  const ids: DemoIds = {};
+  const seen = new Set<string>();
+  for (const pair of list(value) ?? []) {
+    const [name, id] = pair.split('=').map((part) => part.trim());
+    if (!name || !id || id.length > 100 || seen.has(id)) throw new Error(`SCHOOL_DEMO_IDS: "${pair}" needs an ID and a unique id of at most 100 characters`);
+    seen.add(id);
+    ids[name] = /^[1-9]\d{0,14}$/.test(id) ? Number(id) : id;
+  }
+  return ids;
 }
 
 /** The base URL ends with "/" so that picture paths can be appended as they are. */
@@ -55,5 +75,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     publicUrl: normalizePublicUrl(env.PUBLIC_URL || `http://localhost:${port}/`),
     corsOrigins: list(env.CORS_ORIGINS) ?? defaultCorsOrigins,
     demoPasswords: parseDemoPasswords(env.SCHOOL_DEMO_PASSWORDS),
+    demoIds: parseDemoIds(env.SCHOOL_DEMO_IDS),
   };
 }

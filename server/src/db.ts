@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { newStudentId } from './student-ids.js';
 
 export type Db = Database.Database;
 
@@ -12,19 +13,20 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  db.function('new_student_id', { deterministic: false }, newStudentId);
   migrate(db);
   return db;
 }
 
-/** Applies each `NNN_name.sql` above the database's `user_version`, each in its own transaction. */
-export function migrate(db: Db): void {
+/** Applies each `NNN_name.sql` above the database's `user_version` (up to `target`), each in its own transaction. */
+export function migrate(db: Db, target = Infinity): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   const files = readdirSync(migrationsDir)
     .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
     .sort();
   for (const file of files) {
     const version = Number(file.slice(0, 3));
-    if (version <= current) continue;
+    if (version <= current || version > target) continue;
     const sql = readFileSync(migrationsDir + file, 'utf8');
     db.transaction(() => {
       db.exec(sql);

@@ -7,7 +7,7 @@ import { seedDemoData } from './seed/index.js';
 const settings = settingsFromEnv();
 const db = openDatabase(settings.dbFile);
 try {
-  await seedDemoData(db, settings.demoPasswords);
+  await seedDemoData(db, settings.demoPasswords, settings.demoIds);
   console.log(`Demo data reset in ${settings.dbFile}`);
 } finally {
   db.close();

@@ -9,6 +9,7 @@ const app = await buildApp({
   publicUrl: settings.publicUrl,
   corsOrigins: settings.corsOrigins,
   demoPasswords: settings.demoPasswords,
+  demoIds: settings.demoIds,
   logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
 });
 

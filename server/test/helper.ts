@@ -15,10 +15,13 @@ after(async () => {
   }
 });
 
+/** Known ids of both JSON types, so that tests can name students; a created database draws random ones. */
+export const fixedIds = { HS1001: 1, HS2002: 'st-2002', HS3003: 3 } as const;
+
 /** A service on a fresh in-memory database, closed when the test file ends. */
 export async function buildTestApp(options: Omit<AppOptions, 'db'> = {}): Promise<{ app: App; db: Db }> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ publicUrl, ...options, db });
+  const app = await buildApp({ publicUrl, demoIds: fixedIds, ...options, db });
   open.push({ app, db });
   return { app, db };
 }
