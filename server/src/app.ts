@@ -1,11 +1,13 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { defaultCorsOrigins, defaultDemoPasswords, normalizePublicUrl, type DemoIds, type DemoPasswords } from './config.js';
 import { pictureToken, type ServiceContext } from './context.js';
 import { isSeeded, openDatabase, type Db } from './db.js';
 import { seedDemoData } from './seed/index.js';
 import { defaultThrottle, LoginThrottle, type ThrottleOptions } from './throttle.js';
+import { HashGate } from './hash-gate.js';
 import accountRoutes from './routes/account.js';
 import bulletinRoutes from './routes/bulletins.js';
 import studentRecordRoutes from './routes/student-records.js';
@@ -25,11 +27,29 @@ export interface AppOptions {
   /** fixed ids of demo students, for tests; the others are drawn at random */
   demoIds?: DemoIds;
   loginThrottle?: Partial<ThrottleOptions>;
+  /** requests per minute and client address on the endpoints that write or check a password */
+  rateLimits?: Partial<RateLimits>;
+  /** password hashes one client address may have running, and waiting */
+  hashing?: { perClient: number; maxQueued: number };
+  /** Fastify's `trustProxy`: which proxies' X-Forwarded-For names the client; off by default */
+  trustProxy?: boolean | number | string[];
   bodyLimit?: number;
   logger?: FastifyServerOptions['logger'];
 }
 
 export type App = FastifyInstance;
+
+export type RateLimits = Record<'login' | 'updateprofile' | 'update_player_id' | 'feedback', number>;
+
+// Generous for a family's phones behind one address, tight for a script.
+export const defaultRateLimits: RateLimits = { login: 30, updateprofile: 10, update_player_id: 30, feedback: 5 };
+
+const tooMany = 'Too many requests. Try again in a minute.';
+
+/** Trusts the nearest `hops` proxies of X-Forwarded-For, as `trustProxy: <number>` does in Fastify's docs. */
+function hopsOf(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
 
 /** Turns "http://localhost:*" into a test of an Origin header; other entries must match exactly. */
 export function originMatcher(patterns: string[]): (origin: string) => boolean {
@@ -73,7 +93,10 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     pictureUrl: (file) => (file ? pictureBase + file : null),
     withPictures: (html) => html.replaceAll(pictureToken, pictureBase),
     throttle: new LoginThrottle({ ...defaultThrottle, ...options.loginThrottle }),
+    hashGate: new HashGate(options.hashing?.perClient, options.hashing?.maxQueued),
+    rateLimit: (endpoint) => ({ rateLimit: { max: rateLimits[endpoint], timeWindow: 60_000 } }),
   };
+  const rateLimits = { ...defaultRateLimits, ...options.rateLimits };
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -81,6 +104,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     // Bodies are never coerced: `{"id": true}` must not turn into student 1.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     routerOptions: { ignoreTrailingSlash: true },
+    trustProxy: typeof options.trustProxy === 'number' ? hopsOf(options.trustProxy) : (options.trustProxy ?? false),
   }).withTypeProvider<JsonSchemaToTsProvider>();
 
   app.addHook('onClose', async () => {
@@ -99,6 +123,12 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     origin: (origin, callback) => callback(null, origin === undefined || allowed(origin)),
     methods: ['GET', 'POST'],
     maxAge: 600,
+  });
+
+  // Per client address (which `trustProxy` decides), only where the resource plugins ask for it.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => Object.assign(new Error(tooMany), { statusCode: 429 }),
   });
 
   app.addHook('onSend', async (request, reply) => {

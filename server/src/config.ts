@@ -24,6 +24,7 @@ export interface ServiceSettings {
   corsOrigins: string[];
   demoPasswords: DemoPasswords;
   demoIds: DemoIds;
+  trustProxy: boolean | number | string[];
 }
 
 function list(value: string | undefined): string[] | undefined {
@@ -58,6 +59,15 @@ export function parseDemoIds(value: string | undefined): DemoIds {
   return ids;
 }
 
+/** `TRUST_PROXY`: "true", a number of proxy hops, or the proxies' addresses / CIDR ranges, comma-separated. */
+export function parseTrustProxy(value: string | undefined): boolean | number | string[] {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return list(text)!;
+}
+
 /** The base URL ends with "/" so that picture paths can be appended as they are. */
 export function normalizePublicUrl(url: string): string {
   const parsed = new URL(url);
@@ -76,5 +86,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     corsOrigins: list(env.CORS_ORIGINS) ?? defaultCorsOrigins,
     demoPasswords: parseDemoPasswords(env.SCHOOL_DEMO_PASSWORDS),
     demoIds: parseDemoIds(env.SCHOOL_DEMO_IDS),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
   };
 }

@@ -1,5 +1,7 @@
 import type { Db } from './db.js';
 import type { LoginThrottle } from './throttle.js';
+import type { HashGate } from './hash-gate.js';
+import type { RateLimits } from './app.js';
 
 /** What every resource plugin gets from the app builder. */
 export interface ServiceContext {
@@ -9,6 +11,9 @@ export interface ServiceContext {
   /** replaces the picture-folder token in stored HTML with this service's address */
   withPictures(html: string): string;
   throttle: LoginThrottle;
+  hashGate: HashGate;
+  /** route config that limits the endpoint's requests per client address */
+  rateLimit(endpoint: keyof RateLimits): { rateLimit: { max: number; timeWindow: number } };
 }
 
 export const pictureToken = '{{img}}';

@@ -10,6 +10,7 @@ const app = await buildApp({
   corsOrigins: settings.corsOrigins,
   demoPasswords: settings.demoPasswords,
   demoIds: settings.demoIds,
+  trustProxy: settings.trustProxy,
   logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
 });
 

@@ -21,8 +21,9 @@ describe('settings from the environment', () => {
     const s = settingsFromEnv({
       HOST: '0.0.0.0', PORT: '9000', SCHOOL_DB: '/tmp/x.sqlite', PUBLIC_URL: 'https://school.example/api',
       CORS_ORIGINS: 'capacitor://localhost, http://localhost:*', SCHOOL_DEMO_PASSWORDS: 'HS1001=one=1,HS3003=three',
-      SCHOOL_DEMO_IDS: 'HS1001=1, HS2002=st-2002',
+      SCHOOL_DEMO_IDS: 'HS1001=1, HS2002=st-2002', TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
     });
+    assert.deepEqual(s.trustProxy, ['10.0.0.1', '10.1.0.0/16']);
     assert.equal(s.host, '0.0.0.0');
     assert.equal(s.port, 9000);
     assert.equal(s.dbFile, '/tmp/x.sqlite');
@@ -31,6 +32,7 @@ describe('settings from the environment', () => {
     assert.deepEqual(s.demoPasswords, { HS1001: 'one=1', HS2002: 'halvoren2', HS3003: 'three' });
     assert.deepEqual(s.demoIds, { HS1001: 1, HS2002: 'st-2002' }, 'digits become a number');
     assert.deepEqual(settingsFromEnv({}).demoIds, {}, 'random ids unless fixed');
+    assert.deepEqual(['', 'false', 'true', '2'].map((TRUST_PROXY) => settingsFromEnv({ TRUST_PROXY }).trustProxy), [false, false, true, 2]);
     assert.equal(settingsFromEnv({ PORT: '9000' }).publicUrl, 'http://localhost:9000/', 'picture links follow the port');
   });
 

@@ -49,7 +49,7 @@ const loginAnswer = {
   properties: { status: { type: 'string' }, error: { type: 'string' }, user: studentRecord, cookie: { type: 'string' } },
 } as const;
 
-const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, throttle }) => {
+const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, throttle, hashGate, rateLimit }) => {
   await prepareDummyHash();
   const byUsername = db.prepare<[string], StudentRow>('SELECT * FROM students WHERE username = ?');
   const exists = db.prepare<[string], { key: string }>('SELECT key FROM students WHERE key = ?');
@@ -61,17 +61,21 @@ const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext 
       email = coalesce(@email, email), password_hash = coalesce(@hash, password_hash)
     WHERE key = @key`);
 
-  app.post('/login', { schema: { body: loginBody, response: { 200: loginAnswer, 400: errorAnswer, 429: errorAnswer } } }, async (request, reply) => {
+  const loginSchema = { body: loginBody, response: { 200: loginAnswer, 400: errorAnswer, 429: errorAnswer } };
+  app.post('/login', { schema: loginSchema, config: rateLimit('login') }, async (request, reply) => {
     const { username, password } = request.body;
     const throttleKey = username.trim().toLowerCase();
     if (!(await throttle.begin(throttleKey))) return reply.status(429).send({ status: 'error', error: throttled });
 
     let student: StudentRow | undefined;
-    let accepted = false;
+    let accepted: boolean | undefined;
+    const release = await hashGate.acquire(request.ip);
     try {
+      if (!release) return reply.status(429).send({ status: 'error', error: throttled });
       student = byUsername.get(username.trim());
       accepted = student ? await verifyPassword(password, student.password_hash) : await verifyAgainstDummy(password);
     } finally {
+      release?.();
       throttle.end(throttleKey, accepted);
     }
     if (!student || !accepted) return { status: 'error', error: refused };
@@ -82,13 +86,23 @@ const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext 
     return { status: 'ok', user, cookie };
   });
 
-  app.post('/updateprofile', { schema: { body: profileBody, response: { 200: okAnswer, 404: errorAnswer } } }, async (request, reply) => {
+  const profileSchema = { body: profileBody, response: { 200: okAnswer, 404: errorAnswer, 429: errorAnswer } };
+  app.post('/updateprofile', { schema: profileSchema, config: rateLimit('updateprofile') }, async (request, reply) => {
     const { id, name, mobile, password, email } = request.body;
     const key = String(id);
     if (!exists.get(key)) return reply.status(404).send({ status: 'error', error: unknownStudent });
     // Members that are absent or empty keep their stored value.
     const given = (value: string | undefined) => (value ? value : null);
-    const hash = password ? await hashPassword(password) : null;
+    let hash: string | null = null;
+    if (password) {
+      const release = await hashGate.acquire(request.ip);
+      if (!release) return reply.status(429).send({ status: 'error', error: throttled });
+      try {
+        hash = await hashPassword(password);
+      } finally {
+        release();
+      }
+    }
     db.transaction(() => {
       updateProfile.run({ key, name: given(name), mobile: given(mobile), email: given(email), hash });
       // A new password ends the sign-ins made with the old one.
@@ -97,7 +111,8 @@ const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext 
     return { status: 'ok' };
   });
 
-  app.post('/update_player_id', { schema: { body: playerBody, response: { 200: okAnswer, 404: errorAnswer } } }, async (request, reply) => {
+  const playerSchema = { body: playerBody, response: { 200: okAnswer, 404: errorAnswer } };
+  app.post('/update_player_id', { schema: playerSchema, config: rateLimit('update_player_id') }, async (request, reply) => {
     const { id, player_id } = request.body;
     const result = setPlayer.run(player_id, String(id));
     if (result.changes === 0) return reply.status(404).send({ status: 'error', error: unknownStudent });

@@ -24,10 +24,11 @@ const feedbackAnswer = {
   properties: { status: { type: 'string' }, msg: { type: 'string' } },
 } as const;
 
-const feedbackRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db }) => {
+const feedbackRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, rateLimit }) => {
   const save = db.prepare('INSERT INTO feedback (userid, name, mobile, email, message) VALUES (?, ?, ?, ?, ?)');
 
-  app.post('/feedback', { schema: { body: feedbackBody, response: { 200: feedbackAnswer, 400: errorAnswer } } }, async (request) => {
+  const schema = { body: feedbackBody, response: { 200: feedbackAnswer, 400: errorAnswer } };
+  app.post('/feedback', { schema, config: rateLimit('feedback') }, async (request) => {
     const { userid, name, mobile, email, message } = request.body;
     save.run(userid === undefined || userid === null || userid === '' ? null : String(userid), name, mobile, email, message);
     return { status: 'ok', msg: 'Feedback received' };
