@@ -33,6 +33,8 @@ export interface AppOptions {
   hashing?: { perClient: number; maxQueued: number };
   /** Fastify's `trustProxy`: which proxies' X-Forwarded-For names the client; off by default */
   trustProxy?: boolean | number | string[];
+  /** feedback messages stored at most; more are refused with 503 */
+  maxFeedback?: number;
   bodyLimit?: number;
   logger?: FastifyServerOptions['logger'];
 }
@@ -44,6 +46,8 @@ export type RateLimits = Record<'login' | 'updateprofile' | 'update_player_id' |
 // Generous for a family's phones behind one address, tight for a script.
 export const defaultRateLimits: RateLimits = { login: 30, updateprofile: 10, update_player_id: 30, feedback: 5 };
 
+// A full disk passes when space is freed; the app shows this text and keeps the form.
+const storageFull = 'The school server cannot store this just now. Please try again later.';
 const tooMany = 'Too many requests. Try again in a minute.';
 
 /** Trusts the nearest `hops` proxies of X-Forwarded-For, as `trustProxy: <number>` does in Fastify's docs. */
@@ -94,6 +98,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     withPictures: (html) => html.replaceAll(pictureToken, pictureBase),
     throttle: new LoginThrottle({ ...defaultThrottle, ...options.loginThrottle }),
     hashGate: new HashGate(options.hashing?.perClient, options.hashing?.maxQueued),
+    maxFeedback: options.maxFeedback ?? 10_000,
     rateLimit: (endpoint) => ({ rateLimit: { max: rateLimits[endpoint], timeWindow: 60_000 } }),
   };
   const rateLimits = { ...defaultRateLimits, ...options.rateLimits };
@@ -140,6 +145,10 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       return reply.status(400).send({ status: 'error', error: validationMessage(error) });
+    }
+    if ((error as { code?: string }).code === 'SQLITE_FULL') {
+      request.log.error('database or disk is full');
+      return reply.status(503).send({ status: 'error', error: storageFull });
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {

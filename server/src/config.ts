@@ -25,6 +25,7 @@ export interface ServiceSettings {
   demoPasswords: DemoPasswords;
   demoIds: DemoIds;
   trustProxy: boolean | number | string[];
+  maxFeedback: number;
 }
 
 function list(value: string | undefined): string[] | undefined {
@@ -75,6 +76,13 @@ export function normalizePublicUrl(url: string): string {
   return parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
 }
 
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (!value) return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} is not a positive whole number: ${value}`);
+  return n;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const port = env.PORT ? Number(env.PORT) : 8787;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
@@ -87,5 +95,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     demoPasswords: parseDemoPasswords(env.SCHOOL_DEMO_PASSWORDS),
     demoIds: parseDemoIds(env.SCHOOL_DEMO_IDS),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    maxFeedback: count('FEEDBACK_LIMIT', env.FEEDBACK_LIMIT, 10_000),
   };
 }

@@ -11,6 +11,7 @@ const app = await buildApp({
   demoPasswords: settings.demoPasswords,
   demoIds: settings.demoIds,
   trustProxy: settings.trustProxy,
+  maxFeedback: settings.maxFeedback,
   logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
 });
 

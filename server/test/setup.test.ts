@@ -24,6 +24,7 @@ describe('settings from the environment', () => {
       SCHOOL_DEMO_IDS: 'HS1001=1, HS2002=st-2002', TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
     });
     assert.deepEqual(s.trustProxy, ['10.0.0.1', '10.1.0.0/16']);
+    assert.equal(settingsFromEnv({ FEEDBACK_LIMIT: '500' }).maxFeedback, 500);
     assert.equal(s.host, '0.0.0.0');
     assert.equal(s.port, 9000);
     assert.equal(s.dbFile, '/tmp/x.sqlite');
@@ -37,7 +38,7 @@ describe('settings from the environment', () => {
   });
 
   it('refuses settings that cannot work', () => {
-    for (const env of [{ PORT: 'eighty' }, { PORT: '70000' }, { PUBLIC_URL: 'ftp://school.example/' }, { PUBLIC_URL: 'not a url' }, { SCHOOL_DEMO_PASSWORDS: 'HS1001' }, { SCHOOL_DEMO_IDS: 'HS1001=1,HS2002=1' }, { SCHOOL_DEMO_IDS: 'HS1001' }]) {
+    for (const env of [{ PORT: 'eighty' }, { PORT: '70000' }, { PUBLIC_URL: 'ftp://school.example/' }, { PUBLIC_URL: 'not a url' }, { SCHOOL_DEMO_PASSWORDS: 'HS1001' }, { SCHOOL_DEMO_IDS: 'HS1001=1,HS2002=1' }, { SCHOOL_DEMO_IDS: 'HS1001' }, { FEEDBACK_LIMIT: '0' }, { FEEDBACK_LIMIT: 'lots' }]) {
       assert.throws(() => settingsFromEnv(env), JSON.stringify(env));
     }
   });
