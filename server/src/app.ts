@@ -33,6 +33,8 @@ export interface AppOptions {
   hashing?: { perClient: number; maxQueued: number };
   /** Fastify's `trustProxy`: which proxies' X-Forwarded-For names the client; off by default */
   trustProxy?: boolean | number | string[];
+  /** days an issued login cookie lasts (30) */
+  sessionDays?: number;
   /** feedback messages stored at most; more are refused with 503 */
   maxFeedback?: number;
   bodyLimit?: number;
@@ -99,6 +101,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     throttle: new LoginThrottle({ ...defaultThrottle, ...options.loginThrottle }),
     hashGate: new HashGate(options.hashing?.perClient, options.hashing?.maxQueued),
     maxFeedback: options.maxFeedback ?? 10_000,
+    sessionDays: options.sessionDays ?? 30,
     rateLimit: (endpoint) => ({ rateLimit: { max: rateLimits[endpoint], timeWindow: 60_000 } }),
   };
   const rateLimits = { ...defaultRateLimits, ...options.rateLimits };

@@ -26,6 +26,7 @@ export interface ServiceSettings {
   demoIds: DemoIds;
   trustProxy: boolean | number | string[];
   maxFeedback: number;
+  sessionDays: number;
 }
 
 function list(value: string | undefined): string[] | undefined {
@@ -96,5 +97,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     demoIds: parseDemoIds(env.SCHOOL_DEMO_IDS),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     maxFeedback: count('FEEDBACK_LIMIT', env.FEEDBACK_LIMIT, 10_000),
+    sessionDays: count('SESSION_DAYS', env.SESSION_DAYS, 30),
   };
 }

@@ -12,6 +12,8 @@ export interface ServiceContext {
   withPictures(html: string): string;
   throttle: LoginThrottle;
   hashGate: HashGate;
+  /** how long an issued cookie lasts */
+  sessionDays: number;
   /** feedback messages stored at most */
   maxFeedback: number;
   /** route config that limits the endpoint's requests per client address */

@@ -33,6 +33,7 @@ const app = await buildApp({
   demoIds: settings.demoIds,
   trustProxy: settings.trustProxy,
   maxFeedback: settings.maxFeedback,
+  sessionDays: settings.sessionDays,
   logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
 }).catch((err: unknown) => {
   // Seeding a new file is the first large write: a full disk shows here.

@@ -24,6 +24,7 @@ describe('settings from the environment', () => {
       SCHOOL_DEMO_IDS: 'HS1001=1, HS2002=st-2002', TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
     });
     assert.deepEqual(s.trustProxy, ['10.0.0.1', '10.1.0.0/16']);
+    assert.equal(settingsFromEnv({ SESSION_DAYS: '7' }).sessionDays, 7);
     assert.equal(settingsFromEnv({ FEEDBACK_LIMIT: '500' }).maxFeedback, 500);
     assert.equal(s.host, '0.0.0.0');
     assert.equal(s.port, 9000);

@@ -39,3 +39,26 @@ describe('a write on a full disk', () => {
     assert.equal((await post(app, '/feedback', form)).body.status, 'ok');
   });
 });
+
+describe('sessions', () => {
+  const day = 86_400_000;
+  const signIn = (app: Parameters<typeof post>[0]) => post(app, '/login', { username: 'HS1001', password: 'halvoren1' });
+
+  it('expire after the set days and are pruned at the next login', async () => {
+    const { app, db } = await buildTestApp({ sessionDays: 7 });
+    const started = Date.now();
+    await signIn(app);
+    const expires = db.prepare('SELECT expires_at FROM sessions').pluck().get() as number;
+    assert.ok(Math.abs(expires - (started + 7 * day)) < 5000);
+    db.prepare('UPDATE sessions SET expires_at = ?').run(started - 1);
+    await post(app, '/login', { username: 'HS2002', password: 'halvoren2' });
+    assert.equal(db.prepare('SELECT count(*) FROM sessions WHERE expires_at < ?').pluck().get(started), 0);
+    assert.equal(db.prepare('SELECT count(*) FROM sessions').pluck().get(), 1);
+  });
+
+  it('stay bounded under a login flood', async () => {
+    const { app, db } = await buildTestApp();
+    await Promise.all(Array.from({ length: 60 }, () => signIn(app)));
+    assert.equal(db.prepare('SELECT count(*) FROM sessions').pluck().get(), 20);
+  });
+});

@@ -23,6 +23,8 @@ interface StudentRow {
   password_hash: string;
 }
 
+const sessionsPerStudent = 20;
+
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
 const loginBody = {
@@ -49,11 +51,21 @@ const loginAnswer = {
   properties: { status: { type: 'string' }, error: { type: 'string' }, user: studentRecord, cookie: { type: 'string' } },
 } as const;
 
-const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, throttle, hashGate, rateLimit }) => {
+const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, throttle, hashGate, rateLimit, sessionDays }) => {
   await prepareDummyHash();
   const byUsername = db.prepare<[string], StudentRow>('SELECT * FROM students WHERE username = ?');
   const exists = db.prepare<[string], { key: string }>('SELECT key FROM students WHERE key = ?');
-  const saveSession = db.prepare('INSERT INTO sessions (token_sha256, student_key) VALUES (?, ?)');
+  const saveSession = db.prepare('INSERT INTO sessions (token_sha256, student_key, expires_at) VALUES (?, ?, ?)');
+  const pruneExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  // Cookies are never sent back, so old sign-ins of a student are kept only up to a few.
+  const keepNewest = db.prepare(`DELETE FROM sessions WHERE student_key = @key AND rowid NOT IN
+    (SELECT rowid FROM sessions WHERE student_key = @key ORDER BY expires_at DESC LIMIT ${sessionsPerStudent})`);
+  const issue = db.transaction((digest: string, key: string, now: number) => {
+    pruneExpired.run(now);
+    saveSession.run(digest, key, now + sessionDays * 86_400_000);
+    keepNewest.run({ key });
+  });
+  pruneExpired.run(Date.now());
   const endSessions = db.prepare('DELETE FROM sessions WHERE student_key = ?');
   const setPlayer = db.prepare('UPDATE students SET player_id = ? WHERE key = ?');
   const updateProfile = db.prepare(`UPDATE students SET
@@ -81,7 +93,7 @@ const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext 
     if (!student || !accepted) return { status: 'error', error: refused };
 
     const cookie = randomBytes(32).toString('base64url');
-    saveSession.run(createHash('sha256').update(cookie).digest('hex'), student.key);
+    issue(createHash('sha256').update(cookie).digest('hex'), student.key, Date.now());
     const { key: _key, password_hash: _hash, ...user } = student;
     return { status: 'ok', user, cookie };
   });
