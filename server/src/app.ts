@@ -8,6 +8,7 @@ import { isSeeded, openDatabase, type Db } from './db.js';
 import { seedDemoData } from './seed/index.js';
 import { defaultThrottle, LoginThrottle, type ThrottleOptions } from './throttle.js';
 import { HashGate } from './hash-gate.js';
+import { answerClientError, answerFrameworkError, statusText } from './http-errors.js';
 import accountRoutes from './routes/account.js';
 import bulletinRoutes from './routes/bulletins.js';
 import studentRecordRoutes from './routes/student-records.js';
@@ -112,6 +113,8 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     // Bodies are never coerced: `{"id": true}` must not turn into student 1.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     routerOptions: { ignoreTrailingSlash: true },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     trustProxy: typeof options.trustProxy === 'number' ? hopsOf(options.trustProxy) : (options.trustProxy ?? false),
   }).withTypeProvider<JsonSchemaToTsProvider>();
 
@@ -158,11 +161,13 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
       request.log.error({ err: error }, 'request failed');
       return reply.status(status).send({ status: 'error', error: 'Internal server error.' });
     }
-    return reply.status(status).send({ status: 'error', error: (error.code && errorMessages[error.code]) || error.message });
+    // Only texts of our own: a framework message may quote the request (a path, a header).
+    const own = error.code ? errorMessages[error.code] : error.message;
+    return reply.status(status).send({ status: 'error', error: own ?? statusText(status) });
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send({ status: 'error', error: `No such endpoint: ${request.method} ${(request.url.split('?')[0] ?? '').slice(0, 200)}` });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send({ status: 'error', error: 'No such endpoint.' });
   });
 
   await app.register(accountRoutes, context);
