@@ -16,6 +16,7 @@ import galleryRoutes from './routes/gallery.js';
 import feedbackRoutes from './routes/feedback.js';
 import pageRoutes from './routes/pages.js';
 import pictureRoutes from './routes/pictures.js';
+import serviceRoutes from './routes/service.js';
 
 export interface AppOptions {
   /** a database file, ':memory:', or an open database (left open on close) */
@@ -100,6 +101,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     pictureUrl: (file) => (file ? pictureBase + file : null),
     withPictures: (html) => html.replaceAll(pictureToken, pictureBase),
     throttle: new LoginThrottle({ ...defaultThrottle, ...options.loginThrottle }),
+    endpoints: [],
     hashGate: new HashGate(options.hashing?.perClient, options.hashing?.maxQueued),
     maxFeedback: options.maxFeedback ?? 10_000,
     sessionDays: options.sessionDays ?? 30,
@@ -170,6 +172,12 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     reply.status(404).send({ status: 'error', error: 'No such endpoint.' });
   });
 
+  app.addHook('onRoute', (route) => {
+    const path = route.url.replace(/^\//, '');
+    if (path === '' || path === 'health' || path.startsWith('img/')) return;
+    for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') context.endpoints.push({ method, path });
+  });
+  await app.register(serviceRoutes, context);
   await app.register(accountRoutes, context);
   await app.register(bulletinRoutes, context);
   await app.register(studentRecordRoutes, context);

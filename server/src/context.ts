@@ -3,6 +3,11 @@ import type { LoginThrottle } from './throttle.js';
 import type { HashGate } from './hash-gate.js';
 import type { RateLimits } from './app.js';
 
+export interface Endpoint {
+  method: string;
+  path: string;
+}
+
 /** What every resource plugin gets from the app builder. */
 export interface ServiceContext {
   db: Db;
@@ -11,6 +16,8 @@ export interface ServiceContext {
   /** replaces the picture-folder token in stored HTML with this service's address */
   withPictures(html: string): string;
   throttle: LoginThrottle;
+  /** the contract's endpoints, as the resource plugins register them */
+  endpoints: Endpoint[];
   hashGate: HashGate;
   /** how long an issued cookie lasts */
   sessionDays: number;
