@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
@@ -8,6 +8,7 @@ import { isSeeded, openDatabase, type Db } from './db.js';
 import { seedDemoData } from './seed/index.js';
 import { defaultThrottle, LoginThrottle, type ThrottleOptions } from './throttle.js';
 import { HashGate } from './hash-gate.js';
+import { logRequests } from './logging.js';
 import { answerClientError, answerFrameworkError, statusText } from './http-errors.js';
 import accountRoutes from './routes/account.js';
 import bulletinRoutes from './routes/bulletins.js';
@@ -111,6 +112,8 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
 
   const app = Fastify({
     logger: options.logger ?? false,
+    // One line per request, written by logRequests, instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // Bodies are never coerced: `{"id": true}` must not turn into student 1.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
@@ -119,6 +122,8 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     frameworkErrors: answerFrameworkError,
     trustProxy: typeof options.trustProxy === 'number' ? hopsOf(options.trustProxy) : (options.trustProxy ?? false),
   }).withTypeProvider<JsonSchemaToTsProvider>();
+
+  logRequests(app);
 
   app.addHook('onClose', async () => {
     if (ownsDb) db.close();
