@@ -12,7 +12,8 @@ export const defaultDemoPasswords: DemoPasswords = {
 /** Student ID (username) to a fixed student `id`, for tests that need known numeric and text ids. */
 export type DemoIds = Record<string, number | string>;
 
-export const defaultCorsOrigins = ['http://localhost:*', 'http://127.0.0.1:*'];
+/** The preview on any local port, and the app on a phone: Capacitor's iOS and Android origins. */
+export const defaultCorsOrigins = ['http://localhost:*', 'http://127.0.0.1:*', 'capacitor://localhost', 'https://localhost'];
 
 export const defaultDbFile = fileURLToPath(new URL('../data/school.sqlite', import.meta.url));
 

@@ -14,7 +14,7 @@ describe('settings from the environment', () => {
     const s = settingsFromEnv({});
     assert.deepEqual([s.host, s.port, s.dbFile, s.publicUrl], ['127.0.0.1', 8787, defaultDbFile, 'http://localhost:8787/']);
     assert.match(s.dbFile, /server\/data\/school\.sqlite$/);
-    assert.deepEqual(s.corsOrigins, ['http://localhost:*', 'http://127.0.0.1:*']);
+    assert.deepEqual(s.corsOrigins, ['http://localhost:*', 'http://127.0.0.1:*', 'capacitor://localhost', 'https://localhost']);
   });
 
   it('reads every setting', () => {
