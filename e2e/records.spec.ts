@@ -38,9 +38,9 @@ test.describe('the student\'s records', () => {
     await expect(fees.locator('ion-title')).toHaveText('Fees');
     await expect(fees.getByRole('list', { name: 'Fees' }).getByRole('listitem')).toHaveCount(3);
     expect(await readCards(page)).toEqual([
-      ['Total Fees: 36000', 'Paid Fees: 36000', 'Remaining Fees: 0'],
-      ['Total Fees: 12,500.00', 'Paid Fees: 12,500.00', 'Remaining Fees: 0.00'],
-      ['Total Fees: 12,500.00', 'Paid Fees: 4,000.00', 'Remaining Fees: 8,500.00'],
+      ['Total Fees: INR 12,500.00', 'Paid Fees: INR 12,500.00', 'Remaining Fees: INR 0.00'],
+      ['Total Fees: INR 12,500.00', 'Paid Fees: INR 12,500.00', 'Remaining Fees: INR 0.00'],
+      ['Total Fees: INR 12,500.00', 'Paid Fees: INR 4,000.00', 'Remaining Fees: INR 8,500.00'],
     ]);
     await expectAccessible(page);
     expect(consoleErrors).toEqual([]);

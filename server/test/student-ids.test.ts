@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { buildApp } from '../src/app.js';
 import { migrate, openDatabase } from '../src/db.js';
-import { seedDemoData } from '../src/seed/index.js';
+import { hashPassword } from '../src/passwords.js';
+import type { Db } from '../src/db.js';
 import { studentIdPattern } from '../src/student-ids.js';
-import { buildTestApp, demo, fixedIds, post } from './helper.js';
+import { buildTestApp, demo, post } from './helper.js';
 
 const passwords = { HS1001: 'halvoren1', HS2002: 'halvoren2', HS3003: 'halvoren3' };
 
@@ -50,13 +51,27 @@ describe('student ids of a created database', () => {
   });
 });
 
+/** Students with the first ids, in the tables as they were then (migration 5). */
+async function seedLegacy(db: Db): Promise<void> {
+  const student = db.prepare("INSERT INTO students (key, id, username, displayname, class_name, password_hash) VALUES (?, ?, ?, ?, 'Std 8 A', ?)");
+  const attendance = db.prepare('INSERT INTO attendances (student_key, seq, date, working_days, attended_days) VALUES (?, ?, ?, ?, ?)');
+  const fee = db.prepare('INSERT INTO fees (student_key, seq, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?)');
+  for (const [key, id, username] of [['1', 1, 'HS1001'], ['st-2002', 'st-2002', 'HS2002'], ['3', 3, 'HS3003']] as const) {
+    student.run(key, id, username, username, await hashPassword(passwords[username]));
+    attendance.run(key, 0, 'June 2026', 18, 17);
+    attendance.run(key, 1, `July 2026 (${username})`, 24, 23);
+    fee.run(key, 0, 36000, 36000, 0);
+    fee.run(key, 1, '12,500.00', `${username.slice(2)}.00`, '0.00');
+  }
+}
+
 describe('migration of a database with the first ids', () => {
   it('gives every student a random id and keeps their records, sign-ins and feedback', async () => {
     const db = openDatabase(':memory:');
     db.exec('DROP TABLE students; DROP TABLE sessions; DROP TABLE bulletins; DROP TABLE attendances; DROP TABLE fees; DROP TABLE albums; DROP TABLE photos; DROP TABLE pages; DROP TABLE feedback');
     db.pragma('user_version = 0');
     migrate(db, 5);
-    await seedDemoData(db, passwords, fixedIds);
+    await seedLegacy(db);
     db.prepare("INSERT INTO sessions (token_sha256, student_key) VALUES ('digest', 'st-2002')").run();
     db.prepare("INSERT INTO feedback (userid, name, mobile, email, message) VALUES ('1', 'A', '1', 'a@x', 'kept'), (NULL, 'B', '2', 'b@x', 'anonymous')").run();
     db.prepare("UPDATE students SET player_id = 'phone-1', email = 'changed@example.org' WHERE key = '1'").run();

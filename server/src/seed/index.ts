@@ -34,7 +34,7 @@ export async function seedDemoData(db: Db, passwords: DemoPasswords, ids: DemoId
   const insertStudent = db.prepare(`INSERT INTO students (key, id, username, displayname, firstname, lastname, name, email, mobile, class_name, password_hash)
     VALUES (@key, @id, @username, @displayname, @firstname, @lastname, @name, @email, @mobile, @className, @hash)`);
   const insertAttendance = db.prepare('INSERT INTO attendances (student_key, seq, date, working_days, attended_days) VALUES (?, ?, ?, ?, ?)');
-  const insertFee = db.prepare('INSERT INTO fees (student_key, seq, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?)');
+  const insertFee = db.prepare('INSERT INTO fees (student_key, seq, term, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?, ?)');
   const insertBulletin = db.prepare(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name)
     VALUES (@kind, @key, @id, @title, @date, @details, @image, @imageMissing, @permalink, @className)`);
   const insertAlbum = db.prepare('INSERT INTO albums (key, id, album_name, image, position) VALUES (?, ?, ?, ?, ?)');
@@ -50,7 +50,7 @@ export async function seedDemoData(db: Db, passwords: DemoPasswords, ids: DemoId
       const { attendances: _a, fees: _f, ...row } = s;
       insertStudent.run({ ...row, id, key, hash: hashes[i] });
       s.attendances.forEach(([date, working, attended], seq) => insertAttendance.run(key, seq, date, working, attended));
-      s.fees.forEach(([total, paid, remaining], seq) => insertFee.run(key, seq, total, paid, remaining));
+      s.fees.forEach(([term, total, paid, remaining], seq) => insertFee.run(key, seq, term, total, paid, remaining));
     });
 
     for (const [kind, items] of bulletinSets) {
