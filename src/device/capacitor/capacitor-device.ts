@@ -45,8 +45,11 @@ export class CapacitorStatusBar extends StatusBar {
 }
 
 export class CapacitorSplashScreen extends SplashScreen {
+  // Loaded at once: the splash goes 100 ms after device ready, not after a download as well.
+  private readonly plugin = import('@capacitor/splash-screen');
+
   async hide() {
-    const { SplashScreen: splash } = await import('@capacitor/splash-screen');
+    const { SplashScreen: splash } = await this.plugin;
     await splash.hide();
   }
 }
