@@ -11,7 +11,7 @@ import { existsSync, realpathSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const CAPACITOR_CLI = '@capacitor/cli@8.7.1';
+const CAPACITOR_CLI = '@capacitor/cli@8.7.1';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const npx = (args, options) => spawnSync('npx', ['-y', '-p', 'node@22', '-p', CAPACITOR_CLI, ...args], { cwd: root, ...options });
