@@ -75,7 +75,8 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
   const calls: NativeCall[] = [];
   const listeners = new Map<string, string>(); // "Plugin.event" → callback id
   const cordovaListeners = new Map<string, (data: unknown) => void>(); // SDK action → success callback
-  const state = { calls, readyAt: undefined as number | undefined };
+  // `fired`: Cordova's moment of "deviceready"; `delivered`: when each listener got it.
+  const state = { calls, fired: false, delivered: [] as number[] };
   const later = (fn: () => void) => setTimeout(fn, 0);
 
   function answerCapacitor(msg: { callbackId: string; pluginId: string; methodName: string; options: any }) {
@@ -124,21 +125,25 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
   const waiting: Array<() => void> = [];
   document.addEventListener = function (this: Document, type: string, handler: any, options?: any) {
     if (type !== 'deviceready') return addEventListener.call(this, type, handler, options);
-    const call = () => (typeof handler === 'function' ? handler(new Event('deviceready')) : handler.handleEvent());
-    if (state.readyAt !== undefined) later(call);
+    const call = () => {
+      state.delivered.push(performance.now());
+      if (typeof handler === 'function') handler(new Event('deviceready'));
+      else handler.handleEvent(new Event('deviceready'));
+    };
+    if (state.fired) later(call);
     else waiting.push(call);
   } as typeof document.addEventListener;
   const sdk: Record<string, unknown> = {};
   loadSdk(sdk);
   w.OneSignal = sdk['default'];
   addEventListener.call(document, 'DOMContentLoaded', () => later(() => {
-    state.readyAt = performance.now();
+    state.fired = true;
     waiting.splice(0).forEach((call) => call());
   }));
 
   w.__native = {
-    ...state,
-    get readyAt() { return state.readyAt; },
+    calls,
+    readyTimes: state.delivered,
     /** An event of a Capacitor plugin, such as App "appUrlOpen". */
     emit(plugin: string, event: string, data: unknown) {
       const callbackId = listeners.get(`${plugin}.${event}`);
@@ -194,8 +199,9 @@ export function emitNative(page: Page, plugin: string, event: string, data: unkn
   return page.evaluate(([p, e, d]) => (window as any).__native.emit(p, e, d), [plugin, event, data] as const);
 }
 
-export function deviceReadyAt(page: Page): Promise<number | undefined> {
-  return page.evaluate(() => (window as any).__native.readyAt);
+/** When each listener of the app heard "deviceready", in the page's clock. */
+export function deviceReadyTimes(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as any).__native.readyTimes);
 }
 
 /** The preview side: records any call that would reach a device plugin or the push SDK. */

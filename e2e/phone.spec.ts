@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { activePage, expect, expectAccessible, test } from './fixtures';
 import {
-  deliverNotice, deviceCalls, deviceReadyAt, emitNative, installDeviceCallTrap, installNativeBridge, methodsOf,
+  deliverNotice, deviceCalls, deviceReadyTimes, emitNative, installDeviceCallTrap, installNativeBridge, methodsOf,
   nativeCalls, pushSubscribed, type NativeScript,
 } from './native-bridge';
 
@@ -54,7 +54,9 @@ test.describe('on a phone', () => {
       expect(sdk.map((c) => c.method)).toEqual(expect.arrayContaining(
         ['addForegroundLifecycleListener', 'addNotificationClickListener', 'requestPermission', 'getPushSubscriptionId']));
 
-      const hidden = calls.find((c) => c.plugin === 'SplashScreen')!.at - (await deviceReadyAt(page))!;
+      // From the moment the app heard "deviceready" (its last listener, before the splash went).
+      const hiddenAt = calls.find((c) => c.plugin === 'SplashScreen')!.at;
+      const hidden = hiddenAt - Math.max(...(await deviceReadyTimes(page)).filter((t) => t <= hiddenAt));
       expect(hidden).toBeGreaterThanOrEqual(50);
       expect(hidden).toBeLessThanOrEqual(150);
       await expectAccessible(page);
