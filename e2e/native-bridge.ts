@@ -50,6 +50,13 @@ export interface NativeScript {
   pushId?: string | null;
 }
 
+export interface ReadyTime {
+  /** performance.now() when a listener heard "deviceready". */
+  at: number;
+  /** When a 100 ms timer started at `at` fired: a loaded machine makes every timer late. */
+  timerAt: number;
+}
+
 export interface NativeCall {
   plugin: string;
   method: string;
@@ -75,8 +82,9 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
   const calls: NativeCall[] = [];
   const listeners = new Map<string, string>(); // "Plugin.event" → callback id
   const cordovaListeners = new Map<string, (data: unknown) => void>(); // SDK action → success callback
-  // `fired`: Cordova's moment of "deviceready"; `delivered`: when each listener got it.
-  const state = { calls, fired: false, delivered: [] as number[] };
+  // `fired`: Cordova's moment of "deviceready"; `delivered`: when each listener got it, and when
+  // a 100 ms timer started at that moment fired, which is as late as the page's own timers are.
+  const state = { calls, fired: false, delivered: [] as ReadyTime[] };
   const later = (fn: () => void) => setTimeout(fn, 0);
 
   function answerCapacitor(msg: { callbackId: string; pluginId: string; methodName: string; options: any }) {
@@ -126,7 +134,9 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
   document.addEventListener = function (this: Document, type: string, handler: any, options?: any) {
     if (type !== 'deviceready') return addEventListener.call(this, type, handler, options);
     const call = () => {
-      state.delivered.push(performance.now());
+      const time: ReadyTime = { at: performance.now(), timerAt: Infinity };
+      state.delivered.push(time);
+      setTimeout(() => (time.timerAt = performance.now()), 100);
       if (typeof handler === 'function') handler(new Event('deviceready'));
       else handler.handleEvent(new Event('deviceready'));
     };
@@ -200,7 +210,7 @@ export function emitNative(page: Page, plugin: string, event: string, data: unkn
 }
 
 /** When each listener of the app heard "deviceready", in the page's clock. */
-export function deviceReadyTimes(page: Page): Promise<number[]> {
+export function deviceReadyTimes(page: Page): Promise<ReadyTime[]> {
   return page.evaluate(() => (window as any).__native.readyTimes);
 }
 

@@ -54,11 +54,12 @@ test.describe('on a phone', () => {
       expect(sdk.map((c) => c.method)).toEqual(expect.arrayContaining(
         ['addForegroundLifecycleListener', 'addNotificationClickListener', 'requestPermission', 'getPushSubscriptionId']));
 
-      // From the moment the app heard "deviceready" (its last listener, before the splash went).
+      // From the moment the app heard "deviceready" (its last listener, before the splash went),
+      // against a 100 ms timer started then, which is as late as a busy page makes the app's own.
       const hiddenAt = calls.find((c) => c.plugin === 'SplashScreen')!.at;
-      const hidden = hiddenAt - Math.max(...(await deviceReadyTimes(page)).filter((t) => t <= hiddenAt));
-      expect(hidden).toBeGreaterThanOrEqual(50);
-      expect(hidden).toBeLessThanOrEqual(150);
+      const ready = (await deviceReadyTimes(page)).filter((t) => t.at <= hiddenAt).at(-1)!;
+      expect(hiddenAt - ready.at).toBeGreaterThanOrEqual(50);
+      expect(Math.abs(hiddenAt - ready.timerAt)).toBeLessThanOrEqual(50);
       await expectAccessible(page);
       expect(consoleErrors).toEqual([]);
     });
@@ -149,7 +150,7 @@ test.describe('on a phone', () => {
     expect(write.options).toMatchObject({ directory: 'CACHE', path: 'shared/0-yoga.svg' });
     const share = calls.find((c) => c.plugin === 'Share')!;
     expect(share.options).toMatchObject({
-      title: expect.any(String), text: expect.any(String),
+      title: expect.any(String), text: expect.any(String), url: expect.stringMatching(/^https?:/),
       files: [`file:///data/user/0/com.tallowbrook.orbi/cache/${(write.options as { path: string }).path}`],
     });
     expect(consoleErrors).toEqual([]);
@@ -161,7 +162,7 @@ test.describe('on a phone', () => {
     await activePage(page).getByRole('button', { name: 'Share' }).click();
     await expect(toast(page)).toHaveText('Successfully shared');
     const share = (await nativeCalls(page)).find((c) => c.plugin === 'Share')!;
-    expect(share.options).toMatchObject({ title: expect.any(String), text: expect.any(String) });
+    expect(share.options).toMatchObject({ title: expect.any(String), text: expect.any(String), url: expect.stringMatching(/^https?:/) });
     expect(share.options).not.toHaveProperty('files');
     expect(await methodsOf(page, 'CapacitorHttp')).toEqual(['get']);
     expect(await methodsOf(page, 'Filesystem')).toEqual([]);

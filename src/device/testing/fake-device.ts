@@ -1,8 +1,8 @@
 import { makeEnvironmentProviders, type EnvironmentProviders } from '@angular/core';
 import { DeviceReady } from '../device-ready';
-import { StatusBar } from '../status-bar';
+import { PreviewStatusBar, StatusBar } from '../status-bar';
 import { SplashScreen } from '../splash-screen';
-import { Keyboard } from '../keyboard';
+import { Keyboard, PreviewKeyboard } from '../keyboard';
 import { PreviewShareSheet, ShareSheet, type Shareable } from '../share-sheet';
 import { PreviewRatingPrompt, RatingPrompt } from '../rating-prompt';
 import { DeepLinks } from '../deep-links';
@@ -127,8 +127,9 @@ export interface FakeDeviceOptions {
 }
 
 /**
- * The device layer of a test: fakes that record and can be scripted. Off a device the share
- * sheet and the rating prompt are the preview's own, which show the device-only alert.
+ * The device layer of a test: fakes that record and can be scripted. Off a device the status
+ * bar, the keyboard, the share sheet and the rating prompt are the preview's own, as
+ * provideDevice() gives them: the first two do nothing, the others show the device-only alert.
  */
 export function provideFakeDevice(options: FakeDeviceOptions = {}): EnvironmentProviders {
   const log = new DeviceLog();
@@ -138,9 +139,9 @@ export function provideFakeDevice(options: FakeDeviceOptions = {}): EnvironmentP
   return makeEnvironmentProviders([
     { provide: DeviceLog, useValue: log },
     { provide: DeviceReady, useValue: ready },
-    { provide: StatusBar, useValue: new FakeStatusBar(log) },
+    onDevice ? { provide: StatusBar, useValue: new FakeStatusBar(log) } : { provide: StatusBar, useClass: PreviewStatusBar },
     { provide: SplashScreen, useValue: new FakeSplashScreen(log) },
-    { provide: Keyboard, useValue: new FakeKeyboard(log) },
+    onDevice ? { provide: Keyboard, useValue: new FakeKeyboard(log) } : { provide: Keyboard, useClass: PreviewKeyboard },
     onDevice ? { provide: ShareSheet, useValue: new FakeShareSheet() } : { provide: ShareSheet, useClass: PreviewShareSheet },
     onDevice ? { provide: RatingPrompt, useValue: new FakeRatingPrompt() } : { provide: RatingPrompt, useClass: PreviewRatingPrompt },
     { provide: NetworkMonitor, useValue: new FakeNetworkMonitor(options.connection ?? (options.isDevice ? 'wifi' : undefined)) },

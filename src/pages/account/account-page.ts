@@ -9,7 +9,6 @@ import { addIcons } from 'ionicons';
 import { keyOutline, logOutOutline, starOutline } from 'ionicons/icons';
 import { Nav } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
-import { DeviceReady } from '../../device/device-ready';
 import { RatingPrompt } from '../../device/rating-prompt';
 import { StatusBar } from '../../device/status-bar';
 import { UserProvider } from '../../providers/user/user-provider';
@@ -27,7 +26,6 @@ export const USER_PICTURE = 'assets/img/miscellaneous/user.png';
 export class AccountPage {
   private readonly user = inject(UserProvider);
   private readonly nav = inject(Nav);
-  private readonly device = inject(DeviceReady);
   private readonly statusBar = inject(StatusBar);
   private readonly rating = inject(RatingPrompt);
   private readonly logouts = inject(LogoutConfirm);
@@ -41,7 +39,7 @@ export class AccountPage {
   });
 
   ionViewWillEnter(): void {
-    if (this.device.isDevice) void this.statusBar.styleDefault();
+    void this.statusBar.styleDefault();
   }
 
   login(): Promise<unknown> {
