@@ -40,7 +40,7 @@ test.describe('bulletins', () => {
 
     await viewport.evaluate((v) => v.scrollTo({ top: 0 }));
     await cards(page).first().click();
-    await expect(page).toHaveURL(/\/tabs\/home\/detail-news$/);
+    await expect(page).toHaveURL(/\/tabs\/home\/detail-news\/\d+$/);
     const detail = activePage(page);
     await expect(detail.locator('ion-title')).toHaveText('News');
     await expect(detail.getByRole('heading', { level: 1 })).toHaveText('Winter break and Annual Day 2026');

@@ -124,12 +124,18 @@ describe('FeedbackPage', () => {
     ['an answer with status "error" and no error text', { status: 'error' }, FEEDBACK_REFUSED_TEXT],
     ['an answer with no status', { msg: 'Feedback received' }, FEEDBACK_REFUSED_TEXT],
     ['an answer of JSON null', null, FEEDBACK_REFUSED_TEXT],
-  ])('on %s, shows the answer\'s error text (or a fixed one) and still opens a fresh tab shell', async (_, body, text) => {
-    const { send, toasts, freshTabs } = await render();
+  ])('on %s, shows the answer\'s error text (or a fixed one), keeps every field and opens no fresh shell', async (_, body, text) => {
+    const { send, toasts, freshTabs, typed, button, fixture, http } = await render();
     (await send()).flush(JSON.stringify(body));
-    await vi.waitFor(() => expect(freshTabs).toHaveBeenCalledTimes(1));
-    expect(toasts.mock.calls).toEqual([[text]]);
+    await vi.waitFor(() => expect(toasts.mock.calls).toEqual([[text]]));
     await busyIndicatorGone();
+    expect(typed()).toEqual(FIELDS.map((f) => FILLED[f]));
+    expect(freshTabs).not.toHaveBeenCalled();
+    // The same form can go again.
+    await fixture.whenStable();
+    await userEvent.click(button);
+    await vi.waitFor(() => http.expectOne(FEEDBACK_URL)).then((r) => r.flush('{"status":"ok"}'));
+    await vi.waitFor(() => expect(freshTabs).toHaveBeenCalledTimes(1));
   });
 
   it.each<[string, (r: TestRequest) => void, string]>([
