@@ -55,6 +55,15 @@ async function submit(form: Form, id = 'HS1001', password = 'secret') {
   return vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(LOGIN_URL));
 }
 
+/** The login screen as the account screen shows it: a modal over the Account tab. */
+async function modalFromAccount() {
+  const { freshTabs } = setUp();
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl('/tabs/account');
+  await TestBed.inject(Nav).modal('LoginPage', {});
+  return { freshTabs, router, modal: document.querySelector('ion-modal')! };
+}
+
 const busyIndicatorGone = () => expect.poll(() => document.querySelector('ion-loading')).toBeNull();
 
 afterEach(() => document.querySelectorAll('ion-loading, ion-modal').forEach((e) => e.remove()));
@@ -150,11 +159,7 @@ describe('LoginPage', () => {
   });
 
   it('shown from the account screen, closes with its "Close" control and nobody signs in', async () => {
-    const { freshTabs } = setUp();
-    const router = TestBed.inject(Router);
-    await router.navigateByUrl('/tabs/account');
-    await TestBed.inject(Nav).modal('LoginPage', {});
-    const modal = document.querySelector('ion-modal')!;
+    const { freshTabs, router, modal } = await modalFromAccount();
     expect(modal.querySelector('ion-back-button')).toBeNull();
     const close = modal.querySelector<HTMLElement>('ion-toolbar ion-button')!;
     await vi.waitFor(() => expect(close.shadowRoot!.querySelector('button')!.getAttribute('aria-label')).toBe('Close'));
@@ -166,11 +171,7 @@ describe('LoginPage', () => {
   });
 
   it('shown from the account screen, ends on the Home tab after a login', async () => {
-    const { freshTabs } = setUp();
-    const router = TestBed.inject(Router);
-    await router.navigateByUrl('/tabs/account');
-    await TestBed.inject(Nav).modal('LoginPage', {});
-    const modal = document.querySelector('ion-modal')!;
+    const { freshTabs, router, modal } = await modalFromAccount();
     (await submit(await loginForm(modal))).flush(ACCEPTED);
     await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
     expect(router.url).toBe('/tabs/home');
