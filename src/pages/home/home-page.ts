@@ -23,12 +23,16 @@ export const MAKER_URL = 'https://tallowbrook.example/';
  * is idle, so that a tile still opens after the network drops. A failed fetch is tried again
  * when the screen is opened.
  */
-function prefetchScreens(): void {
-  const idle = (run: () => void) =>
-    'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000);
-  idle(() => {
+function prefetchScreens(): () => void {
+  const run = () => {
     for (const s of SCREENS) void s.load?.().catch(() => undefined);
-  });
+  };
+  if ('requestIdleCallback' in window) {
+    const handle = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 1000);
+  return () => clearTimeout(timer);
 }
 
 @Component({
@@ -60,7 +64,7 @@ export class HomePage {
   constructor() {
     this.listenConnection();
     this.status.set(this.network.type());
-    afterNextRender(prefetchScreens);
+    afterNextRender(() => this.destroyRef.onDestroy(prefetchScreens()));
   }
 
   ionViewWillEnter(): void {
