@@ -24,6 +24,16 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** Waits until the app's own typeface has loaded, so measured text is laid out in it on any machine. */
+export async function expectAppTypeface(page: Page): Promise<void> {
+  const ready = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [400, 700].map((w) => document.fonts.check(`${w} 16px Roboto`) && [...document.fonts].some(
+      (f) => f.family.replace(/["']/g, '') === 'Roboto' && f.weight === String(w) && f.status === 'loaded'));
+  });
+  expect(ready).toEqual([true, true]);
+}
+
 /** The visible page of the top stack (Ionic keeps hidden pages of other stacks in the DOM). */
 export function activePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { activePage, expect, expectAccessible, test } from './fixtures';
+import { activePage, expect, expectAccessible, expectAppTypeface, test } from './fixtures';
 
 const TILES = ['News', 'Homework', 'Notice', 'Attendance', 'Fees', 'Results', 'Toppers', 'Trustees', 'Gallery',
   'Achievement', 'Activities', 'Admissions', 'About Us', 'Facility', 'Faculty', 'Contact Us'];
@@ -62,6 +62,7 @@ test.describe('home dashboard', () => {
       const tiles = activePage(page).locator('button.tile');
       // Measured once the titles are translated: their keys are longer words.
       await expect(tiles).toHaveText(TILES);
+      await expectAppTypeface(page);
       const broken = await tiles.evaluateAll((buttons) => buttons.filter((b) => {
         const title = b.querySelector<HTMLElement>('.tile-title')!;
         const lines = Math.round(title.getBoundingClientRect().height / parseFloat(getComputedStyle(title).lineHeight));
