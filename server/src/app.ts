@@ -30,7 +30,7 @@ export interface AppOptions {
 export type App = FastifyInstance;
 
 /** Turns "http://localhost:*" into a test of an Origin header; other entries must match exactly. */
-export function originMatcher(patterns: string[]): (origin: string) => boolean {
+function originMatcher(patterns: string[]): (origin: string) => boolean {
   const tests = patterns.map((pattern) => {
     if (pattern === '*') return () => true;
     if (pattern.endsWith(':*')) {

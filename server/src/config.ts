@@ -28,7 +28,7 @@ function list(value: string | undefined): string[] | undefined {
 }
 
 /** `SCHOOL_DEMO_PASSWORDS` reads like "HS1001=secret1,HS2002=secret2"; names it leaves out keep their default. */
-export function parseDemoPasswords(value: string | undefined): DemoPasswords {
+function parseDemoPasswords(value: string | undefined): DemoPasswords {
   const passwords = { ...defaultDemoPasswords };
   for (const pair of list(value) ?? []) {
     const at = pair.indexOf('=');

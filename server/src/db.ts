@@ -17,7 +17,7 @@ export function openDatabase(file: string): Db {
 }
 
 /** Applies each `NNN_name.sql` above the database's `user_version`, each in its own transaction. */
-export function migrate(db: Db): void {
+function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   const files = readdirSync(migrationsDir)
     .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))

@@ -18,14 +18,14 @@ import { isBulletin, type Bulletin } from './bulletin-kinds';
 import { BulletinPicture } from './bulletin-picture';
 import { BulletinScreen } from './bulletin-screen';
 
-export const SHARED_MESSAGE = 'Successfully shared';
+const SHARED_MESSAGE = 'Successfully shared';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 /** What goes to the share sheet: only the members the record has. */
-export function shareableOf(record: Bulletin): Shareable {
+function shareableOf(record: Bulletin): Shareable {
   const title = text(record.title);
   const image = text(record.image);
   const url = text(record.permalink);

@@ -9,7 +9,7 @@ export type RecordKind = 'attendance' | 'fees';
 export type StudentRecord = Readonly<Record<string, unknown>>;
 
 /** A card line: a fixed English label with the record's member in a badge at the end. */
-export interface RecordLine {
+interface RecordLine {
   readonly label: string;
   readonly member: string;
 }

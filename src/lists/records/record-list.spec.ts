@@ -50,7 +50,7 @@ const SCREENS: readonly ScreenCase[] = [
     ],
   },
 ];
-const [ATTENDANCE, FEES] = SCREENS;
+const [ATTENDANCE] = SCREENS;
 
 interface Opened {
   fixture: ComponentFixture<{ ionViewWillEnter(): void }>;

@@ -11,7 +11,7 @@ import type { RecordId, SchoolAnswer } from '../../providers/school-api/school-a
 export type GalleryRecord = Record<string, unknown> & { id?: RecordId; image?: unknown; album_name?: unknown };
 
 /** The records of `member` in an answer; an answer without the list counts as an empty one. */
-export function recordsIn(answer: SchoolAnswer, member: 'albums' | 'gallery'): GalleryRecord[] {
+function recordsIn(answer: SchoolAnswer, member: 'albums' | 'gallery'): GalleryRecord[] {
   const records: unknown = answer.json<Record<string, unknown> | null>()?.[member];
   if (!Array.isArray(records)) return [];
   return records.filter((r): r is GalleryRecord => typeof r === 'object' && r !== null && !Array.isArray(r));

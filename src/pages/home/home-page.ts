@@ -16,7 +16,7 @@ import { OFFLINE_MESSAGE } from '../tabs/tabs-page';
 import { HomeSlides } from './home-slides';
 import { TILES, TILES_PER_ROW, type Tile } from './home-tiles';
 
-export const MAKER_URL = 'https://tallowbrook.example/';
+const MAKER_URL = 'https://tallowbrook.example/';
 
 /**
  * Fetches the code of every screen in the background, once Home has been drawn and the browser
