@@ -47,7 +47,7 @@ import { LOADING_TEXT, type Loadable } from './loadable';
     .failed { padding: 0 24px; text-align: center; }
     .failed h2 { margin: 0; font-size: 1.125rem; color: var(--ion-text-color); }
     .failed p { max-width: 22rem; }
-    .failed ion-button { min-height: 44px; }
+    .failed ion-button { min-height: 44px; margin-top: 8px; }
   `,
 })
 export class ListStates {

@@ -19,13 +19,16 @@ import { TILES, TILES_PER_ROW, type Tile } from './home-tiles';
 const MAKER_URL = 'https://tallowbrook.example/';
 
 /**
- * Fetches the code of every screen in the background, once Home has been drawn and the browser
- * is idle, so that a tile still opens after the network drops. A failed fetch is tried again
- * when the screen is opened.
+ * Fetches the code of every screen and overlay in the background, once Home has been drawn and
+ * the browser is idle, so that a tile still opens after the network drops. A failed fetch is
+ * tried again when the screen is opened.
  */
 function prefetchScreens(): () => void {
   const run = () => {
     for (const s of SCREENS) void s.load?.().catch(() => undefined);
+    // The toast and modal code too: a failed refresh must still say so, and the login modal open.
+    void import('@ionic/angular/toast-controller').catch(() => undefined);
+    void import('@ionic/angular/modal-controller').catch(() => undefined);
   };
   if ('requestIdleCallback' in window) {
     const handle = requestIdleCallback(run, { timeout: 3000 });
