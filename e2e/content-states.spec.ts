@@ -78,6 +78,8 @@ test.describe('content screens without the school', () => {
     await expect(toast(page)).toHaveText('Could not refresh. What is shown may be out of date.');
     await expect(cards(page).first().locator('.title')).toHaveText(NEWEST);
     await shot(page, 'news-refresh-failed-offline');
+    // Gone after its 2 s, so that no half-faded toast is measured below.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     // The item opens with its record from the list's copy.
     await cards(page).first().click();

@@ -123,11 +123,12 @@ describe('every content screen', () => {
     expect(stateOf(el)).toBe('content');
     expect(shows(el, 'First answer')).toBe(true);
     expect(savedLine(el)).toBeNull();
+    // The copy shown below is this answer's, kept when it arrives.
+    const before = Date.now();
     answer(callTo(s.path), s.body('Newer answer'));
     await settled();
     expect(shows(el, 'Newer answer')).toBe(true);
 
-    const before = Date.now();
     el = await visit(s.address);
     expect(shows(el, 'Newer answer')).toBe(true);
     callTo(s.path).error(new ProgressEvent('error'));
