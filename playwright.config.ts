@@ -25,7 +25,8 @@ export default defineConfig({
   webServer: [
     {
       command: 'npm run --silent --workspace server start',
-      env: { PORT: String(schoolPort), SCHOOL_DB: ':memory:', HOST: '127.0.0.1' },
+      // Sana keeps a numeric id so that journeys cover both id types; the others are random texts.
+      env: { PORT: String(schoolPort), SCHOOL_DB: ':memory:', HOST: '127.0.0.1', SCHOOL_DEMO_IDS: 'HS1001=1' },
       url: `http://127.0.0.1:${schoolPort}/news`,
       reuseExistingServer: false,
       timeout: 60_000,

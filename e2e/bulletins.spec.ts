@@ -1,20 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { activePage, expect, expectAccessible, pullDown, test } from './fixtures';
 
 const PLACEHOLDER = 'assets/img/miscellaneous/no-image.jpg';
 
 const cards = (page: Page) => activePage(page).locator('button.card');
 const cardTitles = (page: Page) => cards(page).locator('.title');
-
-/** Drags the list down from its top, as a finger pulling to refresh. */
-async function pullDown(page: Page, from: Locator): Promise<void> {
-  const box = (await from.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
 
 async function signIn(page: Page, id: string, password: string): Promise<void> {
   const login = activePage(page);
@@ -33,15 +23,15 @@ test.describe('bulletins', () => {
     // Only the cards in and near view are in the page, however long the list.
     expect(await cards(page).count()).toBeLessThan(23);
 
-    // The oldest items are reached by scrolling; a title with an entity shows it as sent.
+    // The oldest items are reached by scrolling; a title with an ampersand shows it as sent.
     const viewport = list.locator('cdk-virtual-scroll-viewport');
     await viewport.evaluate((v) => v.scrollTo({ top: v.scrollHeight }));
-    await expect(list.getByText('Sports &amp; Games Week: events and house teams')).toBeVisible();
+    await expect(list.getByText('Sports & Games Week: events and house teams')).toBeVisible();
     await expect(cardTitles(page).last()).toHaveText('Welcome back: the 2025–26 school year begins');
 
     await viewport.evaluate((v) => v.scrollTo({ top: 0 }));
     await cards(page).first().click();
-    await expect(page).toHaveURL(/\/tabs\/home\/detail-news$/);
+    await expect(page).toHaveURL(/\/tabs\/home\/detail-news\/\d+$/);
     const detail = activePage(page);
     await expect(detail.locator('ion-title')).toHaveText('News');
     await expect(detail.getByRole('heading', { level: 1 })).toHaveText('Winter break and Annual Day 2026');
@@ -138,7 +128,7 @@ test.describe('bulletins', () => {
     await page.goto('/tabs/home/homework');
     await expect(activePage(page).locator('ion-title')).toHaveText('Homework');
     await expect(cardTitles(page)).toHaveText([
-      'History &amp; Civics: chapter 6 questions', 'Science: parts of a flower', 'English: a letter to the editor',
+      'History & Civics: chapter 6 questions', 'Science: parts of a flower', 'English: a letter to the editor',
       'Mathematics: linear equations',
     ]);
     await cards(page).first().click();

@@ -1,22 +1,17 @@
 // Load check of the School web service: a news list under 1000 connections, the cost
-// of logins (scrypt), and the login throttle under a burst of guesses.
+// of logins (scrypt), and the login throttle under a burst of guesses. Then
+// login-flood.ts and durability.ts (npm run bench runs all three).
 // Usage: npm run --workspace server bench [-- --connections 1000 --seconds 10]
-// The service runs in a child process so that the load generator does not share its
-// event loop; the child is stopped at the end, whatever happens.
-import { fork, spawnSync, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import autocannon, { type Result } from 'autocannon';
-import { buildApp } from '../src/app.js';
+import { startService } from './service.js';
 
-if (process.argv.includes('--serve')) {
-  const app = await buildApp({ db: ':memory:' });
-  const address = await app.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
-  process.send?.({ port: Number(new URL(address).port) });
-  process.on('disconnect', () => void app.close().then(() => process.exit(0)));
-} else {
-  await main();
-}
+// One client address would meet the per-client limits at once; this run measures the
+// service's throughput and the per-ID throttle, so the limits are raised here.
+const unlimited = { rateLimits: { login: 1e9, updateprofile: 1e9, update_player_id: 1e9, feedback: 1e9 }, hashing: { perClient: 64, maxQueued: 1e6 } };
+
+await main();
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { connections: { type: 'string', default: '1000' }, seconds: { type: 'string', default: '10' } } });
@@ -30,16 +25,9 @@ async function main(): Promise<void> {
     process.exit(2);
   }
 
-  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  const stop = () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-  };
-  process.on('exit', stop);
-
+  const { base, child, stop } = await startService(unlimited);
   let failed = false;
   try {
-    const port = await portOf(child);
-    const base = `http://127.0.0.1:${port}`;
     console.log(`service pid ${child.pid} on ${base}\n`);
 
     const news = await autocannon({ url: `${base}/news`, connections, duration: seconds, timeout: 10 });
@@ -77,13 +65,6 @@ async function main(): Promise<void> {
   }
   console.log(failed ? '\nFAILED: errors, time-outs or wrong answers above' : '\nOK: no errors, no time-outs');
   process.exitCode = failed ? 1 : 0;
-}
-
-function portOf(child: ChildProcess): Promise<number> {
-  return new Promise((resolve, reject) => {
-    child.once('message', (m) => resolve((m as { port: number }).port));
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
 }
 
 function report(title: string, r: Result, unit: string): void {

@@ -1,11 +1,15 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { defaultCorsOrigins, defaultDemoPasswords, normalizePublicUrl, type DemoPasswords } from './config.js';
+import { defaultCorsOrigins, defaultDemoPasswords, normalizePublicUrl, type DemoIds, type DemoPasswords } from './config.js';
 import { pictureToken, type ServiceContext } from './context.js';
 import { isSeeded, openDatabase, type Db } from './db.js';
 import { seedDemoData } from './seed/index.js';
 import { defaultThrottle, LoginThrottle, type ThrottleOptions } from './throttle.js';
+import { HashGate } from './hash-gate.js';
+import { logRequests } from './logging.js';
+import { answerClientError, answerFrameworkError, statusText } from './http-errors.js';
 import accountRoutes from './routes/account.js';
 import bulletinRoutes from './routes/bulletins.js';
 import studentRecordRoutes from './routes/student-records.js';
@@ -13,6 +17,7 @@ import galleryRoutes from './routes/gallery.js';
 import feedbackRoutes from './routes/feedback.js';
 import pageRoutes from './routes/pages.js';
 import pictureRoutes from './routes/pictures.js';
+import serviceRoutes from './routes/service.js';
 
 export interface AppOptions {
   /** a database file, ':memory:', or an open database (left open on close) */
@@ -22,15 +27,41 @@ export interface AppOptions {
   /** allowed browser origins; "http://localhost:*" allows every port */
   corsOrigins?: string[];
   demoPasswords?: DemoPasswords;
+  /** fixed ids of demo students, for tests; the others are drawn at random */
+  demoIds?: DemoIds;
   loginThrottle?: Partial<ThrottleOptions>;
+  /** requests per minute and client address on the endpoints that write or check a password */
+  rateLimits?: Partial<RateLimits>;
+  /** password hashes one client address may have running, and waiting */
+  hashing?: { perClient: number; maxQueued: number };
+  /** Fastify's `trustProxy`: which proxies' X-Forwarded-For names the client; off by default */
+  trustProxy?: boolean | number | string[];
+  /** days an issued login cookie lasts (30) */
+  sessionDays?: number;
+  /** feedback messages stored at most; more are refused with 503 */
+  maxFeedback?: number;
   bodyLimit?: number;
   logger?: FastifyServerOptions['logger'];
 }
 
 export type App = FastifyInstance;
 
+export type RateLimits = Record<'login' | 'updateprofile' | 'update_player_id' | 'feedback', number>;
+
+// Generous for a family's phones behind one address, tight for a script.
+const defaultRateLimits: RateLimits = { login: 30, updateprofile: 10, update_player_id: 30, feedback: 5 };
+
+// A full disk passes when space is freed; the app shows this text and keeps the form.
+const storageFull = 'The school server cannot store this just now. Please try again later.';
+const tooMany = 'Too many requests. Try again in a minute.';
+
+/** Trusts the nearest `hops` proxies of X-Forwarded-For, as `trustProxy: <number>` does in Fastify's docs. */
+function hopsOf(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
 /** Turns "http://localhost:*" into a test of an Origin header; other entries must match exactly. */
-export function originMatcher(patterns: string[]): (origin: string) => boolean {
+function originMatcher(patterns: string[]): (origin: string) => boolean {
   const tests = patterns.map((pattern) => {
     if (pattern === '*') return () => true;
     if (pattern.endsWith(':*')) {
@@ -62,7 +93,7 @@ function validationMessage(error: FastifyError): string {
 export async function buildApp(options: AppOptions = {}): Promise<App> {
   const ownsDb = typeof options.db !== 'object';
   const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
-  if (!isSeeded(db)) await seedDemoData(db, options.demoPasswords ?? defaultDemoPasswords);
+  if (!isSeeded(db)) await seedDemoData(db, options.demoPasswords ?? defaultDemoPasswords, options.demoIds);
 
   const publicUrl = normalizePublicUrl(options.publicUrl ?? 'http://localhost:8787/');
   const pictureBase = `${publicUrl}img/`;
@@ -71,15 +102,28 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     pictureUrl: (file) => (file ? pictureBase + file : null),
     withPictures: (html) => html.replaceAll(pictureToken, pictureBase),
     throttle: new LoginThrottle({ ...defaultThrottle, ...options.loginThrottle }),
+    endpoints: [],
+    hashGate: new HashGate(options.hashing?.perClient, options.hashing?.maxQueued),
+    maxFeedback: options.maxFeedback ?? 10_000,
+    sessionDays: options.sessionDays ?? 30,
+    rateLimit: (endpoint) => ({ rateLimit: { max: rateLimits[endpoint], timeWindow: 60_000 } }),
   };
+  const rateLimits = { ...defaultRateLimits, ...options.rateLimits };
 
   const app = Fastify({
     logger: options.logger ?? false,
+    // One line per request, written by logRequests, instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // Bodies are never coerced: `{"id": true}` must not turn into student 1.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     routerOptions: { ignoreTrailingSlash: true },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+    trustProxy: typeof options.trustProxy === 'number' ? hopsOf(options.trustProxy) : (options.trustProxy ?? false),
   }).withTypeProvider<JsonSchemaToTsProvider>();
+
+  logRequests(app);
 
   app.addHook('onClose', async () => {
     if (ownsDb) db.close();
@@ -99,6 +143,12 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     maxAge: 600,
   });
 
+  // Per client address (which `trustProxy` decides), only where the resource plugins ask for it.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => Object.assign(new Error(tooMany), { statusCode: 429 }),
+  });
+
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     // Student records and tokens must not linger in shared caches.
@@ -109,18 +159,30 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     if (error.validation) {
       return reply.status(400).send({ status: 'error', error: validationMessage(error) });
     }
+    if ((error as { code?: string }).code === 'SQLITE_FULL') {
+      request.log.error('database or disk is full');
+      return reply.status(503).send({ status: 'error', error: storageFull });
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(status).send({ status: 'error', error: 'Internal server error.' });
     }
-    return reply.status(status).send({ status: 'error', error: (error.code && errorMessages[error.code]) || error.message });
+    // Only texts of our own: a framework message may quote the request (a path, a header).
+    const own = error.code ? errorMessages[error.code] : error.message;
+    return reply.status(status).send({ status: 'error', error: own ?? statusText(status) });
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send({ status: 'error', error: `No such endpoint: ${request.method} ${(request.url.split('?')[0] ?? '').slice(0, 200)}` });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send({ status: 'error', error: 'No such endpoint.' });
   });
 
+  app.addHook('onRoute', (route) => {
+    const path = route.url.replace(/^\//, '');
+    if (path === '' || path === 'health' || path.startsWith('img/')) return;
+    for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') context.endpoints.push({ method, path });
+  });
+  await app.register(serviceRoutes, context);
   await app.register(accountRoutes, context);
   await app.register(bulletinRoutes, context);
   await app.register(studentRecordRoutes, context);

@@ -9,7 +9,11 @@ export const defaultDemoPasswords: DemoPasswords = {
   HS3003: 'halvoren3',
 };
 
-export const defaultCorsOrigins = ['http://localhost:*', 'http://127.0.0.1:*'];
+/** Student ID (username) to a fixed student `id`, for tests that need known numeric and text ids. */
+export type DemoIds = Record<string, number | string>;
+
+/** The preview on any local port, and the app on a phone: Capacitor's iOS and Android origins. */
+export const defaultCorsOrigins = ['http://localhost:*', 'http://127.0.0.1:*', 'capacitor://localhost', 'https://localhost'];
 
 export const defaultDbFile = fileURLToPath(new URL('../data/school.sqlite', import.meta.url));
 
@@ -20,6 +24,10 @@ export interface ServiceSettings {
   publicUrl: string;
   corsOrigins: string[];
   demoPasswords: DemoPasswords;
+  demoIds: DemoIds;
+  trustProxy: boolean | number | string[];
+  maxFeedback: number;
+  sessionDays: number;
 }
 
 function list(value: string | undefined): string[] | undefined {
@@ -28,7 +36,7 @@ function list(value: string | undefined): string[] | undefined {
 }
 
 /** `SCHOOL_DEMO_PASSWORDS` reads like "HS1001=secret1,HS2002=secret2"; names it leaves out keep their default. */
-export function parseDemoPasswords(value: string | undefined): DemoPasswords {
+function parseDemoPasswords(value: string | undefined): DemoPasswords {
   const passwords = { ...defaultDemoPasswords };
   for (const pair of list(value) ?? []) {
     const at = pair.indexOf('=');
@@ -38,11 +46,43 @@ export function parseDemoPasswords(value: string | undefined): DemoPasswords {
   return passwords;
 }
 
+/**
+ * `SCHOOL_DEMO_IDS` reads like "HS1001=1,HS2002=st-2002": fixed, guessable ids for the
+ * named demo students, digits becoming a number. Tests only; the others stay random.
+ */
+function parseDemoIds(value: string | undefined): DemoIds {
+  const ids: DemoIds = {};
+  const seen = new Set<string>();
+  for (const pair of list(value) ?? []) {
+    const [name, id] = pair.split('=').map((part) => part.trim());
+    if (!name || !id || id.length > 100 || seen.has(id)) throw new Error(`SCHOOL_DEMO_IDS: "${pair}" needs an ID and a unique id of at most 100 characters`);
+    seen.add(id);
+    ids[name] = /^[1-9]\d{0,14}$/.test(id) ? Number(id) : id;
+  }
+  return ids;
+}
+
+/** `TRUST_PROXY`: "true", a number of proxy hops, or the proxies' addresses / CIDR ranges, comma-separated. */
+function parseTrustProxy(value: string | undefined): boolean | number | string[] {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return list(text)!;
+}
+
 /** The base URL ends with "/" so that picture paths can be appended as they are. */
 export function normalizePublicUrl(url: string): string {
   const parsed = new URL(url);
   if (!/^https?:$/.test(parsed.protocol)) throw new Error(`PUBLIC_URL must be http or https: ${url}`);
   return parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
+}
+
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (!value) return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} is not a positive whole number: ${value}`);
+  return n;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -55,5 +95,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     publicUrl: normalizePublicUrl(env.PUBLIC_URL || `http://localhost:${port}/`),
     corsOrigins: list(env.CORS_ORIGINS) ?? defaultCorsOrigins,
     demoPasswords: parseDemoPasswords(env.SCHOOL_DEMO_PASSWORDS),
+    demoIds: parseDemoIds(env.SCHOOL_DEMO_IDS),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    maxFeedback: count('FEEDBACK_LIMIT', env.FEEDBACK_LIMIT, 10_000),
+    sessionDays: count('SESSION_DAYS', env.SESSION_DAYS, 30),
   };
 }

@@ -1,5 +1,12 @@
 import type { Db } from './db.js';
 import type { LoginThrottle } from './throttle.js';
+import type { HashGate } from './hash-gate.js';
+import type { RateLimits } from './app.js';
+
+export interface Endpoint {
+  method: string;
+  path: string;
+}
 
 /** What every resource plugin gets from the app builder. */
 export interface ServiceContext {
@@ -9,6 +16,15 @@ export interface ServiceContext {
   /** replaces the picture-folder token in stored HTML with this service's address */
   withPictures(html: string): string;
   throttle: LoginThrottle;
+  /** the contract's endpoints, as the resource plugins register them */
+  endpoints: Endpoint[];
+  hashGate: HashGate;
+  /** how long an issued cookie lasts */
+  sessionDays: number;
+  /** feedback messages stored at most */
+  maxFeedback: number;
+  /** route config that limits the endpoint's requests per client address */
+  rateLimit(endpoint: keyof RateLimits): { rateLimit: { max: number; timeWindow: number } };
 }
 
 export const pictureToken = '{{img}}';

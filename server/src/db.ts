@@ -2,29 +2,55 @@ import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { newStudentId } from './student-ids.js';
 
 export type Db = Database.Database;
 
 const migrationsDir = fileURLToPath(new URL('../migrations/', import.meta.url));
 
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
+export function openDatabase(file: string, options: { readonly?: boolean } = {}): Db {
+  const db = openFile(file, options);
+  try {
+    configure(db);
+    migrate(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return db;
 }
 
-/** Applies each `NNN_name.sql` above the database's `user_version`, each in its own transaction. */
-export function migrate(db: Db): void {
+/** Opens (or creates) the file in WAL mode, without touching its tables. */
+export function openFile(file: string, { readonly = false }: { readonly?: boolean } = {}): Db {
+  if (file === ':memory:') return new Database(file);
+  mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file, { readonly });
+  try {
+    db.pragma('journal_mode = WAL');
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}
+
+/** Settings of each connection, which SQLite does not keep in the file. */
+export function configure(db: Db): void {
+  // With WAL, FULL syncs at every commit: an acknowledged write survives a power cut.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.function('new_student_id', { deterministic: false }, newStudentId);
+}
+
+/** Applies each `NNN_name.sql` above the database's `user_version` (up to `target`), each in its own transaction. */
+export function migrate(db: Db, target = Infinity): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   const files = readdirSync(migrationsDir)
     .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
     .sort();
   for (const file of files) {
     const version = Number(file.slice(0, 3));
-    if (version <= current) continue;
+    if (version <= current || version > target) continue;
     const sql = readFileSync(migrationsDir + file, 'utf8');
     db.transaction(() => {
       db.exec(sql);

@@ -85,6 +85,14 @@ const scenes: Record<string, (p: Palette) => string> = {
       `<text x="400" y="370" font-family="sans-serif" font-size="44" font-weight="bold" text-anchor="middle" fill="#333">1</text>` +
       `<text x="265" y="385" font-family="sans-serif" font-size="34" text-anchor="middle" fill="#333">2</text><text x="535" y="390" font-family="sans-serif" font-size="30" text-anchor="middle" fill="#333">3</text>` +
       person(400, 200, p.second, 1, true) + person(265, 250, '#31c3b0') + person(535, 262, p.accent)),
+  trustees: (p) =>
+    svg('The trustees at their meeting table', `<rect width="${W}" height="${H}" fill="#efe6d6"/><rect y="400" width="${W}" height="100" fill="#b98b5e"/>` +
+      `<rect x="40" y="50" width="110" height="130" fill="#9fd8ef" stroke="#fff" stroke-width="8"/><rect x="650" y="50" width="110" height="130" fill="#9fd8ef" stroke="#fff" stroke-width="8"/>` +
+      `<rect x="190" y="36" width="420" height="66" rx="6" fill="${p.second}"/><text x="400" y="79" font-family="sans-serif" font-size="26" font-weight="bold" text-anchor="middle" textLength="380" lengthAdjust="spacingAndGlyphs" fill="#fff">Halvoren Education Trust</text>` +
+      [150, 250, 350, 450, 550, 650].map((x, i) => `<rect x="${x - 30}" y="170" width="60" height="120" rx="10" fill="#5a3d2b"/>` + person(x, 200, [p.accent, p.second, p.third, '#31c3b0', p.accent, p.third][i]!, 1.25)).join('') +
+      `<rect x="70" y="280" width="660" height="26" rx="6" fill="#7a5230"/><rect x="90" y="306" width="620" height="110" fill="#8b6140"/>` +
+      [150, 350, 550].map((x) => `<rect x="${x - 24}" y="268" width="48" height="14" fill="#fff" transform="rotate(-4 ${x} 275)"/>`).join('') +
+      `<path d="M440 280 v-32 h20 l7 11 v21z" fill="#cfe8f5" stroke="#6a9fb5" stroke-width="2"/>`),
   trophy: (p) =>
     svg('A trophy', `<rect width="${W}" height="${H}" fill="${p.sky}"/>` +
       Array.from({ length: 14 }, (_, i) => `<path d="M400 250 L${400 + 600 * Math.cos((i * Math.PI) / 7)} ${250 + 600 * Math.sin((i * Math.PI) / 7)} L${400 + 600 * Math.cos(((i + 0.5) * Math.PI) / 7)} ${250 + 600 * Math.sin(((i + 0.5) * Math.PI) / 7)}z" fill="#fff" opacity=".35"/>`).join('') +
@@ -165,5 +173,3 @@ export function pictureSvg(file: string): string | undefined {
   cache.set(file, text);
   return text;
 }
-
-export const pictureNames = [...Object.keys(scenes), ...Object.keys(variants)];

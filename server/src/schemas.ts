@@ -69,7 +69,7 @@ const amount = { type: ['number', 'string'] } as const;
 
 export const feeRecord = {
   type: 'object',
-  properties: { total_fees: amount, paid_fees: amount, remaining_fees: amount },
+  properties: { term: { type: 'string' }, total_fees: amount, paid_fees: amount, remaining_fees: amount },
 } as const;
 
 export const albumRecord = {

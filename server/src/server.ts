@@ -1,21 +1,56 @@
 import { buildApp } from './app.js';
-import { settingsFromEnv } from './config.js';
+import { settingsFromEnv, type ServiceSettings } from './config.js';
+import type { Db } from './db.js';
 import { loggerOptions } from './logging.js';
+import { exitCodes, explain, openCheckedDatabase, StartupError } from './startup.js';
 
-const settings = settingsFromEnv();
+/** Every reason not to start is one line for the person at the terminal, never a stack trace. */
+function fail(message: string, code: number): never {
+  process.stderr.write(`School web service not started: ${message}\n`);
+  process.exit(code);
+}
+
+let settings: ServiceSettings;
+try {
+  settings = settingsFromEnv();
+} catch (err) {
+  fail((err as Error).message, exitCodes.config);
+}
+
+let db: Db;
+try {
+  db = openCheckedDatabase(settings.dbFile);
+} catch (err) {
+  const reason = err instanceof StartupError ? err : explain(err, settings.dbFile);
+  fail(reason.message, reason.exitCode);
+}
 
 const app = await buildApp({
-  db: settings.dbFile,
+  db,
   publicUrl: settings.publicUrl,
   corsOrigins: settings.corsOrigins,
   demoPasswords: settings.demoPasswords,
+  demoIds: settings.demoIds,
+  trustProxy: settings.trustProxy,
+  maxFeedback: settings.maxFeedback,
+  sessionDays: settings.sessionDays,
   logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
+}).catch((err: unknown) => {
+  // Seeding a new file is the first large write: a full disk shows here.
+  const reason = explain(err, settings.dbFile);
+  fail(reason.message, reason.exitCode);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     app.log.info(`${signal}: closing`);
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => {
+        db.close();
+        process.exit(0);
+      },
+      () => process.exit(1),
+    );
   });
 }
 
@@ -24,6 +59,5 @@ try {
   await app.listen({ host: settings.host, port: settings.port, backlog: 4096 });
   app.log.info(`School web service: ${settings.publicUrl} (database ${settings.dbFile})`);
 } catch (err) {
-  app.log.error(err);
-  process.exit(1);
+  fail(`cannot listen on ${settings.host}:${settings.port} (${(err as Error).message})`, 1);
 }

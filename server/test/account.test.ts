@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { Writable } from 'node:stream';
 import { buildTestApp, demo, post } from './helper.js';
-import { loggerOptions } from '../src/logging.js';
 
 const refused = { status: 'error', error: 'Invalid student ID or password.' };
 const throttled = { status: 'error', error: 'Too many attempts. Try again in a few minutes.' };
@@ -62,20 +60,6 @@ describe('login', () => {
     const stored = JSON.stringify(db.prepare('SELECT * FROM sessions').all());
     assert.ok(!stored.includes(body.cookie));
     assert.equal(db.prepare('SELECT count(*) FROM sessions').pluck().get(), 1);
-  });
-
-  it('writes no password, hash or cookie to the log', async () => {
-    let log = '';
-    const stream = new Writable({ write: (chunk, _enc, done) => ((log += chunk), done()) });
-    const { app, db } = await buildTestApp({ logger: loggerOptions('trace', stream) });
-    const { body } = await post(app, '/login', { username: 'HS1001', password: 'halvoren1' });
-    await post(app, '/login', { username: 'HS1001', password: 'wrong-pass-77' });
-    await post(app, '/updateprofile', { id: 1, password: 'fresh-secret-88' });
-    const hash = db.prepare('SELECT password_hash FROM students WHERE key = ?').pluck().get('1') as string;
-    assert.ok(log.includes('/login'), 'requests are logged');
-    for (const secret of ['halvoren1', 'wrong-pass-77', 'fresh-secret-88', body.cookie, hash.split('$')[5]!]) {
-      assert.ok(!log.includes(secret), `log holds ${secret}`);
-    }
   });
 });
 

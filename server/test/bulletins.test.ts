@@ -73,9 +73,12 @@ describe('public bulletins', () => {
     assert.ok(records.some((r) => !('permalink' in r)));
   });
 
-  it('keeps HTML entities of titles as sent', async () => {
-    const { body } = await get(app, '/news');
-    assert.ok((body.news as Rec[]).some((n) => n.title === 'Sports &amp; Games Week: events and house teams'));
+  it('has titles without character references, which a list shows as plain text', async () => {
+    const titles: string[] = [];
+    for (const k of publicKinds) titles.push(...((await get(app, `/${k.list}`)).body[k.member] as Rec[]).map((r) => r.title as string));
+    for (const k of studentKinds) titles.push(...((await post(app, `/${k.list}`, { id: demo.numeric.id })).body[k.member] as Rec[]).map((r) => r.title as string));
+    assert.ok(titles.includes('Sports & Games Week: events and house teams'));
+    assert.deepEqual(titles.filter((t) => /&(#\d+|#x[\da-f]+|[a-z]+);/i.test(t)), []);
   });
 
   it('finds a text id however it is encoded in the query', async () => {

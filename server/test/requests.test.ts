@@ -147,14 +147,19 @@ describe('CORS', () => {
   const preflight = (app: Awaited<ReturnType<typeof buildTestApp>>['app'], origin: string) =>
     app.inject({ method: 'OPTIONS', url: '/login', headers: { origin, 'access-control-request-method': 'POST' } });
 
-  it('lets in local previews on any port and no one else by default', async () => {
+  it('lets in local previews on any port and the app on a phone, and no one else by default', async () => {
     const { app } = await buildTestApp();
     const cases: [string, boolean][] = [
       ['http://localhost:8100', true],
       ['http://localhost:4200', true],
       ['http://127.0.0.1:4200', true],
       ['http://localhost', true],
+      ['capacitor://localhost', true],
+      ['https://localhost', true],
       ['https://localhost:8100', false],
+      ['capacitor://localhost:8100', false],
+      ['capacitor://evil.example', false],
+      ['https://localhost.evil.example', false],
       ['http://localhost.evil.example', false],
       ['http://localhost:8100.evil.example', false],
       ['http://evil.example', false],

@@ -21,7 +21,7 @@ describe('attendances and fees', () => {
       const months = body.attendances as Rec[];
       assert.ok(months.length >= 3);
       for (const m of months) {
-        assert.match(m.date as string, /^[A-Z][a-z]+ \d{4}$/);
+        assert.match(m.date as string, /^(June|July|August|September|October|November) 2026$/, 'months of this school year');
         assert.equal(typeof m.working_days, 'number');
         assert.equal(typeof m.attended_days, 'number');
       }
@@ -29,17 +29,17 @@ describe('attendances and fees', () => {
     }
   });
 
-  it('answers fees under "feess", amounts as numbers and as formatted texts', async () => {
-    const all: Rec[] = [];
+  it('answers fees under "feess", one record per term, amounts in one format with the currency', async () => {
     for (const { id } of students) {
       const { body } = await post(app, '/fees', { id });
       assert.deepEqual(Object.keys(body), ['feess']);
-      assert.ok((body.feess as Rec[]).length >= 2);
-      all.push(...(body.feess as Rec[]));
+      const records = body.feess as Rec[];
+      assert.deepEqual(records.map((f) => f.term), ['Term 1, 2026–27', 'Term 2, 2026–27', 'Term 3, 2026–27']);
+      for (const f of records) {
+        assert.deepEqual(Object.keys(f).sort(), ['paid_fees', 'remaining_fees', 'term', 'total_fees']);
+        for (const amount of [f.total_fees, f.paid_fees, f.remaining_fees]) assert.match(amount as string, /^INR \d{1,3}(,\d{3})*\.\d{2}$/);
+      }
     }
-    for (const f of all) assert.deepEqual(Object.keys(f).sort(), ['paid_fees', 'remaining_fees', 'total_fees']);
-    assert.ok(all.some((f) => typeof f.total_fees === 'number'));
-    assert.ok(all.some((f) => typeof f.total_fees === 'string' && /^\d{1,3}(,\d{3})*\.\d{2}$/.test(f.total_fees)));
   });
 
   it('answers empty lists for an unknown student', async () => {
@@ -114,6 +114,18 @@ describe('information pages', () => {
     for (const piece of ['<table', '<ul', '<img', '<p></p>', '<h2', '<h3', '<h4', 'img-fullwidth', 'io-width100', 'line-bottom', 'table-list', '<i class="fa', 'io-mt-30', 'io-p-10', 'text-theme-color-sky', 'bg-theme-color-red-transparent-9', 'text-theme-colored']) {
       assert.ok(all.includes(piece), piece);
     }
+  });
+
+  it('About Us and Admissions give the contact details of the app\'s Contact Us screen, and fees in one format', async () => {
+    const contact = ['+44 7700900461', '+44 7700900462', 'Opposite Tolvik Clock Tower, Eastgate Ward, 14 Lake Road, Tolvik', 'office@halvoren-school.example', 'www.halvoren-school.example'];
+    for (const func of ['aboutus_get', 'admissions_get']) {
+      const html = (await post(app, '/page', { func })).body.page.details as string;
+      for (const detail of contact) assert.ok(html.includes(detail), `${func}: ${detail}`);
+      assert.doesNotMatch(html, /0491|admissions@/);
+    }
+    const admissions = (await post(app, '/page', { func: 'admissions_get' })).body.page.details as string;
+    const amounts = [...admissions.matchAll(/<td>([^<]+)<\/td>/g)].map((m) => m[1]!).filter((cell) => /\d,\d{3}|\.\d{2}/.test(cell));
+    assert.ok(amounts.length >= 10 && amounts.every((a) => /^INR \d{1,3}(,\d{3})*\.\d{2}$/.test(a)), amounts.join(' | '));
   });
 
   it('answers an empty list for a page it does not have', async () => {

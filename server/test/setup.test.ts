@@ -7,32 +7,39 @@ import { buildApp } from '../src/app.js';
 import { defaultDbFile, settingsFromEnv } from '../src/config.js';
 import { openDatabase } from '../src/db.js';
 import { seedDemoData } from '../src/seed/index.js';
-import { buildTestApp, post } from './helper.js';
+import { buildTestApp, fixedIds, post } from './helper.js';
 
 describe('settings from the environment', () => {
   it('defaults to loopback, port 8787 and the data folder', () => {
     const s = settingsFromEnv({});
     assert.deepEqual([s.host, s.port, s.dbFile, s.publicUrl], ['127.0.0.1', 8787, defaultDbFile, 'http://localhost:8787/']);
     assert.match(s.dbFile, /server\/data\/school\.sqlite$/);
-    assert.deepEqual(s.corsOrigins, ['http://localhost:*', 'http://127.0.0.1:*']);
+    assert.deepEqual(s.corsOrigins, ['http://localhost:*', 'http://127.0.0.1:*', 'capacitor://localhost', 'https://localhost']);
   });
 
   it('reads every setting', () => {
     const s = settingsFromEnv({
       HOST: '0.0.0.0', PORT: '9000', SCHOOL_DB: '/tmp/x.sqlite', PUBLIC_URL: 'https://school.example/api',
       CORS_ORIGINS: 'capacitor://localhost, http://localhost:*', SCHOOL_DEMO_PASSWORDS: 'HS1001=one=1,HS3003=three',
+      SCHOOL_DEMO_IDS: 'HS1001=1, HS2002=st-2002', TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
     });
+    assert.deepEqual(s.trustProxy, ['10.0.0.1', '10.1.0.0/16']);
+    assert.equal(settingsFromEnv({ SESSION_DAYS: '7' }).sessionDays, 7);
+    assert.equal(settingsFromEnv({ FEEDBACK_LIMIT: '500' }).maxFeedback, 500);
     assert.equal(s.host, '0.0.0.0');
     assert.equal(s.port, 9000);
     assert.equal(s.dbFile, '/tmp/x.sqlite');
     assert.equal(s.publicUrl, 'https://school.example/api/', 'a base URL ends with "/"');
     assert.deepEqual(s.corsOrigins, ['capacitor://localhost', 'http://localhost:*']);
     assert.deepEqual(s.demoPasswords, { HS1001: 'one=1', HS2002: 'halvoren2', HS3003: 'three' });
+    assert.deepEqual(s.demoIds, { HS1001: 1, HS2002: 'st-2002' }, 'digits become a number');
+    assert.deepEqual(settingsFromEnv({}).demoIds, {}, 'random ids unless fixed');
+    assert.deepEqual(['', 'false', 'true', '2'].map((TRUST_PROXY) => settingsFromEnv({ TRUST_PROXY }).trustProxy), [false, false, true, 2]);
     assert.equal(settingsFromEnv({ PORT: '9000' }).publicUrl, 'http://localhost:9000/', 'picture links follow the port');
   });
 
   it('refuses settings that cannot work', () => {
-    for (const env of [{ PORT: 'eighty' }, { PORT: '70000' }, { PUBLIC_URL: 'ftp://school.example/' }, { PUBLIC_URL: 'not a url' }, { SCHOOL_DEMO_PASSWORDS: 'HS1001' }]) {
+    for (const env of [{ PORT: 'eighty' }, { PORT: '70000' }, { PUBLIC_URL: 'ftp://school.example/' }, { PUBLIC_URL: 'not a url' }, { SCHOOL_DEMO_PASSWORDS: 'HS1001' }, { SCHOOL_DEMO_IDS: 'HS1001=1,HS2002=1' }, { SCHOOL_DEMO_IDS: 'HS1001' }, { FEEDBACK_LIMIT: '0' }, { FEEDBACK_LIMIT: 'lots' }]) {
       assert.throws(() => settingsFromEnv(env), JSON.stringify(env));
     }
   });
@@ -50,7 +57,7 @@ describe('database file', () => {
 
   it('is created and seeded on first start, kept on the next, and put back by a reset', async () => {
     const file = join(dir, 'nested', 'school.sqlite');
-    const first = await buildApp({ db: file });
+    const first = await buildApp({ db: file, demoIds: fixedIds });
     await post(first, '/updateprofile', { id: 1, password: 'changed' });
     await first.close();
 

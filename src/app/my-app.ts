@@ -4,10 +4,12 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
+import { DeepLinks } from '../device/deep-links';
 import { DeviceReady } from '../device/device-ready';
 import { PushClient, type PushPayload } from '../device/push-client';
 import { SplashScreen } from '../device/splash-screen';
 import { StatusBar } from '../device/status-bar';
+import { Events } from '../providers/events/events';
 import { NotifProvider } from '../providers/notif/notif-provider';
 import { screenForNotice } from '../providers/notif/notif';
 import { SettingsProvider, type Settings } from '../providers/settings/settings-provider';
@@ -17,7 +19,7 @@ import { Nav } from './nav';
 import { StaticHome } from './static-home';
 import type { ScreenName } from './screens';
 
-export const SPLASH_DELAY_MS = 100;
+const SPLASH_DELAY_MS = 100;
 
 @Component({
   selector: 'app-root',
@@ -35,6 +37,9 @@ export class MyApp {
   private readonly splash = inject(SplashScreen);
   private readonly push = inject(PushClient);
   private readonly nav = inject(Nav);
+  private readonly events = inject(Events);
+  private readonly router = inject(Router);
+  private readonly deepLinks = inject(DeepLinks);
   private readonly staticHome = inject(StaticHome);
 
   /** The shell is the router's root route, shown at once. */
@@ -44,7 +49,7 @@ export class MyApp {
 
   constructor() {
     // Home takes the page's static first screen over itself; any other first screen clears it.
-    inject(Router).events.pipe(filter((e) => e instanceof NavigationEnd), take(1))
+    this.router.events.pipe(filter((e) => e instanceof NavigationEnd), take(1))
       .subscribe((e) => this.staticHome.startedAt(e.urlAfterRedirects));
     // The steps start in this order and complete independently.
     void this.settings.load().then((stored) => {
@@ -57,6 +62,8 @@ export class MyApp {
       void this.wirePush();
     });
     this.initializeApp();
+    // A link into the app opens its screen on the root stack, as the address bar does in the preview.
+    this.deepLinks.listen((path) => void this.router.navigateByUrl(path));
   }
 
   initializeApp(): void {
@@ -74,11 +81,19 @@ export class MyApp {
       received: (payload) => void this.notif.post(payload),
       opened: (payload) => this.openNotice(payload),
     });
+    if (!playerId) return;
+    await this.user.loaded;
+    this.reportPlayerId(playerId);
+    // A student who signs in later gets notices from then on, not only after the next start.
+    this.events.subscribe('user:login', () => this.reportPlayerId(playerId));
+  }
+
+  /** Tells the School web service whose phone this is; for nobody while signed out. */
+  private reportPlayerId(playerId: string): void {
     const student = this.user.all;
-    if (playerId && student) {
-      // The report is best effort: its failure is not the user's concern and is not retried.
-      void this.user.update_player_id(playerId, student.id).then((a) => a.json()).catch(() => undefined);
-    }
+    if (!student) return;
+    // The report is best effort: its failure is not the user's concern and is not retried.
+    void this.user.update_player_id(playerId, student.id).then((a) => a.json()).catch(() => undefined);
   }
 
   private openNotice(payload: PushPayload): void {

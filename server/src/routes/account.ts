@@ -23,6 +23,8 @@ interface StudentRow {
   password_hash: string;
 }
 
+const sessionsPerStudent = 20;
+
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
 const loginBody = {
@@ -49,11 +51,21 @@ const loginAnswer = {
   properties: { status: { type: 'string' }, error: { type: 'string' }, user: studentRecord, cookie: { type: 'string' } },
 } as const;
 
-const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, throttle }) => {
+const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, throttle, hashGate, rateLimit, sessionDays }) => {
   await prepareDummyHash();
   const byUsername = db.prepare<[string], StudentRow>('SELECT * FROM students WHERE username = ?');
   const exists = db.prepare<[string], { key: string }>('SELECT key FROM students WHERE key = ?');
-  const saveSession = db.prepare('INSERT INTO sessions (token_sha256, student_key) VALUES (?, ?)');
+  const saveSession = db.prepare('INSERT INTO sessions (token_sha256, student_key, expires_at) VALUES (?, ?, ?)');
+  const pruneExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  // Cookies are never sent back, so old sign-ins of a student are kept only up to a few.
+  const keepNewest = db.prepare(`DELETE FROM sessions WHERE student_key = @key AND rowid NOT IN
+    (SELECT rowid FROM sessions WHERE student_key = @key ORDER BY expires_at DESC LIMIT ${sessionsPerStudent})`);
+  const issue = db.transaction((digest: string, key: string, now: number) => {
+    pruneExpired.run(now);
+    saveSession.run(digest, key, now + sessionDays * 86_400_000);
+    keepNewest.run({ key });
+  });
+  pruneExpired.run(Date.now());
   const endSessions = db.prepare('DELETE FROM sessions WHERE student_key = ?');
   const setPlayer = db.prepare('UPDATE students SET player_id = ? WHERE key = ?');
   const updateProfile = db.prepare(`UPDATE students SET
@@ -61,34 +73,48 @@ const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext 
       email = coalesce(@email, email), password_hash = coalesce(@hash, password_hash)
     WHERE key = @key`);
 
-  app.post('/login', { schema: { body: loginBody, response: { 200: loginAnswer, 400: errorAnswer, 429: errorAnswer } } }, async (request, reply) => {
+  const loginSchema = { body: loginBody, response: { 200: loginAnswer, 400: errorAnswer, 429: errorAnswer } };
+  app.post('/login', { schema: loginSchema, config: rateLimit('login') }, async (request, reply) => {
     const { username, password } = request.body;
     const throttleKey = username.trim().toLowerCase();
     if (!(await throttle.begin(throttleKey))) return reply.status(429).send({ status: 'error', error: throttled });
 
     let student: StudentRow | undefined;
-    let accepted = false;
+    let accepted: boolean | undefined;
+    const release = await hashGate.acquire(request.ip);
     try {
+      if (!release) return reply.status(429).send({ status: 'error', error: throttled });
       student = byUsername.get(username.trim());
       accepted = student ? await verifyPassword(password, student.password_hash) : await verifyAgainstDummy(password);
     } finally {
+      release?.();
       throttle.end(throttleKey, accepted);
     }
     if (!student || !accepted) return { status: 'error', error: refused };
 
     const cookie = randomBytes(32).toString('base64url');
-    saveSession.run(createHash('sha256').update(cookie).digest('hex'), student.key);
+    issue(createHash('sha256').update(cookie).digest('hex'), student.key, Date.now());
     const { key: _key, password_hash: _hash, ...user } = student;
     return { status: 'ok', user, cookie };
   });
 
-  app.post('/updateprofile', { schema: { body: profileBody, response: { 200: okAnswer, 404: errorAnswer } } }, async (request, reply) => {
+  const profileSchema = { body: profileBody, response: { 200: okAnswer, 404: errorAnswer, 429: errorAnswer } };
+  app.post('/updateprofile', { schema: profileSchema, config: rateLimit('updateprofile') }, async (request, reply) => {
     const { id, name, mobile, password, email } = request.body;
     const key = String(id);
     if (!exists.get(key)) return reply.status(404).send({ status: 'error', error: unknownStudent });
     // Members that are absent or empty keep their stored value.
     const given = (value: string | undefined) => (value ? value : null);
-    const hash = password ? await hashPassword(password) : null;
+    let hash: string | null = null;
+    if (password) {
+      const release = await hashGate.acquire(request.ip);
+      if (!release) return reply.status(429).send({ status: 'error', error: throttled });
+      try {
+        hash = await hashPassword(password);
+      } finally {
+        release();
+      }
+    }
     db.transaction(() => {
       updateProfile.run({ key, name: given(name), mobile: given(mobile), email: given(email), hash });
       // A new password ends the sign-ins made with the old one.
@@ -97,7 +123,8 @@ const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext 
     return { status: 'ok' };
   });
 
-  app.post('/update_player_id', { schema: { body: playerBody, response: { 200: okAnswer, 404: errorAnswer } } }, async (request, reply) => {
+  const playerSchema = { body: playerBody, response: { 200: okAnswer, 404: errorAnswer } };
+  app.post('/update_player_id', { schema: playerSchema, config: rateLimit('update_player_id') }, async (request, reply) => {
     const { id, player_id } = request.body;
     const result = setPlayer.run(player_id, String(id));
     if (result.changes === 0) return reply.status(404).send({ status: 'error', error: unknownStudent });

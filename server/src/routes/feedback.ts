@@ -18,17 +18,23 @@ const feedbackBody = {
   },
 } as const;
 
+const boxFull = 'The feedback box is full. Please call or write to the school office instead.';
+
 const feedbackAnswer = {
   type: 'object',
   required: ['status', 'msg'],
   properties: { status: { type: 'string' }, msg: { type: 'string' } },
 } as const;
 
-const feedbackRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db }) => {
+const feedbackRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, rateLimit, maxFeedback }) => {
   const save = db.prepare('INSERT INTO feedback (userid, name, mobile, email, message) VALUES (?, ?, ?, ?, ?)');
+  const stored = db.prepare('SELECT count(*) FROM feedback').pluck();
 
-  app.post('/feedback', { schema: { body: feedbackBody, response: { 200: feedbackAnswer, 400: errorAnswer } } }, async (request) => {
+  const schema = { body: feedbackBody, response: { 200: feedbackAnswer, 400: errorAnswer, 503: errorAnswer } };
+  app.post('/feedback', { schema, config: rateLimit('feedback') }, async (request, reply) => {
     const { userid, name, mobile, email, message } = request.body;
+    // A bound on what anyone may make the school store; the office empties the box.
+    if ((stored.get() as number) >= maxFeedback) return reply.status(503).send({ status: 'error', error: boxFull });
     save.run(userid === undefined || userid === null || userid === '' ? null : String(userid), name, mobile, email, message);
     return { status: 'ok', msg: 'Feedback received' };
   });

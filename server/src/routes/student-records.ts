@@ -2,9 +2,17 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import type { ServiceContext } from '../context.js';
 import { attendanceRecord, feeRecord, studentIdBody } from '../schemas.js';
 
+interface FeeRow {
+  term: string | null;
+  total_fees: number | string;
+  paid_fees: number | string;
+  remaining_fees: number | string;
+}
+
 const studentRecordRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db }) => {
   const attendances = db.prepare<[string]>('SELECT date, working_days, attended_days FROM attendances WHERE student_key = ? ORDER BY seq');
-  const fees = db.prepare<[string]>('SELECT total_fees, paid_fees, remaining_fees FROM fees WHERE student_key = ? ORDER BY seq');
+  // A record made before terms were kept has none, and is sent without `term`.
+  const fees = db.prepare<[string], FeeRow>('SELECT term, total_fees, paid_fees, remaining_fees FROM fees WHERE student_key = ? ORDER BY seq');
 
   const attendanceAnswer = { type: 'object', required: ['attendances'], properties: { attendances: { type: 'array', items: attendanceRecord } } } as const;
   // "feess" is the member name the app reads.
@@ -15,7 +23,7 @@ const studentRecordRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceCo
   }));
 
   app.post('/fees', { schema: { body: studentIdBody, response: { 200: feesAnswer } } }, async (request) => ({
-    feess: fees.all(String(request.body.id)) as { total_fees: number | string; paid_fees: number | string; remaining_fees: number | string }[],
+    feess: fees.all(String(request.body.id)).map(({ term, ...amounts }) => (term === null ? amounts : { term, ...amounts })),
   }));
 };
 

@@ -40,7 +40,7 @@ export const news: BulletinSeed[] = [
     details: p('With the heavy rains this month, please keep the following in mind:') + ul('Send a raincoat or umbrella every day.', 'Students who walk home use the covered path by the east gate.', 'On days of red alert the school closes; we send a notice in the app by 6:30 in the morning.') },
   { id: 5, date: '2025-08-15 08:00:00', title: 'Independence Day celebration at school', image: 'annual-day.svg', permalink: true,
     details: p('The flag is hoisted at 8:00 by our chief guest, Dr. Ilsa Varghese, retired principal of Tolvik Girls’ College. Students of Std 6 and 7 present a song and a short play.') + p('The day is a holiday after the celebration; buses leave at 10:30.') },
-  { id: 6, date: '2025-08-29', title: 'Sports &amp; Games Week: events and house teams', image: 'sports-day.svg', permalink: true,
+  { id: 6, date: '2025-08-29', title: 'Sports & Games Week: events and house teams', image: 'sports-day.svg', permalink: true,
     details: p('Sports &amp; Games Week runs from 8 to 12 September. Every student belongs to one of the four houses: <em>Amber</em>, <em>Cedar</em>, <em>Indigo</em> and <em>Jade</em>.') +
       ul('Monday: athletics heats', 'Tuesday: football and throwball', 'Wednesday: relay races', 'Thursday: chess and carrom', 'Friday: finals and prize-giving') + pic('sports-day.svg', 'Sports day on the field') },
   { id: 7, date: '2025-09-12 15:30:00', title: 'Cedar House wins the sports trophy', image: 'trophy.svg', permalink: true,
@@ -74,7 +74,7 @@ export const news: BulletinSeed[] = [
   { id: 21, date: '2026-09-25', title: 'Inter-school quiz: Halvoren finishes second', image: 'chess.svg', permalink: true,
     details: p('Our team of Mira Solberg (Std 10), Kabir Anand (Std 9) and Elin Joseph (Std 9) came second of 24 schools at the Tolvik district quiz.') },
   { id: 22, date: '2026-11-27', title: 'Science fair 2026: call for projects', image: 'science-fair-1.svg', permalink: true,
-    details: p('This year’s theme is <em>Water</em>. Teams of two or three register with their science teacher by 15 January 2027.') + ul('A poster and a working model are needed.', 'Budget: at most 1,500 for materials.') },
+    details: p('This year’s theme is <em>Water</em>. Teams of two or three register with their science teacher by 15 January 2027.') + ul('A poster and a working model are needed.', 'Budget: at most INR 1,500.00 for materials.') },
   { id: 23, date: '2026-12-18 16:00:00', title: 'Winter break and Annual Day 2026', image: 'annual-day-1.svg', permalink: true,
     details: p('Annual Day is on 18 December at 16:00 in the school grounds. The winter break runs from 24 December to 1 January; classes begin again on 2 January 2027.') },
 ];
@@ -134,7 +134,7 @@ export const homework: BulletinSeed[] = [
   { id: 101, className: 'Std 8 A', date: '2026-11-30', title: 'Mathematics: linear equations', details: p('Exercise 4.2, questions 1 to 12, in the homework notebook.') + p('Show every step.') },
   { id: 102, className: 'Std 8 A', date: '2026-12-02 13:00:00', title: 'English: a letter to the editor', details: p('Write a letter of about 150 words to the <em>Tolvik Herald</em> about the new bus routes.') },
   { id: 103, className: 'Std 8 A', date: '2026-12-07', title: 'Science: parts of a flower', details: p('Draw and label a hibiscus flower. Bring a real flower on Thursday if you can.') },
-  { id: 104, className: 'Std 8 A', date: '2026-12-14', title: 'History &amp; Civics: chapter 6 questions', details: ul('Answer questions 1–5 on page 88.', 'Learn the dates in the box on page 84.') },
+  { id: 104, className: 'Std 8 A', date: '2026-12-14', title: 'History & Civics: chapter 6 questions', details: ul('Answer questions 1–5 on page 88.', 'Learn the dates in the box on page 84.') },
   { id: 201, className: 'Std 10 B', date: '2026-11-28', title: 'Physics: refraction numericals', details: p('Solve the ten numericals on the worksheet handed out in class. Use <var>n = sin i / sin r</var>.') },
   { id: 202, className: 'Std 10 B', date: '2026-12-01', title: 'Chemistry: balancing equations', details: p('Balance the twenty equations of worksheet C-7.') },
   { id: 203, className: 'Std 10 B', date: '2026-12-08 12:15:00', title: 'English: revise the poems', details: ul('“The Road Not Taken”', '“A Tiger in the Zoo”', '“Fire and Ice”') + p('A short test is on Monday.') },

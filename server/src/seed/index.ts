@@ -1,6 +1,7 @@
-import type { DemoPasswords } from '../config.js';
+import type { DemoIds, DemoPasswords } from '../config.js';
 import type { Db } from '../db.js';
 import { hashPassword } from '../passwords.js';
+import { newStudentId } from '../student-ids.js';
 import { achievements, activities, homework, news, notices, permalinkOf, results, toppers, type BulletinSeed, type Kind } from './bulletins.js';
 import { pages } from './pages.js';
 import { albums, students } from './people.js';
@@ -17,8 +18,11 @@ const bulletinSets: [Kind, BulletinSeed[]][] = [
 
 const contentTables = ['sessions', 'attendances', 'fees', 'photos', 'albums', 'bulletins', 'pages', 'feedback', 'students'];
 
-/** Replaces all content with the demo data, in one transaction, so a running service never sees half of it. */
-export async function seedDemoData(db: Db, passwords: DemoPasswords): Promise<void> {
+/**
+ * Replaces all content with the demo data, in one transaction, so a running service never
+ * sees half of it. Students get fresh random ids unless `ids` fixes them (tests only).
+ */
+export async function seedDemoData(db: Db, passwords: DemoPasswords, ids: DemoIds = {}): Promise<void> {
   const hashes = await Promise.all(
     students.map((s) => {
       const password = passwords[s.username];
@@ -30,7 +34,7 @@ export async function seedDemoData(db: Db, passwords: DemoPasswords): Promise<vo
   const insertStudent = db.prepare(`INSERT INTO students (key, id, username, displayname, firstname, lastname, name, email, mobile, class_name, password_hash)
     VALUES (@key, @id, @username, @displayname, @firstname, @lastname, @name, @email, @mobile, @className, @hash)`);
   const insertAttendance = db.prepare('INSERT INTO attendances (student_key, seq, date, working_days, attended_days) VALUES (?, ?, ?, ?, ?)');
-  const insertFee = db.prepare('INSERT INTO fees (student_key, seq, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?)');
+  const insertFee = db.prepare('INSERT INTO fees (student_key, seq, term, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?, ?)');
   const insertBulletin = db.prepare(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name)
     VALUES (@kind, @key, @id, @title, @date, @details, @image, @imageMissing, @permalink, @className)`);
   const insertAlbum = db.prepare('INSERT INTO albums (key, id, album_name, image, position) VALUES (?, ?, ?, ?, ?)');
@@ -41,11 +45,12 @@ export async function seedDemoData(db: Db, passwords: DemoPasswords): Promise<vo
     for (const table of contentTables) db.prepare(`DELETE FROM ${table}`).run();
 
     students.forEach((s, i) => {
-      const key = String(s.id);
+      const id = ids[s.username] ?? newStudentId();
+      const key = String(id);
       const { attendances: _a, fees: _f, ...row } = s;
-      insertStudent.run({ ...row, key, hash: hashes[i] });
+      insertStudent.run({ ...row, id, key, hash: hashes[i] });
       s.attendances.forEach(([date, working, attended], seq) => insertAttendance.run(key, seq, date, working, attended));
-      s.fees.forEach(([total, paid, remaining], seq) => insertFee.run(key, seq, total, paid, remaining));
+      s.fees.forEach(([term, total, paid, remaining], seq) => insertFee.run(key, seq, term, total, paid, remaining));
     });
 
     for (const [kind, items] of bulletinSets) {

@@ -21,8 +21,11 @@ const aboutus = `
   <li><i class="fa fa-calendar"></i>Founded 1987</li>
   <li><i class="fa fa-user-graduate"></i>1,450 students, 96 teachers</li>
   <li><i class="fa fa-school"></i>Nursery to Std 12</li>
-  <li><i class="fa fa-location-dot"></i>14 Lake Road, Tolvik</li>
-  <li><i class="fa-solid fa fa-phone"></i>0491 555 0100</li>
+  <li><i class="fa fa-location-dot"></i>Opposite Tolvik Clock Tower, Eastgate Ward, 14 Lake Road, Tolvik</li>
+  <li><i class="fa-solid fa fa-phone"></i>+44 7700900461</li>
+  <li><i class="fa-solid fa fa-phone"></i>+44 7700900462</li>
+  <li><i class="fa fa-envelope"></i><a href="mailto:office@halvoren-school.example">office@halvoren-school.example</a></li>
+  <li><i class="fa fa-globe"></i><a href="https://www.halvoren-school.example/">www.halvoren-school.example</a></li>
 </ul>`;
 
 const faculty = `
@@ -54,7 +57,7 @@ const faculty = `
 const trustees = `
 <h1 class="text-theme-colored">Halvoren Education Trust</h1>
 <p>The school is run by the Halvoren Education Trust, a registered charitable trust. The trustees serve without pay and meet four times a year.</p>
-<p><img src="{{img}}prize-giving.svg" alt="The trustees at prize-giving" class="io-width100"></p>
+<p><img src="{{img}}trustees.svg" alt="The trustees at their meeting table" class="io-width100"></p>
 <h3 class="line-bottom io-mt-20">Board of trustees</h3>
 <ul class="table-list">
   <li><i class="fa fa-user-tie"></i><strong>Mr. Henrik Halvoren</strong>, chairman</li>
@@ -74,8 +77,8 @@ const admissions = `
 <p class="io-p-10 bg-theme-color-red-transparent-9">Registration for nursery to Std 9 and Std 11 opens on <strong>5 January 2027</strong> and closes on 15 February 2027.</p>
 <h3 class="line-bottom io-mt-20">How to apply</h3>
 <ol>
-  <li>Collect the form from the school office (8:00–13:00) or download it from our web site.</li>
-  <li>Return the filled form with the documents listed below and the registration fee of 500.</li>
+  <li>Collect the form from the school office (8:00–13:00) or download it from www.halvoren-school.example.</li>
+  <li>Return the filled form with the documents listed below and the registration fee of INR 500.00.</li>
   <li>Students of Std 2 and above sit a short test in English and mathematics.</li>
   <li>Parents meet the principal; the list of admitted students is posted on 1 March.</li>
   <li>Pay the admission fee within ten days to confirm the seat.</li>
@@ -92,17 +95,20 @@ const admissions = `
 <h3 class="line-bottom io-mt-30">Fees for 2027–28</h3>
 <table class="io-width100">
   <tr><th>Standard</th><th>Admission fee (once)</th><th>Tuition per term</th></tr>
-  <tr><td>Nursery – KG</td><td>5,000</td><td>8,200</td></tr>
-  <tr><td>Std 1 – 5</td><td>7,500</td><td>9,800</td></tr>
-  <tr><td>Std 6 – 8</td><td>7,500</td><td>12,500</td></tr>
-  <tr><td>Std 9 – 10</td><td>10,000</td><td>14,500</td></tr>
-  <tr><td>Std 11 – 12</td><td>10,000</td><td>16,000</td></tr>
+  <tr><td>Nursery – KG</td><td>INR 5,000.00</td><td>INR 8,200.00</td></tr>
+  <tr><td>Std 1 – 5</td><td>INR 7,500.00</td><td>INR 9,800.00</td></tr>
+  <tr><td>Std 6 – 8</td><td>INR 7,500.00</td><td>INR 12,500.00</td></tr>
+  <tr><td>Std 9 – 10</td><td>INR 10,000.00</td><td>INR 14,500.00</td></tr>
+  <tr><td>Std 11 – 12</td><td>INR 10,000.00</td><td>INR 16,000.00</td></tr>
 </table>
 <p class="io-mt-10"><small>There are three terms a year. Bus fees are extra and depend on the route.</small></p>
 <h4 class="io-mt-20 text-theme-color-sky">Questions?</h4>
 <ul class="table-list">
-  <li><i class="fa-solid fa fa-phone"></i>0491 555 0100</li>
-  <li><i class="fa fa-envelope"></i><a href="mailto:admissions@halvoren-school.example">admissions@halvoren-school.example</a></li>
+  <li><i class="fa fa-location-dot"></i>Opposite Tolvik Clock Tower, Eastgate Ward, 14 Lake Road, Tolvik</li>
+  <li><i class="fa-solid fa fa-phone"></i>+44 7700900461</li>
+  <li><i class="fa-solid fa fa-phone"></i>+44 7700900462</li>
+  <li><i class="fa fa-envelope"></i><a href="mailto:office@halvoren-school.example">office@halvoren-school.example</a></li>
+  <li><i class="fa fa-globe"></i><a href="https://www.halvoren-school.example/">www.halvoren-school.example</a></li>
 </ul>`;
 
 const facility = `

@@ -1,8 +1,8 @@
 // Demo students with their attendance and fee accounts. Passwords come from the
-// settings (`demoPasswords`), keyed by username, never from here.
+// settings (`demoPasswords`), keyed by username, never from here; each student's `id` is
+// drawn at random when the database is seeded (or fixed by `demoIds` in tests).
 
 export interface StudentSeed {
-  id: number | string;
   username: string;
   displayname: string;
   firstname: string;
@@ -12,27 +12,35 @@ export interface StudentSeed {
   mobile: string;
   className: string;
   attendances: [date: string, workingDays: number, attendedDays: number][];
-  fees: [total: number | string, paid: number | string, remaining: number | string][];
+  /** per term of the school year; amounts as the accounts office writes them */
+  fees: [term: string, total: string, paid: string, remaining: string][];
+}
+
+const amount = (n: number) => `INR ${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+/** One term's fee record, as the accounts office writes it: "INR 12,500.00". */
+function fee(term: number, total: number, paid: number): StudentSeed['fees'][number] {
+  return [`Term ${term}, 2026–27`, amount(total), amount(paid), amount(total - paid)];
 }
 
 export const students: StudentSeed[] = [
   {
-    id: 1, username: 'HS1001', displayname: 'Sana Iyer', firstname: 'Sana', lastname: 'Iyer', name: 'Sana Iyer',
-    email: 'sana.iyer@halvoren-school.example', mobile: '0491 555 0101', className: 'Std 8 A',
+    username: 'HS1001', displayname: 'Sana Iyer', firstname: 'Sana', lastname: 'Iyer', name: 'Sana Iyer',
+    email: 'sana.iyer@halvoren-school.example', mobile: '+44 7700900101', className: 'Std 8 A',
     attendances: [['June 2026', 18, 18], ['July 2026', 24, 23], ['August 2026', 22, 20], ['September 2026', 23, 23], ['October 2026', 19, 17], ['November 2026', 22, 21]],
-    fees: [[36000, 36000, 0], ['12,500.00', '12,500.00', '0.00'], ['12,500.00', '4,000.00', '8,500.00']],
+    fees: [fee(1, 12_500, 12_500), fee(2, 12_500, 12_500), fee(3, 12_500, 4_000)],
   },
   {
-    id: 'st-2002', username: 'HS2002', displayname: 'Kabir Anand', firstname: 'Kabir', lastname: 'Anand', name: 'Kabir Anand',
-    email: 'kabir.anand@halvoren-school.example', mobile: '0491 555 0202', className: 'Std 10 B',
-    attendances: [['April 2026', 12, 11], ['June 2026', 18, 17], ['July 2026', 24, 24], ['August 2026', 22, 22], ['September 2026', 23, 21], ['October 2026', 19, 19], ['November 2026', 22, 20]],
-    fees: [['42,000.00', '42,000.00', '0.00'], [14500, 14500, 0], [14500, 7250, 7250]],
+    username: 'HS2002', displayname: 'Kabir Anand', firstname: 'Kabir', lastname: 'Anand', name: 'Kabir Anand',
+    email: 'kabir.anand@halvoren-school.example', mobile: '+44 7700900202', className: 'Std 10 B',
+    attendances: [['June 2026', 18, 17], ['July 2026', 24, 24], ['August 2026', 22, 22], ['September 2026', 23, 21], ['October 2026', 19, 19], ['November 2026', 22, 20]],
+    fees: [fee(1, 14_500, 14_500), fee(2, 14_500, 14_500), fee(3, 14_500, 7_250)],
   },
   {
-    id: 3, username: 'HS3003', displayname: '', firstname: 'Priya', lastname: 'Nair', name: '',
+    username: 'HS3003', displayname: '', firstname: 'Priya', lastname: 'Nair', name: '',
     email: '', mobile: '', className: 'Std 5 A',
     attendances: [['September 2026', 23, 22], ['October 2026', 19, 19], ['November 2026', 22, 18]],
-    fees: [[9800, 9800, 0], ['9,800.00', '0.00', '9,800.00']],
+    fees: [fee(1, 9_800, 9_800), fee(2, 9_800, 9_800), fee(3, 9_800, 0)],
   },
 ];
 

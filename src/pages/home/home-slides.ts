@@ -7,7 +7,7 @@ import { pause, play } from 'ionicons/icons';
 import type Swiper from 'swiper';
 import { SLIDES, SLIDE_SIZES, slideSrcset } from './home-slide-pictures';
 
-export const SLIDE_DELAY_MS = 2000;
+const SLIDE_DELAY_MS = 2000;
 
 /**
  * The school's pictures, moving on by themselves and looping, with page dots. The dots only

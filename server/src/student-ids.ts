@@ -1,0 +1,12 @@
+import { randomBytes } from 'node:crypto';
+
+/**
+ * The student `id` is all the app sends to fetch a student's records or change their
+ * password (the contract has no way to prove a sign-in), so it must be as hard to guess
+ * as a password: 128 bits from the system's random source, as 22 base64url characters.
+ */
+export function newStudentId(): string {
+  return randomBytes(16).toString('base64url');
+}
+
+export const studentIdPattern = /^[A-Za-z0-9_-]{22}$/;
