@@ -15,7 +15,7 @@ export const TRANSLATIONS_PATH = 'assets/i18n/languages/';
  * trip for its texts; any other language is read from its file the first time it is used.
  */
 @Injectable()
-export class BundledTranslateLoader implements TranslateLoader {
+class BundledTranslateLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
 
   getTranslation(lang: string): Observable<TranslationObject> {
@@ -30,7 +30,7 @@ export class BundledTranslateLoader implements TranslateLoader {
  * texts meanwhile, so the first screen need not wait for the store.
  */
 @Injectable()
-export class DefaultTextsUntilLanguageSet implements MissingTranslationHandler {
+class DefaultTextsUntilLanguageSet implements MissingTranslationHandler {
   handle({ key, translateService }: MissingTranslationHandlerParams): string {
     if (translateService.getCurrentLang()) return key;
     return (en as Record<string, string>)[key] ?? key;

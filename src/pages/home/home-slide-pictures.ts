@@ -13,10 +13,14 @@ export const SLIDES: readonly Slide[] = [
 /**
  * The widths each slide is also drawn at as WebP (`npm run artwork`): a phone's full width at 1x
  * to 3x. The JPEG stays as the fallback.
+ * @public read by scripts/render-artwork.mjs
  */
 export const SLIDE_WIDTHS = [480, 780, 1080] as const;
 
-/** The WebP version of a slide at one width: `slides/slide1.jpg` → `slides/slide1-780.webp`. */
+/**
+ * The WebP version of a slide at one width: `slides/slide1.jpg` → `slides/slide1-780.webp`.
+ * @public read by scripts/render-artwork.mjs
+ */
 export const slideWebp = (src: string, width: number) => src.replace(/\.jpg$/, `-${width}.webp`);
 
 /** The `srcset` of a slide's WebP versions; the slides span the screen's width. */
