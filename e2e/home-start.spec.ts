@@ -58,7 +58,7 @@ test.describe('home before the app has started', () => {
     await expect(page.locator('#static-home .tile-pending')).toHaveText('About Us');
 
     release();
-    await expect(page).toHaveURL(/\/tabs\/home\/page$/);
+    await expect(page).toHaveURL(/\/tabs\/home\/page\/aboutus_get\b/);
     await expect(activePage(page).locator('ion-title')).toHaveText('About Us');
     await expect(page.locator('#static-home')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
