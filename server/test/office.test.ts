@@ -1,0 +1,94 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { buildTestApp, get, post } from './helper.js';
+import { demoStaff, Staffer } from './office-helper.js';
+
+describe('office console: staff sign-in', () => {
+  it('signs in with a session cookie that is HttpOnly and SameSite=Strict, Secure over HTTPS', async () => {
+    const { app } = await buildTestApp({ trustProxy: true });
+    const plain = new Staffer(app);
+    const res = await plain.signIn(demoStaff.office.username, demoStaff.office.password);
+    assert.equal(res.statusCode, 303);
+    assert.equal(res.headers.location, '/office/');
+    const cookie = String([res.headers['set-cookie']].flat().find((c) => String(c).startsWith('office_session=')));
+    assert.match(cookie, /HttpOnly/);
+    assert.match(cookie, /SameSite=Strict/);
+    assert.match(cookie, /Path=\/office/);
+    assert.doesNotMatch(cookie, /Secure/);
+    const home = await plain.follow(res);
+    assert.equal(home.statusCode, 200);
+    assert.match(home.body, /Signed in as Meera Pillai/);
+
+    const https = new Staffer(app, { 'x-forwarded-proto': 'https' });
+    const secure = await https.signIn(demoStaff.office.username, demoStaff.office.password);
+    assert.match(String([secure.headers['set-cookie']].flat().find((c) => String(c).startsWith('office_session='))), /; Secure/);
+  });
+
+  it('refuses a wrong password with the typed user name kept, and sends strangers to the sign-in page', async () => {
+    const { app } = await buildTestApp();
+    const s = new Staffer(app);
+    const res = await s.signIn('office', 'wrong password');
+    assert.equal(res.statusCode, 401);
+    assert.match(res.body, /Wrong user name or password\./);
+    assert.match(res.body, /name="username" autocomplete="username" value="office"/);
+    const page = await s.get('/office/news');
+    assert.equal(page.statusCode, 303);
+    assert.equal(page.headers.location, '/office/signin?next=%2Foffice%2Fnews');
+  });
+
+  it('locks a user name after five wrong passwords', async () => {
+    const { app } = await buildTestApp();
+    const s = new Staffer(app);
+    for (let i = 0; i < 5; i++) assert.equal((await s.signIn('office', `guess ${i}`)).statusCode, 401);
+    const locked = await s.signIn('office', demoStaff.office.password);
+    assert.equal(locked.statusCode, 429);
+    assert.match(locked.body, /Too many attempts/);
+  });
+
+  it('signs out, and signs out by itself after the idle time', async () => {
+    let now = Date.now();
+    const { app } = await buildTestApp({ office: { idleMinutes: 30, now: () => now } });
+    const s = new Staffer(app);
+    await s.follow(await s.signIn('office', demoStaff.office.password));
+    const out = await s.post('/office/signout', {});
+    assert.equal(out.headers.location, '/office/signin');
+    assert.match((await s.follow(out)).body, /You are signed out\./);
+    assert.equal((await s.get('/office/')).statusCode, 303);
+
+    await s.follow(await s.signIn('office', demoStaff.office.password));
+    now += 29 * 60_000;
+    assert.equal((await s.get('/office/news')).statusCode, 200, 'activity keeps the session');
+    now += 31 * 60_000;
+    const idle = await s.get('/office/news');
+    assert.equal(idle.statusCode, 303);
+    assert.match((await s.follow(idle)).body, /signed out after 30 minutes without activity/);
+  });
+
+  it('refuses every form without its CSRF token, changing nothing', async () => {
+    const { app } = await buildTestApp();
+    const s = new Staffer(app);
+    await s.follow(await s.signIn('office', demoStaff.office.password));
+    for (const [url, fields] of [
+      ['/office/news/new', { title: 'Forged', date: '2026-12-20', body: 'x' }],
+      ['/office/news/1/delete', {}],
+      ['/office/signout', {}],
+    ] as const) {
+      const res = await s.post(url, fields, { csrf: false });
+      assert.equal(res.statusCode, 403, url);
+      assert.match(res.body, /This form has expired or did not come from this console/);
+      const forged = await s.post(url, { ...fields, _csrf: 'made-up' }, { csrf: false });
+      assert.equal(forged.statusCode, 403, url);
+    }
+    const news = await get(app, '/news');
+    assert.equal(news.body.news.some((n: { title: string }) => n.title === 'Forged'), false);
+    assert.equal((await get(app, '/newsdetail?id=1')).status, 200);
+    assert.equal((await s.get('/office/')).statusCode, 200, 'still signed in');
+  });
+
+  it('keeps the console out of the contract\'s endpoints and the app\'s JSON unchanged', async () => {
+    const { app } = await buildTestApp();
+    const { body } = await get(app, '/');
+    assert.equal(body.endpoints.some((e: { path: string }) => e.path.startsWith('office')), false);
+    assert.equal((await post(app, '/login', { username: 'office', password: demoStaff.office.password })).body.status, 'error', 'staff are not students');
+  });
+});
