@@ -2,7 +2,7 @@ import { buildApp } from './app.js';
 import { settingsFromEnv, type ServiceSettings } from './config.js';
 import type { Db } from './db.js';
 import { loggerOptions } from './logging.js';
-import { addStaff } from './office/staff.js';
+import { ensureFirstStaff } from './office/staff.js';
 import { exitCodes, explain, openCheckedDatabase, StartupError } from './startup.js';
 
 /** Every reason not to start is one line for the person at the terminal, never a stack trace. */
@@ -43,13 +43,10 @@ const app = await buildApp({
   fail(reason.message, reason.exitCode);
 });
 
-if (settings.firstStaff && db.prepare('SELECT count(*) FROM staff').pluck().get() === 0) {
-  try {
-    await addStaff(db, { ...settings.firstStaff, name: settings.firstStaff.username, role: 'office' });
-    app.log.info(`Office console: made the first office account "${settings.firstStaff.username}"`);
-  } catch (err) {
-    fail(`OFFICE_FIRST_USER: ${(err as Error).message}`, exitCodes.config);
-  }
+try {
+  if (await ensureFirstStaff(db, settings.firstStaff)) app.log.info(`Office console: made the first office account "${settings.firstStaff!.username}"`);
+} catch (err) {
+  fail(`OFFICE_FIRST_USER: ${(err as Error).message}`, exitCodes.config);
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

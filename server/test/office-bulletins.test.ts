@@ -38,6 +38,7 @@ describe('office console: bulletins', () => {
     assert.deepEqual(await sharp(picture.rawPayload).metadata().then((m) => [m.format, m.width, m.height]), ['jpeg', 1280, 853]);
     assert.deepEqual((await get(app, `/newsdetail?id=${first.id}`)).body.news.title, newsItem.title);
     assert.equal(db.prepare("SELECT count(*) FROM audit WHERE staff = 'office' AND action = 'published news item'").pluck().get(), 1);
+    assert.match((await staff.get('/office/audit')).body, new RegExp(`<td>office</td><td>published news item</td><td>news ${first.id}: Annual sports day on 9 January</td>`));
   });
 
   it('sanitises the text on save with the app\'s profile', async () => {

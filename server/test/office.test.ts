@@ -2,6 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildTestApp, get, post } from './helper.js';
 import { demoStaff, Staffer } from './office-helper.js';
+import { settingsFromEnv } from '../src/config.js';
+import { ensureFirstStaff } from '../src/office/staff.js';
 
 describe('office console: staff sign-in', () => {
   it('signs in with a session cookie that is HttpOnly and SameSite=Strict, Secure over HTTPS', async () => {
@@ -90,5 +92,26 @@ describe('office console: staff sign-in', () => {
     const { body } = await get(app, '/');
     assert.equal(body.endpoints.some((e: { path: string }) => e.path.startsWith('office')), false);
     assert.equal((await post(app, '/login', { username: 'office', password: demoStaff.office.password })).body.status, 'error', 'staff are not students');
+  });
+});
+
+describe('office console: settings and the first account', () => {
+  it('reads the push service, the idle time and the first account from the environment', () => {
+    const s = settingsFromEnv({ PUSH_APP_ID: 'app', PUSH_API_KEY: 'key', OFFICE_IDLE_MINUTES: '15', OFFICE_FIRST_USER: 'head', OFFICE_FIRST_PASSWORD: 'a long secret' });
+    assert.deepEqual(s.office, { idleMinutes: 15, push: { appId: 'app', apiKey: 'key', url: 'https://api.onesignal.com/notifications?c=push' } });
+    assert.deepEqual(s.firstStaff, { username: 'head', password: 'a long secret' });
+    assert.deepEqual([settingsFromEnv({}).office.push, settingsFromEnv({}).firstStaff], [null, null]);
+    assert.throws(() => settingsFromEnv({ PUSH_APP_ID: 'app' }), /PUSH_APP_ID and PUSH_API_KEY go together/);
+    assert.throws(() => settingsFromEnv({ OFFICE_FIRST_USER: 'head' }), /OFFICE_FIRST_USER and OFFICE_FIRST_PASSWORD go together/);
+  });
+
+  it('makes the first office account only on a database without staff, and never with a short password', async () => {
+    const { app, db } = await buildTestApp();
+    assert.equal(await ensureFirstStaff(db, { username: 'head', password: 'a long secret' }), false, 'the demo staff are there');
+    db.prepare('DELETE FROM staff').run();
+    await assert.rejects(ensureFirstStaff(db, { username: 'head', password: 'short' }), /at least 10 characters/);
+    assert.equal(await ensureFirstStaff(db, { username: 'head', password: 'a long secret' }), true);
+    const s = new Staffer(app);
+    assert.equal((await s.signIn('head', 'a long secret')).headers.location, '/office/');
   });
 });

@@ -72,3 +72,10 @@ export function staffQueries(db: Db) {
     },
   };
 }
+
+/** The first office account from the settings, made only while there is no staff account at all. */
+export async function ensureFirstStaff(db: Db, first: { username: string; password: string } | null): Promise<boolean> {
+  if (!first || db.prepare('SELECT count(*) FROM staff').pluck().get() !== 0) return false;
+  await addStaff(db, { ...first, name: first.username, role: 'office' });
+  return true;
+}
