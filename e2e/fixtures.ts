@@ -38,3 +38,21 @@ export async function expectAppTypeface(page: Page): Promise<void> {
 export function activePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
+
+/** Writes the inbox straight into the app's store, as the push wiring would have left it. */
+export async function seedInbox(page: Page, entries: unknown[]): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#tab-button-home')).toBeVisible();
+  await page.evaluate(async (value) => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const open = indexedDB.open('_com-tallowbrook-orbi');
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    const tx = db.transaction(db.objectStoreNames[0], 'readwrite');
+    tx.objectStore(db.objectStoreNames[0]).put(value, 'notif');
+    await new Promise((ok) => (tx.oncomplete = ok));
+    db.close();
+  }, entries);
+  await page.reload();
+}

@@ -160,7 +160,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
   const pictureOrigin = new URL(context.pictureUrl('x')!).origin;
   app.addHook('onSend', async (_request, reply) => {
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
-    reply.header('content-security-policy', `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' ${pictureOrigin}; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`);
+    reply.header('content-security-policy', `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: ${pictureOrigin}; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`);
     reply.header('cache-control', 'no-store');
     reply.header('referrer-policy', 'same-origin');
     reply.header('x-frame-options', 'DENY');
@@ -182,7 +182,8 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     }
     secureOverHttps(request);
     if (request.staff || request.routeOptions.config.open) return;
-    const next = request.method === 'GET' ? `?next=${encodeURIComponent(request.url.split('?')[0]!)}` : '';
+    const path = request.url.split('?')[0]!;
+    const next = request.method === 'GET' && path !== '/office/' && path !== '/office' ? `?next=${encodeURIComponent(path)}` : '';
     return reply.redirect(`/office/signin${next}`, 303);
   });
 

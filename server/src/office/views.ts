@@ -36,7 +36,7 @@ export function page({ title, staff, csrf, notice, error, body }: PageParts): st
     : '';
   return html`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} · Halvoren School office</title><link rel="stylesheet" href="/office/assets/office.css"><script src="/office/assets/office.js" defer></script></head>
+<title>${title} · Halvoren School office</title><link rel="icon" href="data:,"><link rel="stylesheet" href="/office/assets/office.css"><script src="/office/assets/office.js" defer></script></head>
 <body><a class="skip" href="#main">Skip to content</a>
 <header><p class="brand"><a href="/office/">Halvoren School office</a></p>${nav}</header>
 <main id="main"><h1>${title}</h1>
@@ -92,6 +92,7 @@ th,td{text-align:left;padding:.4rem .5rem;border-bottom:1px solid #d5d5dc;vertic
 form.inline{display:inline}
 .actions{display:flex;gap:.5rem;flex-wrap:wrap}
 img.thumb{width:64px;height:40px;object-fit:cover;border-radius:4px}
+.visually-hidden{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 .preview{background:#fff;border:1px solid #d5d5dc;padding:1rem;max-width:26rem}
 `;
 
