@@ -16,6 +16,8 @@ import { staffQueries, type Staff } from './staff.js';
 import { defaultPushUrl, type PushSettings } from './push.js';
 import bulletinPages from './bulletins.js';
 import pushPages from './push-pages.js';
+import studentPages from './students.js';
+import recordPages from './records.js';
 import type { UploadedFile } from './uploads.js';
 
 export interface OfficeSettings {
@@ -290,6 +292,8 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
 
   await app.register(bulletinPages, ctx);
   await app.register(pushPages, ctx);
+  await app.register(studentPages, ctx);
+  await app.register(recordPages, ctx);
 };
 
 export { defaultPushUrl };

@@ -20,6 +20,8 @@ const sections: { href: string; label: string; office?: boolean }[] = [
   { href: '/office/results', label: 'Results', office: true },
   { href: '/office/homework', label: 'Homework' },
   { href: '/office/notices', label: 'Notices' },
+  { href: '/office/attendance', label: 'Attendance' },
+  { href: '/office/students', label: 'Students and fees', office: true },
   { href: '/office/push', label: 'Push notices', office: true },
   { href: '/office/audit', label: 'Audit log', office: true },
 ];
@@ -93,6 +95,8 @@ form.inline{display:inline}
 .actions{display:flex;gap:.5rem;flex-wrap:wrap}
 img.thumb{width:64px;height:40px;object-fit:cover;border-radius:4px}
 .visually-hidden{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
+tr.fault td{background:#fdecea}
+.password{font-family:ui-monospace,monospace;font-size:1.2rem}
 .preview{background:#fff;border:1px solid #d5d5dc;padding:1rem;max-width:26rem}
 `;
 
