@@ -1,6 +1,7 @@
 import type { App } from '../src/app.js';
 
-type Fields = Record<string, string | { filename: string; data: Buffer; type?: string }>;
+type File = { filename: string; data: Buffer; type?: string };
+type Fields = Record<string, string | File | File[]>;
 
 /** A browser of the office console: keeps its cookie and reads the CSRF token of each page. */
 export class Staffer {
@@ -48,7 +49,7 @@ export class Staffer {
         if (typeof value === 'string') {
           chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
         } else {
-          chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename}"\r\nContent-Type: ${value.type ?? 'application/octet-stream'}\r\n\r\n`), value.data, Buffer.from('\r\n'));
+          for (const file of [value].flat()) chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.filename}"\r\nContent-Type: ${file.type ?? 'application/octet-stream'}\r\n\r\n`), file.data, Buffer.from('\r\n'));
         }
       }
       chunks.push(Buffer.from(`--${boundary}--\r\n`));

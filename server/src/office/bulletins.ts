@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { pictureToken } from '../context.js';
 import type { Kind } from '../seed/bulletins.js';
 import { html, type Html } from './html.js';
 import type { OfficeContext } from './index.js';
@@ -86,7 +85,6 @@ function formProblem(form: Form, section: Section, staff: Staff, classes: string
 
 const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
-  const pictureBase = ctx.pictureUrl('x')!.slice(0, -1);
   const allClasses = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
   const list = db.prepare<[Kind], Row>('SELECT key, id, title, date, details, image, permalink, class_name FROM bulletins WHERE kind = ? ORDER BY date DESC, rowid DESC');
   const one = db.prepare<[Kind, string], Row>('SELECT key, id, title, date, details, image, permalink, class_name FROM bulletins WHERE kind = ? AND key = ?');
@@ -97,9 +95,7 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     WHERE kind = @kind AND key = @key`);
   const remove = db.prepare('DELETE FROM bulletins WHERE kind = ? AND key = ?');
 
-  // The pictures of stored HTML are kept as the folder token, so they follow PUBLIC_URL.
-  const storedHtml = (htmlText: string) => htmlText.replaceAll(pictureBase, pictureToken);
-  const shownHtml = (htmlText: string) => htmlText.replaceAll(pictureToken, pictureBase);
+  const { stored: storedHtml, shown: shownHtml } = ctx.pictureHtml;
 
   const visibleTo = (staff: Staff, section: Section, rows: Row[]) => (staff.role === 'office' ? rows : rows.filter((r) => mayWrite(staff, section, r.class_name)));
 

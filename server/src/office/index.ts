@@ -6,7 +6,7 @@ import type { Session } from 'fastify';
 import csrf from '@fastify/csrf-protection';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import type { ServiceContext } from '../context.js';
+import { pictureToken, type ServiceContext } from '../context.js';
 import type { Db } from '../db.js';
 import { verifyAgainstDummy, verifyPassword } from '../passwords.js';
 import { LoginThrottle, defaultThrottle } from '../throttle.js';
@@ -18,6 +18,7 @@ import bulletinPages from './bulletins.js';
 import pushPages from './push-pages.js';
 import studentPages from './students.js';
 import recordPages from './records.js';
+import contentPages from './content.js';
 import type { UploadedFile } from './uploads.js';
 
 export interface OfficeSettings {
@@ -54,6 +55,8 @@ export interface OfficeContext extends ServiceContext {
   render(request: FastifyRequest, reply: FastifyReply, parts: Omit<PageParts, 'staff' | 'csrf'>, status?: number): FastifyReply;
   /** answers a post by going to `to`, where `message` shows once */
   done(request: FastifyRequest, reply: FastifyReply, to: string, message: string): FastifyReply;
+  /** stored HTML keeps the service's picture folder as a token, so that it follows PUBLIC_URL */
+  pictureHtml: { stored(html: string): string; shown(html: string): string };
   /** the page a staff member may not see */
   forbidden(request: FastifyRequest, reply: FastifyReply): FastifyReply;
 }
@@ -140,10 +143,12 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     getToken: (request) => (request.body as { _csrf?: string } | undefined)?._csrf,
   });
 
+  const pictureBase = context.pictureUrl('x')!.slice(0, -1);
   const addAudit = db.prepare('INSERT INTO audit (staff, action, target) VALUES (?, ?, ?)');
   const ctx: OfficeContext = {
     ...context,
     audit: (staff, action, target) => void addAudit.run(staff.username, action, target),
+    pictureHtml: { stored: (text) => text.replaceAll(pictureBase, pictureToken), shown: (text) => text.replaceAll(pictureToken, pictureBase) },
     render(request, reply, parts, status = 200) {
       const notice = request.session.flash;
       if (notice) request.session.flash = undefined;
@@ -159,7 +164,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     },
   };
 
-  const pictureOrigin = new URL(context.pictureUrl('x')!).origin;
+  const pictureOrigin = new URL(pictureBase).origin;
   app.addHook('onSend', async (_request, reply) => {
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
     reply.header('content-security-policy', `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: ${pictureOrigin}; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`);
@@ -294,6 +299,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
   await app.register(pushPages, ctx);
   await app.register(studentPages, ctx);
   await app.register(recordPages, ctx);
+  await app.register(contentPages, ctx);
 };
 
 export { defaultPushUrl };

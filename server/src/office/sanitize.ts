@@ -18,3 +18,8 @@ export function bodyToHtml(source: string): string {
   const html = marked.parse(source, { async: false, gfm: true, breaks: false });
   return sanitizeHtml(html);
 }
+
+/** HTML shown inside a console page (a preview): the app's profile in full, ids and names prefixed. */
+export function sanitizeForDisplay(html: string): string {
+  return purify.sanitize(html, HTML_PROFILE);
+}

@@ -10,6 +10,8 @@ export interface PageParts {
   /** what went wrong, in words the person can act on */
   error?: string | undefined;
   body: Html;
+  /** style sheets a page needs beside the console's own */
+  styles?: string[] | undefined;
 }
 
 const sections: { href: string; label: string; office?: boolean }[] = [
@@ -22,6 +24,9 @@ const sections: { href: string; label: string; office?: boolean }[] = [
   { href: '/office/notices', label: 'Notices' },
   { href: '/office/attendance', label: 'Attendance' },
   { href: '/office/students', label: 'Students and fees', office: true },
+  { href: '/office/albums', label: 'Albums', office: true },
+  { href: '/office/pages', label: 'Information pages', office: true },
+  { href: '/office/feedback', label: 'Feedback', office: true },
   { href: '/office/push', label: 'Push notices', office: true },
   { href: '/office/audit', label: 'Audit log', office: true },
 ];
@@ -30,7 +35,7 @@ export function sectionsFor(staff: Staff) {
   return sections.filter((s) => staff.role === 'office' || !s.office);
 }
 
-export function page({ title, staff, csrf, notice, error, body }: PageParts): string {
+export function page({ title, staff, csrf, notice, error, body, styles = [] }: PageParts): string {
   const nav = staff
     ? html`<nav aria-label="Console"><ul>${sectionsFor(staff).map((s) => html`<li><a href="${s.href}">${s.label}</a></li>`)}</ul>
 <form method="post" action="/office/signout" class="signout"><input type="hidden" name="_csrf" value="${csrf ?? ''}">
@@ -38,7 +43,7 @@ export function page({ title, staff, csrf, notice, error, body }: PageParts): st
     : '';
   return html`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} · Halvoren School office</title><link rel="icon" href="data:,"><link rel="stylesheet" href="/office/assets/office.css"><script src="/office/assets/office.js" defer></script></head>
+<title>${title} · Halvoren School office</title><link rel="icon" href="data:,"><link rel="stylesheet" href="/office/assets/office.css">${styles.map((href) => html`<link rel="stylesheet" href="${href}">`)}<script src="/office/assets/office.js" defer></script></head>
 <body><a class="skip" href="#main">Skip to content</a>
 <header><p class="brand"><a href="/office/">Halvoren School office</a></p>${nav}</header>
 <main id="main"><h1>${title}</h1>
