@@ -139,4 +139,23 @@ test.describe('school office console', () => {
     await expect(page).toHaveURL(/\/tabs\/notification\/news$/);
     await expect(activePage(page).locator('ion-title')).toHaveText('News');
   });
+
+  test('every page of the console has no serious accessibility finding', async ({ page }) => {
+    test.setTimeout(90_000);
+    await signInToOffice(page, 'office', 'halvoren-office');
+    for (const path of ['', 'activities', 'notices', 'notices/new', 'news/1', 'students', 'students/new', 'students/HS1001', 'fees/HS1001',
+      'students/import', 'classes', 'attendance?class=Std%208%20A&month=2026-11', 'albums', 'albums/1', 'pages', 'pages/faculty_get',
+      'feedback', 'feedback?show=done', 'push', 'audit']) {
+      await page.goto(office + path);
+      await expect(page.locator('main > h1')).toBeVisible();
+      await expectAccessible(page);
+    }
+    // A preview of an import, with its faulty rows marked.
+    await page.goto(`${office}students/import`);
+    await page.getByLabel('CSV file').setInputFiles({ name: 'students.csv', mimeType: 'text/csv', buffer: Buffer.from('student_id,first_name,class,password\nHS5005,Ira,Std 5 A,first-pass-1\nHS5006,Om,Std 99,first-pass-2\n') });
+    await page.getByRole('button', { name: 'Check the file' }).click();
+    await expect(page.getByRole('alert')).toHaveText('1 of the 2 rows have faults; they are listed below.');
+    await expect(page.getByRole('row', { name: /HS5006/ })).toContainText('There is no class "Std 99".');
+    await expectAccessible(page);
+  });
 });

@@ -54,7 +54,7 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   function pageForm(request: FastifyRequest, reply: FastifyReply, func: string, source: string, options: { preview?: boolean; error?: string } = {}) {
     const title = pageTitle.get(func)!;
     const preview = options.preview
-      ? html`<h2>Preview</h2><p>As the app shows it, after the same clean-up; not saved yet.</p><div class="page-preview"><div class="page-html">${raw(sanitizeForDisplay(ctx.pictureHtml.shown(source)))}</div></div>`
+      ? html`<section aria-labelledby="preview-title"><h2 id="preview-title">Preview</h2><p>As the app shows it, after the same clean-up; not saved yet.</p><div class="page-preview"><div class="page-html">${raw(sanitizeForDisplay(ctx.pictureHtml.shown(source)))}</div></div></section>`
       : '';
     const body = html`<form method="post" action="/office/pages/${func}" novalidate>${hiddenCsrf(reply.generateCsrf())}
 <p><label for="f-details">Page (HTML)</label><span class="hint" id="f-details-hint">Headings, paragraphs, lists, tables, pictures and links, with the school site's classes such as <code>line-bottom</code>, <code>io-mt-20</code>, <code>text-theme-color-sky</code>. Scripts, styles and forms are removed.</span>
