@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, test } from './fixtures';
+import { activePage, expect, expectAccessible, submitLogin, test } from './fixtures';
 
 const PLACEHOLDER = 'assets/img/miscellaneous/no-image.jpg';
 
@@ -16,12 +16,6 @@ async function pullDown(page: Page, from: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-async function signIn(page: Page, id: string, password: string): Promise<void> {
-  const login = activePage(page);
-  await login.getByRole('textbox', { name: 'Student ID' }).fill(id);
-  await login.getByRole('textbox', { name: 'Password' }).fill(password);
-  await login.getByRole('button', { name: 'Login' }).click();
-}
 
 test.describe('bulletins', () => {
   test('news: newest first, titles as sent, detail and back', async ({ page, consoleErrors }) => {
@@ -132,7 +126,7 @@ test.describe('bulletins', () => {
   test('homework: signed out it offers the login, signed in it lists the student\'s homework', async ({ page, consoleErrors }) => {
     await page.goto('/tabs/home/homework');
     await expect(page).toHaveURL(/\/tabs\/home\/login$/);
-    await signIn(page, 'HS1001', 'halvoren1');
+    await submitLogin(page, 'HS1001', 'halvoren1');
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
     await page.goto('/tabs/home/homework');

@@ -56,3 +56,11 @@ export async function seedInbox(page: Page, entries: unknown[]): Promise<void> {
   }, entries);
   await page.reload();
 }
+
+/** Fills the app's login screen, which is showing, and presses Login. */
+export async function submitLogin(page: Page, id: string, password: string): Promise<void> {
+  const login = activePage(page);
+  await login.getByRole('textbox', { name: 'Student ID' }).fill(id);
+  await login.getByRole('textbox', { name: 'Password' }).fill(password);
+  await login.getByRole('button', { name: 'Login' }).click();
+}

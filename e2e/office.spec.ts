@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { activePage, expect, expectAccessible, seedInbox, test } from './fixtures';
+import { activePage, expect, expectAccessible, seedInbox, submitLogin, test } from './fixtures';
 
 // The console is served by the School web service itself; the app runs from the preview.
 const schoolPort = Number(process.env.SCHOOL_PORT ?? 8787);
@@ -21,10 +21,7 @@ async function signInToOffice(page: Page, username: string, password: string): P
 async function signInToApp(page: Page, id: string, password: string): Promise<void> {
   await page.goto('/tabs/home/homework');
   await expect(page).toHaveURL(/\/tabs\/home\/login$/);
-  const login = activePage(page);
-  await login.getByRole('textbox', { name: 'Student ID' }).fill(id);
-  await login.getByRole('textbox', { name: 'Password' }).fill(password);
-  await login.getByRole('button', { name: 'Login' }).click();
+  await submitLogin(page, id, password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 
