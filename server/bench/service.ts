@@ -5,7 +5,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { AppOptions } from '../src/app.js';
 
-export type ServeOptions = Pick<AppOptions, 'trustProxy' | 'rateLimits' | 'hashing' | 'maxFeedback' | 'demoIds'> & { db?: string };
+export type ServeOptions = Pick<AppOptions, 'trustProxy' | 'rateLimits' | 'hashing' | 'maxFeedback' | 'demoIds'> & { db?: string; port?: number };
 
 export interface Service {
   base: string;
@@ -15,8 +15,18 @@ export interface Service {
 
 const serve = fileURLToPath(new URL('./serve.ts', import.meta.url));
 
+// BENCH_PORTS="8812-8819" keeps the services on those ports, taken in turn, so that a
+// service started just after another's stop never meets its port still held; else a free port.
+const range = process.env.BENCH_PORTS?.match(/^(\d+)-(\d+)$/);
+let turn = 0;
+function nextPort(): number {
+  if (!range) return 0;
+  const [from, to] = [Number(range[1]), Number(range[2])];
+  return from + (turn++ % (to - from + 1));
+}
+
 export function startService(options: ServeOptions = {}): Promise<Service> {
-  const child = fork(serve, [JSON.stringify(options)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(serve, [JSON.stringify({ port: nextPort(), ...options })], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const stop = () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   };

@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { Endpoint, ServiceContext } from '../context.js';
 import { students } from '../seed/people.js';
 
 const { version } = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string };
 const name = 'Halvoren School web service (demo)';
-
-import type { Endpoint, ServiceContext } from '../context.js';
 
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
