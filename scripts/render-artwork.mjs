@@ -5,7 +5,7 @@
 // Each entry below names one source drawing and one output file with its pixel size.
 // The app build does not run this; the rendered files are kept in the tree.
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { dirname, join, relative } from 'node:path';
+import { dirname, isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { findChromium, chromiumArgs } from './chromium.mjs';
@@ -34,18 +34,52 @@ const JOBS = [
   { source: 'user', out: 'miscellaneous/user.png', width: 256, height: 256, type: 'png' },
 ];
 
+// The phone projects' launcher icons and splash screens, at the sizes and names the Capacitor
+// templates use. `scale` is the crest's share of the shorter side; `background` fills the rest.
+const NAVY = '#1F3A68';
+const CREAM = '#FFF8EC';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const SPLASH_PORTRAIT = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
+const ANDROID_RES = join(root, 'android', 'app', 'src', 'main', 'res');
+const IOS_ASSETS = join(root, 'ios', 'App', 'App', 'Assets.xcassets');
+const native = (out, width, height, frame) => ({ source: 'crest', out, width, height, type: 'png', frame });
+const NATIVE_JOBS = [
+  ...Object.entries(DENSITIES).flatMap(([d, k]) => [
+    native(join(ANDROID_RES, `mipmap-${d}`, 'ic_launcher.png'), 48 * k, 48 * k, { background: CREAM, scale: 0.8, radius: '12%' }),
+    native(join(ANDROID_RES, `mipmap-${d}`, 'ic_launcher_round.png'), 48 * k, 48 * k, { background: CREAM, scale: 0.7, radius: '50%' }),
+    // Adaptive icons: 108 dp, of which the launcher's mask keeps the middle 66 dp.
+    native(join(ANDROID_RES, `mipmap-${d}`, 'ic_launcher_foreground.png'), 108 * k, 108 * k, { scale: 0.55 }),
+  ]),
+  ...Object.entries(SPLASH_PORTRAIT).flatMap(([d, [w, h]]) => [
+    native(join(ANDROID_RES, `drawable-port-${d}`, 'splash.png'), w, h, { background: NAVY, scale: 0.4 }),
+    native(join(ANDROID_RES, `drawable-land-${d}`, 'splash.png'), h, w, { background: NAVY, scale: 0.4 }),
+  ]),
+  native(join(ANDROID_RES, 'drawable', 'splash.png'), 480, 320, { background: NAVY, scale: 0.4 }),
+  // The App Store icon is opaque and square; iOS rounds its corners itself.
+  native(join(IOS_ASSETS, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), 1024, 1024, { background: CREAM, scale: 0.8 }),
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((name) =>
+    native(join(IOS_ASSETS, 'Splash.imageset', name), 2732, 2732, { background: NAVY, scale: 0.25 })),
+];
+JOBS.push(...NATIVE_JOBS);
+
 const JPEG_QUALITY = 82;
 
-function pageFor(svg, width, height, opaque) {
+function pageFor(svg, width, height, opaque, frame) {
   // The drawing fills the viewport exactly; its own width/height attributes are overridden.
-  const background = opaque ? '#ffffff' : 'transparent';
+  const background = frame?.background ?? (opaque ? '#ffffff' : 'transparent');
+  const side = frame ? Math.round(Math.min(width, height) * frame.scale) : undefined;
+  const drawing = frame
+    ? `width: ${side}px; height: ${side}px; position: absolute; left: ${(width - side) / 2}px; top: ${(height - side) / 2}px;`
+    : `width: ${width}px; height: ${height}px;`;
   return `<!doctype html><html><head><meta charset="utf-8"><style>
-    html, body { margin: 0; padding: 0; background: ${background}; overflow: hidden; }
-    svg { display: block; width: ${width}px; height: ${height}px; }
+    html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
+    body { width: ${width}px; height: ${height}px; position: relative; background: ${background};
+      border-radius: ${frame?.radius ?? 0}; }
+    svg { display: block; ${drawing} }
   </style></head><body>${svg}</body></html>`;
 }
 
-const only = new Set(process.argv.slice(2)); // optional: render only outputs whose path contains one of these
+const only = new Set(process.argv.slice(2)); // optional: render only outputs whose path contains one of these, e.g. "android" or "ios"
 const jobs = only.size ? JOBS.filter((j) => [...only].some((o) => j.out.includes(o))) : JOBS;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
@@ -60,11 +94,11 @@ try {
     }
     const opaque = job.type === 'jpeg';
     await page.setViewportSize({ width: job.width, height: job.height });
-    await page.setContent(pageFor(cache.get(job.source), job.width, job.height, opaque));
+    await page.setContent(pageFor(cache.get(job.source), job.width, job.height, opaque, job.frame));
     const shot = opaque
       ? await page.screenshot({ type: 'jpeg', quality: JPEG_QUALITY, fullPage: false })
       : await page.screenshot({ type: 'png', omitBackground: true, fullPage: false });
-    const out = join(img, job.out);
+    const out = isAbsolute(job.out) ? job.out : join(img, job.out);
     await mkdir(dirname(out), { recursive: true });
     await writeFile(out, shot);
     const { size } = await stat(out);

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { DeviceLog, FakeDeviceReady, FakePushClient } from '../device/testing/fake-device';
+import { Router } from '@angular/router';
+import { DeepLinks } from '../device/deep-links';
+import { DeviceLog, FakeDeepLinks, FakeDeviceReady, FakePushClient } from '../device/testing/fake-device';
+import { UserProvider } from '../providers/user/user-provider';
 import { DeviceReady } from '../device/device-ready';
 import { PushClient } from '../device/push-client';
 import { NotifProvider } from '../providers/notif/notif-provider';
@@ -81,6 +84,29 @@ describe('MyApp start-up', () => {
     report.flush('not json');
     await settle();
     http.verify();
+  });
+
+  it('reports the push identifier after a later sign-in, once, and for nobody before it', async () => {
+    setUpTestApp({ isDevice: true });
+    start();
+    await settle(20);
+    const http = TestBed.inject(HttpTestingController);
+    http.expectNone(`${App.url}update_player_id`);
+    TestBed.inject(UserProvider)._loggedIn({ status: 'ok', user: { id: 9, displayname: 'Ravi' } }, undefined);
+    const report = http.expectOne(`${App.url}update_player_id`);
+    expect(report.request.body).toBe('{"id":9,"player_id":"player-123"}');
+    // A failed report is not the student's concern and is not tried again.
+    report.flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });
+    await settle(10);
+    http.verify();
+  });
+
+  it('opens the screen of a link into the app', async () => {
+    setUpTestApp({ isDevice: true });
+    start();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    (TestBed.inject(DeepLinks) as FakeDeepLinks).follow('/detail-news/12');
+    expect(navigate).toHaveBeenCalledWith('/detail-news/12');
   });
 
   it('keeps every notice in the inbox and opens the screen of a tapped one above the shell', async () => {

@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { DeepLinks } from '../device/deep-links';
 import { DeviceReady } from '../device/device-ready';
 import { PushClient, type PushPayload } from '../device/push-client';
 import { SplashScreen } from '../device/splash-screen';
 import { StatusBar } from '../device/status-bar';
+import { Events } from '../providers/events/events';
 import { NotifProvider } from '../providers/notif/notif-provider';
 import { screenForNotice } from '../providers/notif/notif';
 import { SettingsProvider, type Settings } from '../providers/settings/settings-provider';
@@ -35,6 +38,9 @@ export class MyApp {
   private readonly splash = inject(SplashScreen);
   private readonly push = inject(PushClient);
   private readonly nav = inject(Nav);
+  private readonly events = inject(Events);
+  private readonly router = inject(Router);
+  private readonly deepLinks = inject(DeepLinks);
 
   /** The shell is the router's root route, shown at once. */
   readonly rootPage: ScreenName = 'TabsPage';
@@ -55,6 +61,8 @@ export class MyApp {
       void this.wirePush();
     });
     this.initializeApp();
+    // A link into the app opens its screen on the root stack, as the address bar does in the preview.
+    this.deepLinks.listen((path) => void this.router.navigateByUrl(path));
   }
 
   initializeApp(): void {
@@ -72,11 +80,19 @@ export class MyApp {
       received: (payload) => void this.notif.post(payload),
       opened: (payload) => this.openNotice(payload),
     });
+    if (!playerId) return;
+    await this.user.loaded;
+    this.reportPlayerId(playerId);
+    // A student who signs in later gets notices from then on, not only after the next start.
+    this.events.subscribe('user:login', () => this.reportPlayerId(playerId));
+  }
+
+  /** Tells the School web service whose phone this is; for nobody while signed out. */
+  private reportPlayerId(playerId: string): void {
     const student = this.user.all;
-    if (playerId && student) {
-      // The report is best effort: its failure is not the user's concern and is not retried.
-      void this.user.update_player_id(playerId, student.id).then((a) => a.json()).catch(() => undefined);
-    }
+    if (!student) return;
+    // The report is best effort: its failure is not the user's concern and is not retried.
+    void this.user.update_player_id(playerId, student.id).then((a) => a.json()).catch(() => undefined);
   }
 
   private openNotice(payload: PushPayload): void {

@@ -10,13 +10,16 @@ import { PushClient, PreviewPushClient } from './push-client';
 import { ExternalLinks, PreviewExternalLinks } from './external-links';
 import { ImageViewer } from './image-viewer';
 import { ModalImageViewer } from './modal-image-viewer';
+import { DeepLinks, PreviewDeepLinks } from './deep-links';
 import {
-  CapacitorDeviceReady, CapacitorExternalLinks, CapacitorKeyboard, CapacitorNetworkMonitor,
-  CapacitorRatingPrompt, CapacitorShareSheet, CapacitorSplashScreen, CapacitorStatusBar,
+  CapacitorDeepLinks, CapacitorDeviceReady, CapacitorExternalLinks, CapacitorKeyboard, CapacitorNetworkMonitor,
+  CapacitorSplashScreen, CapacitorStatusBar,
 } from './capacitor/capacitor-device';
+import { CapacitorRatingPrompt } from './capacitor/capacitor-rating-prompt';
+import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { OneSignalPushClient } from './capacitor/onesignal-push-client';
 
-/** True inside the native app shell; the bridge sets window.Capacitor before any app code runs. */
+/** True inside the native app shell; its bridge script runs before any of the app's code. */
 export function isNativePlatform(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return cap?.isNativePlatform?.() ?? false;
@@ -35,6 +38,7 @@ export function provideDevice(native = isNativePlatform()): EnvironmentProviders
     { provide: NetworkMonitor, ...pick<NetworkMonitor>(CapacitorNetworkMonitor, PreviewNetworkMonitor) },
     { provide: PushClient, ...pick<PushClient>(OneSignalPushClient, PreviewPushClient) },
     { provide: ExternalLinks, ...pick<ExternalLinks>(CapacitorExternalLinks, PreviewExternalLinks) },
+    { provide: DeepLinks, ...pick<DeepLinks>(CapacitorDeepLinks, PreviewDeepLinks) },
     { provide: ImageViewer, useClass: ModalImageViewer },
   ]);
 }

@@ -1,23 +1,18 @@
-export interface AppIdentity {
-  readonly name: string;
-  readonly packageName: string;
-}
-
-export interface RatingRequest {
-  readonly appName: string;
-  /** Store link for Android, "market://details?id=" and the package name. */
-  readonly androidStoreLink?: string;
-}
+import { inject } from '@angular/core';
+import { DeviceOnlyAlert } from './device-only-alert';
 
 export abstract class RatingPrompt {
-  abstract appIdentity(): Promise<AppIdentity>;
-  /** Shows the store-rating prompt at once, whatever its own usage counters say. */
-  abstract prompt(request: RatingRequest): Promise<void>;
+  /**
+   * Asks the user to rate the app in the phone's store at once, whatever the prompt's own usage
+   * counters say.
+   */
+  abstract rate(): Promise<void>;
 }
 
 export class PreviewRatingPrompt extends RatingPrompt {
-  async appIdentity(): Promise<AppIdentity> {
-    return { name: 'Halvoren School', packageName: 'com.tallowbrook.orbi' };
+  private readonly alert = inject(DeviceOnlyAlert);
+
+  rate(): Promise<void> {
+    return this.alert.show();
   }
-  async prompt() {}
 }

@@ -4,8 +4,9 @@ import { Keyboard } from '../device/keyboard';
 import { StatusBar } from '../device/status-bar';
 
 /**
- * What a content screen sets each time it is about to appear, on a device only: light
- * status-bar content, a view that stays scrollable with the keyboard open, the accessory bar.
+ * What a content screen sets each time it is about to appear: light status-bar content, a view
+ * that stays scrollable with the keyboard open, the accessory bar. Off a device the preview's
+ * status bar and keyboard do nothing, so nothing here asks where it runs.
  */
 @Injectable({ providedIn: 'root' })
 export class EntrySettings {
@@ -14,15 +15,12 @@ export class EntrySettings {
   private readonly keyboard = inject(Keyboard);
 
   apply(): void {
-    if (!this.device.isDevice) return;
     void this.statusBar.styleLight();
     void this.keyboard.enterSettings();
   }
 
   /** For form screens: light status-bar content once, when the device is ready. */
   lightStatusBarWhenReady(): void {
-    void this.device.ready().then(() => {
-      if (this.device.isDevice) void this.statusBar.styleLight();
-    });
+    void this.device.ready().then(() => this.statusBar.styleLight());
   }
 }

@@ -4,16 +4,24 @@ import { DeviceReady } from '../device-ready';
 import { StatusBar } from '../status-bar';
 import { SplashScreen } from '../splash-screen';
 import { Keyboard } from '../keyboard';
-import { ShareSheet, type Shareable } from '../share-sheet';
-import { RatingPrompt, type AppIdentity, type RatingRequest } from '../rating-prompt';
 import { NetworkMonitor, type ConnectionType } from '../network-monitor';
 import { ExternalLinks } from '../external-links';
+import { DeepLinks, appPathOf } from '../deep-links';
+
+/** Longest wait for the push SDK's loader; the splash must not stay up for a plugin. */
+const DEVICE_READY_LIMIT_MS = 5000;
 
 export class CapacitorDeviceReady extends DeviceReady {
   readonly isDevice = true;
-  // The native bridge is in place before the app's code runs.
+  private readonly signal = new Promise<void>((resolve) => {
+    // Cordova's "deviceready" (sticky, so it fires for late listeners too) comes once the push
+    // SDK's script has loaded; Capacitor's bridge fires it at once when there is no Cordova.
+    document.addEventListener('deviceready', () => resolve(), { once: true });
+    setTimeout(resolve, DEVICE_READY_LIMIT_MS);
+  });
+
   ready(): Promise<void> {
-    return Promise.resolve();
+    return this.signal;
   }
 }
 
@@ -37,8 +45,11 @@ export class CapacitorStatusBar extends StatusBar {
 }
 
 export class CapacitorSplashScreen extends SplashScreen {
+  // Loaded at once: the splash goes 100 ms after device ready, not after a download as well.
+  private readonly plugin = import('@capacitor/splash-screen');
+
   async hide() {
-    const { SplashScreen: splash } = await import('@capacitor/splash-screen');
+    const { SplashScreen: splash } = await this.plugin;
     await splash.hide();
   }
 }
@@ -47,31 +58,6 @@ export class CapacitorKeyboard extends Keyboard {
   async enterSettings() {
     const { Keyboard: keyboard } = await import('@capacitor/keyboard');
     await Promise.allSettled([keyboard.setScroll({ isDisabled: false }), keyboard.setAccessoryBarVisible({ isVisible: true })]);
-  }
-}
-
-export class CapacitorShareSheet extends ShareSheet {
-  async share(item: Shareable) {
-    const { Share } = await import('@capacitor/share');
-    await Share.share({
-      text: item.message,
-      title: item.subject,
-      url: item.url,
-      files: item.files?.length ? [...item.files] : undefined,
-    });
-  }
-}
-
-export class CapacitorRatingPrompt extends RatingPrompt {
-  async appIdentity(): Promise<AppIdentity> {
-    const { App } = await import('@capacitor/app');
-    const info = await App.getInfo();
-    return { name: info.name, packageName: info.id };
-  }
-  async prompt(_request: RatingRequest) {
-    // The platform's in-app review sheet knows the app and its store entry by itself.
-    const { InAppReview } = await import('@capacitor-community/in-app-review');
-    await InAppReview.requestReview();
   }
 }
 
@@ -110,5 +96,16 @@ export class CapacitorExternalLinks extends ExternalLinks {
       // tel: and mailto: go to the dialler and the mail app through the web view itself.
       window.location.href = url;
     }
+  }
+}
+
+export class CapacitorDeepLinks extends DeepLinks {
+  listen(open: (path: string) => void): void {
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('appUrlOpen', ({ url }) => {
+        const path = appPathOf(url);
+        if (path) open(path);
+      }),
+    );
   }
 }

@@ -1,40 +1,66 @@
+import { EnvironmentInjector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService } from '@ngx-translate/core';
+import type OneSignal from 'onesignal-cordova-plugin';
+import type { OSNotification } from 'onesignal-cordova-plugin';
 import { PushClient, type PushHandlers, type PushPayload } from '../push-client';
 
-/** The part of the OneSignal Cordova plugin's API that the app uses. */
-interface OneSignalPlugin {
-  initialize(appId: string): void;
-  Notifications: {
-    addEventListener(event: 'foregroundWillDisplay', cb: (e: { notification: OneSignalNotice; preventDefault(): void; getNotification(): OneSignalNotice }) => void): void;
-    addEventListener(event: 'click', cb: (e: { notification: OneSignalNotice }) => void): void;
-    requestPermission(fallbackToSettings: boolean): Promise<boolean>;
-  };
-  User: { pushSubscription: { getIdAsync(): Promise<string | null> } };
-}
+type OneSignalSdk = typeof OneSignal;
 
-interface OneSignalNotice {
-  title?: string;
-  body?: string;
-  additionalData?: Record<string, unknown>;
-  [key: string]: unknown;
-}
-
-function payloadOf(notice: OneSignalNotice): PushPayload {
-  return { ...notice, title: notice.title, body: notice.body, additionalData: notice.additionalData ?? undefined };
+function payloadOf(notice: OSNotification): PushPayload {
+  return { ...notice, additionalData: (notice.additionalData as PushPayload['additionalData']) ?? undefined };
 }
 
 /**
- * The hosted push service's client, installed on the phone as a native plugin. The sender id
- * is configured in the native project; the plugin reads it from there.
+ * The hosted push service's SDK (onesignal-cordova-plugin), which Cordova's loader puts on
+ * `window.plugins` before "deviceready". Its current version takes no sender id (the sender is
+ * set in the push service's dashboard) and has no in-app alert of its own: a notice that arrives
+ * while the app is open is held back from the tray and shown as the app's own alert, whose
+ * "OK" counts as opening the notice.
  */
 export class OneSignalPushClient extends PushClient {
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly translate = inject(TranslateService);
+
   async start(appId: string, _senderId: string, handlers: PushHandlers): Promise<string | undefined> {
-    const plugin = (window as unknown as { plugins?: { OneSignal?: OneSignalPlugin } }).plugins?.OneSignal;
-    if (!plugin) return undefined;
-    plugin.initialize(appId);
-    // Foreground notices show as the plugin's in-app alert; the inbox gets them at once.
-    plugin.Notifications.addEventListener('foregroundWillDisplay', (e) => handlers.received(payloadOf(e.getNotification())));
-    plugin.Notifications.addEventListener('click', (e) => handlers.opened(payloadOf(e.notification)));
-    void plugin.Notifications.requestPermission(false);
-    return (await plugin.User.pushSubscription.getIdAsync()) ?? undefined;
+    const sdk = (window as { plugins?: { OneSignal?: OneSignalSdk } }).plugins?.OneSignal;
+    if (!sdk) return undefined;
+    sdk.initialize(appId);
+    sdk.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+      event.preventDefault();
+      const payload = payloadOf(event.getNotification());
+      handlers.received(payload);
+      void this.alert(payload, () => handlers.opened(payload));
+    });
+    sdk.Notifications.addEventListener('click', (event) => handlers.opened(payloadOf(event.notification)));
+    // Android 13 and iOS ask the user once; a refusal leaves the app without notices, not broken.
+    void sdk.Notifications.requestPermission(false).catch(() => undefined);
+    return this.pushId(sdk);
+  }
+
+  /** The id exists once the phone has registered, which on a first start comes a little later. */
+  private async pushId(sdk: OneSignalSdk): Promise<string | undefined> {
+    const now = await sdk.User.pushSubscription.getIdAsync().catch(() => null);
+    if (now) return now;
+    return new Promise((resolve) =>
+      sdk.User.pushSubscription.addEventListener('change', (change) => {
+        if (change.current.id) resolve(change.current.id);
+      }),
+    );
+  }
+
+  private async alert(payload: PushPayload, open: () => void): Promise<void> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alerts: AlertController = this.injector.get(AlertController);
+    const alert = await alerts.create({
+      header: payload.title,
+      message: payload.body,
+      buttons: [
+        { text: this.translate.instant('CLOSE'), role: 'cancel' },
+        // The table has no "OK" key, so the button reads the key itself.
+        { text: this.translate.instant('OK'), handler: open },
+      ],
+    });
+    await alert.present();
   }
 }

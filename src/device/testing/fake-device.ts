@@ -1,10 +1,11 @@
 import { makeEnvironmentProviders, type EnvironmentProviders } from '@angular/core';
 import { DeviceReady } from '../device-ready';
-import { StatusBar } from '../status-bar';
+import { PreviewStatusBar, StatusBar } from '../status-bar';
 import { SplashScreen } from '../splash-screen';
-import { Keyboard } from '../keyboard';
-import { ShareSheet, type Shareable } from '../share-sheet';
-import { RatingPrompt, type AppIdentity, type RatingRequest } from '../rating-prompt';
+import { Keyboard, PreviewKeyboard } from '../keyboard';
+import { PreviewShareSheet, ShareSheet, type Shareable } from '../share-sheet';
+import { PreviewRatingPrompt, RatingPrompt } from '../rating-prompt';
+import { DeepLinks } from '../deep-links';
 import { NetworkMonitor, type ConnectionType } from '../network-monitor';
 import { PushClient, type PushHandlers } from '../push-client';
 import { ExternalLinks } from '../external-links';
@@ -62,10 +63,15 @@ export class FakeShareSheet extends ShareSheet {
 }
 
 export class FakeRatingPrompt extends RatingPrompt {
-  readonly prompts: RatingRequest[] = [];
-  identity: AppIdentity = { name: 'Halvoren School', packageName: 'com.tallowbrook.orbi' };
-  async appIdentity() { return this.identity; }
-  async prompt(request: RatingRequest) { this.prompts.push(request); }
+  rated = 0;
+  async rate() { this.rated++; }
+}
+
+/** Deep links the test plays: `follow('/news')` is a link that opened the app. */
+export class FakeDeepLinks extends DeepLinks {
+  private open?: (path: string) => void;
+  listen(open: (path: string) => void) { this.open = open; }
+  follow(path: string) { this.open?.(path); }
 }
 
 /** A network monitor the test drives: `go('none')` takes the phone offline. */
@@ -120,21 +126,28 @@ export interface FakeDeviceOptions {
   readyNow?: boolean;
 }
 
+/**
+ * The device layer of a test: fakes that record and can be scripted. Off a device the status
+ * bar, the keyboard, the share sheet and the rating prompt are the preview's own, as
+ * provideDevice() gives them: the first two do nothing, the others show the device-only alert.
+ */
 export function provideFakeDevice(options: FakeDeviceOptions = {}): EnvironmentProviders {
   const log = new DeviceLog();
-  const ready = new FakeDeviceReady(options.isDevice ?? false);
+  const onDevice = options.isDevice ?? false;
+  const ready = new FakeDeviceReady(onDevice);
   if (options.readyNow ?? true) ready.fire();
   return makeEnvironmentProviders([
     { provide: DeviceLog, useValue: log },
     { provide: DeviceReady, useValue: ready },
-    { provide: StatusBar, useValue: new FakeStatusBar(log) },
+    onDevice ? { provide: StatusBar, useValue: new FakeStatusBar(log) } : { provide: StatusBar, useClass: PreviewStatusBar },
     { provide: SplashScreen, useValue: new FakeSplashScreen(log) },
-    { provide: Keyboard, useValue: new FakeKeyboard(log) },
-    { provide: ShareSheet, useValue: new FakeShareSheet() },
-    { provide: RatingPrompt, useValue: new FakeRatingPrompt() },
+    onDevice ? { provide: Keyboard, useValue: new FakeKeyboard(log) } : { provide: Keyboard, useClass: PreviewKeyboard },
+    onDevice ? { provide: ShareSheet, useValue: new FakeShareSheet() } : { provide: ShareSheet, useClass: PreviewShareSheet },
+    onDevice ? { provide: RatingPrompt, useValue: new FakeRatingPrompt() } : { provide: RatingPrompt, useClass: PreviewRatingPrompt },
     { provide: NetworkMonitor, useValue: new FakeNetworkMonitor(options.connection ?? (options.isDevice ? 'wifi' : undefined)) },
     { provide: PushClient, useValue: new FakePushClient(log) },
     { provide: ExternalLinks, useValue: new FakeExternalLinks() },
     { provide: ImageViewer, useValue: new FakeImageViewer() },
+    { provide: DeepLinks, useValue: new FakeDeepLinks() },
   ]);
 }

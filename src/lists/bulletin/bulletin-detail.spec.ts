@@ -175,7 +175,6 @@ describe('bulletin detail screens', () => {
     expect(alert.header).toBe('Can not work');
     expect(alert.message).toBe('This feature only works on your real device or emulator.');
     expect(alert.buttons).toEqual(['OK']);
-    expect((TestBed.inject(ShareSheet) as FakeShareSheet).shared).toEqual([]);
     expect(document.querySelector('ion-toast')).toBeNull();
   });
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,11 +8,10 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { navParams } from '../../app/nav';
-import { DeviceReady } from '../../device/device-ready';
 import { ShareSheet, type Shareable } from '../../device/share-sheet';
 import type { RecordId } from '../../providers/school-api/school-api';
 import { ToastProvider } from '../../providers/toast/toast-provider';
@@ -59,11 +57,8 @@ export function shareableOf(record: Bulletin): Shareable {
   styleUrl: './bulletin-detail.scss',
 })
 export class BulletinDetail extends BulletinScreen implements OnInit {
-  private readonly device = inject(DeviceReady);
   private readonly shareSheet = inject(ShareSheet);
-  private readonly alerts = inject(AlertController);
   private readonly toast = inject(ToastProvider);
-  private readonly translate = inject(TranslateService);
 
   private readonly given = navParams().params;
   private readonly urlId = this.linkedId();
@@ -89,14 +84,10 @@ export class BulletinDetail extends BulletinScreen implements OnInit {
   protected async share(): Promise<void> {
     const record = this.shown.value();
     if (!record) return;
-    if (!this.device.isDevice) {
-      await this.showDeviceOnly();
-      return;
-    }
     try {
       await this.shareSheet.share(shareableOf(record));
     } catch {
-      // Cancelled or failed: nothing to tell.
+      // Cancelled, failed, or the preview has told that it needs the phone: nothing more to tell.
       return;
     }
     await this.toast.show(SHARED_MESSAGE);
@@ -113,14 +104,5 @@ export class BulletinDetail extends BulletinScreen implements OnInit {
     // An answer without the record is a failure: the screen keeps what it showed.
     if (!isBulletin(record)) throw new Error(`No ${this.row().detailMember} in the answer`);
     return record;
-  }
-
-  private async showDeviceOnly(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('ONLY_DEVICE'),
-      message: this.translate.instant('ONLY_DEVICE_DESC'),
-      buttons: [this.translate.instant('OK')],
-    });
-    await alert.present();
   }
 }

@@ -137,15 +137,13 @@ describe('AccountPage', () => {
       const alert = await topAlert();
       expect([alert.header, alert.message, alert.buttons]).toEqual(
         ['Can not work', 'This feature only works on your real device or emulator.', ['OK']]);
-      expect((TestBed.inject(RatingPrompt) as FakeRatingPrompt).prompts).toEqual([]);
     });
 
-    it('on a device shows the store prompt with the app name and the market link', async () => {
+    it('on a device asks the store prompt and shows no alert', async () => {
       const { row } = await render({ isDevice: true });
       const prompt = TestBed.inject(RatingPrompt) as FakeRatingPrompt;
-      prompt.identity = { name: 'Halvoren', packageName: 'org.halvoren.app' };
       await userEvent.click(row('Rate us'));
-      await vi.waitFor(() => expect(prompt.prompts).toEqual([{ appName: 'Halvoren', androidStoreLink: 'market://details?id=org.halvoren.app' }]));
+      await vi.waitFor(() => expect(prompt.rated).toBe(1));
       expect(document.querySelector('ion-alert')).toBeNull();
     });
   });

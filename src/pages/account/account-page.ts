@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { keyOutline, logOutOutline, starOutline } from 'ionicons/icons';
 import { Nav } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
-import { DeviceReady } from '../../device/device-ready';
 import { RatingPrompt } from '../../device/rating-prompt';
 import { StatusBar } from '../../device/status-bar';
 import { UserProvider } from '../../providers/user/user-provider';
@@ -29,9 +26,6 @@ export const USER_PICTURE = 'assets/img/miscellaneous/user.png';
 export class AccountPage {
   private readonly user = inject(UserProvider);
   private readonly nav = inject(Nav);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
-  private readonly device = inject(DeviceReady);
   private readonly statusBar = inject(StatusBar);
   private readonly rating = inject(RatingPrompt);
   private readonly logouts = inject(LogoutConfirm);
@@ -45,7 +39,7 @@ export class AccountPage {
   });
 
   ionViewWillEnter(): void {
-    if (this.device.isDevice) void this.statusBar.styleDefault();
+    void this.statusBar.styleDefault();
   }
 
   login(): Promise<unknown> {
@@ -56,18 +50,8 @@ export class AccountPage {
     return this.nav.modal('AccountProfilePage');
   }
 
-  async rateUs(): Promise<void> {
-    if (!this.device.isDevice) {
-      const alert = await this.alerts.create({
-        header: this.translate.instant('ONLY_DEVICE'),
-        message: this.translate.instant('ONLY_DEVICE_DESC'),
-        buttons: [this.translate.instant('OK')],
-      });
-      await alert.present();
-      return;
-    }
-    const { name, packageName } = await this.rating.appIdentity();
-    await this.rating.prompt({ appName: name, androidStoreLink: 'market://details?id=' + packageName });
+  rateUs(): Promise<void> {
+    return this.rating.rate();
   }
 
   logout(): Promise<void> {

@@ -1,0 +1,5 @@
+package com.tallowbrook.orbi;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,254 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+
+// A test double of the phone's native side. A Capacitor app's JavaScript reaches native code
+// through one message channel (Android: window.androidBridge; iOS: webkit.messageHandlers.bridge),
+// set up before the page's own scripts by Capacitor's native-bridge.js and the list of native
+// plugins (Capacitor.PluginHeaders); the push SDK, a Cordova plugin, goes through cordova.exec.
+// This double injects the same scripts the phone injects (native-bridge.js from @capacitor/android,
+// the push SDK's own script from onesignal-cordova-plugin), answers every call from a script and
+// records it, so the app's real device code runs in Chromium.
+
+const resolve = createRequire(join(process.cwd(), 'package.json')).resolve;
+const source = (id: string) => readFileSync(resolve(id), 'utf8');
+const NATIVE_BRIDGE_JS = source('@capacitor/android/capacitor/src/main/assets/native-bridge.js');
+const PUSH_SDK_JS = source('onesignal-cordova-plugin/dist/index.cjs');
+
+const PLUGINS: Record<string, string[]> = {
+  App: ['getInfo', 'getState', 'getLaunchUrl', 'exitApp', 'minimizeApp'],
+  StatusBar: ['show', 'hide', 'setStyle', 'setBackgroundColor', 'setOverlaysWebView', 'getInfo'],
+  SplashScreen: ['show', 'hide'],
+  Keyboard: ['show', 'hide', 'setAccessoryBarVisible', 'setScroll', 'setStyle', 'setResizeMode', 'getResizeMode'],
+  Network: ['getStatus'],
+  Share: ['share', 'canShare'],
+  Browser: ['open', 'close'],
+  InAppReview: ['requestReview'],
+  Filesystem: ['writeFile', 'readFile', 'getUri', 'mkdir', 'deleteFile', 'stat'],
+  CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
+  CapacitorCookies: ['getCookies', 'setCookie', 'deleteCookie', 'clearCookies', 'clearAllCookies'],
+  WebView: ['setServerBasePath', 'getServerBasePath', 'persistServerBasePath'],
+};
+const PLUGIN_HEADERS = Object.entries(PLUGINS).map(([name, methods]) => ({
+  name,
+  methods: [
+    ...methods.map((m) => ({ name: m, rtype: 'promise' })),
+    { name: 'addListener', rtype: 'callback' },
+    { name: 'removeListener', rtype: 'promise' },
+    { name: 'removeAllListeners', rtype: 'promise' },
+  ],
+}));
+
+/** What the phone answers: "Plugin.method" to the data it resolves with, or `{ error }` to reject. */
+export type NativeAnswers = Record<string, unknown>;
+
+export interface NativeScript {
+  platform?: 'android' | 'ios';
+  answers?: NativeAnswers;
+  /** The push SDK's subscription id; null while the phone has not registered. */
+  pushId?: string | null;
+}
+
+export interface ReadyTime {
+  /** performance.now() when a listener heard "deviceready". */
+  at: number;
+  /** When a 100 ms timer started at `at` fired: a loaded machine makes every timer late. */
+  timerAt: number;
+}
+
+export interface NativeCall {
+  plugin: string;
+  method: string;
+  options: unknown;
+  /** performance.now() of the call, in the page's clock. */
+  at: number;
+}
+
+const DEFAULT_ANSWERS: NativeAnswers = {
+  'App.getInfo': { name: 'Halvoren School', id: 'com.tallowbrook.orbi', build: '1', version: '1.0' },
+  'Network.getStatus': { connected: true, connectionType: 'wifi' },
+  'Share.share': { activityType: 'com.example.chat' },
+  // A 1×1 PNG, as the native HTTP client hands a picture over: base64 text.
+  'CapacitorHttp.get': {
+    status: 200, url: '', headers: { 'Content-Type': 'image/png' },
+    data: 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  },
+};
+
+/** The page side of the double; runs before any of the app's scripts. */
+function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: () => void, loadSdk: (exports: object) => void): void {
+  const w = window as unknown as Record<string, any>;
+  const calls: NativeCall[] = [];
+  const listeners = new Map<string, string>(); // "Plugin.event" → callback id
+  const cordovaListeners = new Map<string, (data: unknown) => void>(); // SDK action → success callback
+  // `fired`: Cordova's moment of "deviceready"; `delivered`: when each listener got it, and when
+  // a 100 ms timer started at that moment fired, which is as late as the page's own timers are.
+  const state = { calls, fired: false, delivered: [] as ReadyTime[] };
+  const later = (fn: () => void) => setTimeout(fn, 0);
+
+  function answerCapacitor(msg: { callbackId: string; pluginId: string; methodName: string; options: any }) {
+    const { callbackId, pluginId, methodName, options } = msg;
+    if (pluginId === 'Console') return;
+    calls.push({ plugin: pluginId, method: methodName, options, at: performance.now() });
+    if (methodName === 'addListener') {
+      listeners.set(`${pluginId}.${options.eventName}`, callbackId);
+      return;
+    }
+    const key = `${pluginId}.${methodName}`;
+    let data = key in script.answers ? script.answers[key] : {};
+    if (key === 'Filesystem.writeFile') data = { uri: `file:///data/user/0/com.tallowbrook.orbi/cache/${options.path}` };
+    const error = (data as { error?: unknown } | null)?.error;
+    later(() => w.Capacitor.fromNative({
+      callbackId, pluginId, methodName, success: !error, ...(error ? { error } : { data: structuredClone(data) }),
+    }));
+  }
+
+  if (script.platform === 'android') {
+    w.androidBridge = { postMessage: (json: string) => answerCapacitor(JSON.parse(json)) };
+  } else {
+    w.webkit = { messageHandlers: { bridge: { postMessage: (msg: any) => msg.type === 'message' && answerCapacitor(msg) } } };
+  }
+  // What the phone injects before the page: the global settings, the bridge, the plugin list.
+  w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+  w.WEBVIEW_SERVER_URL = location.origin;
+  loadBridge();
+  w.Capacitor.PluginHeaders = headers;
+
+  // Cordova: exec and a sticky "deviceready" once the plugins' scripts have loaded.
+  const SDK_ANSWERS: Record<string, () => unknown> = {
+    init: () => undefined,
+    getPushSubscriptionId: () => script.pushId,
+    getPushSubscriptionToken: () => 'push-token',
+    getPushSubscriptionOptedIn: () => true,
+    getPermissionInternal: () => true,
+    requestPermission: () => true,
+  };
+  w.cordova.exec = (success: (d: unknown) => void, _fail: unknown, service: string, action: string, args: unknown) => {
+    calls.push({ plugin: service, method: action, options: args ?? [], at: performance.now() });
+    if (/^add.*(Listener|Observer)$/.test(action)) cordovaListeners.set(action, success);
+    else if (action in SDK_ANSWERS) later(() => success?.(SDK_ANSWERS[action]()));
+  };
+  const addEventListener = document.addEventListener;
+  const waiting: Array<() => void> = [];
+  document.addEventListener = function (this: Document, type: string, handler: any, options?: any) {
+    if (type !== 'deviceready') return addEventListener.call(this, type, handler, options);
+    const call = () => {
+      const time: ReadyTime = { at: performance.now(), timerAt: Infinity };
+      state.delivered.push(time);
+      setTimeout(() => (time.timerAt = performance.now()), 100);
+      if (typeof handler === 'function') handler(new Event('deviceready'));
+      else handler.handleEvent(new Event('deviceready'));
+    };
+    if (state.fired) later(call);
+    else waiting.push(call);
+  } as typeof document.addEventListener;
+  const sdk: Record<string, unknown> = {};
+  loadSdk(sdk);
+  w.OneSignal = sdk['default'];
+  addEventListener.call(document, 'DOMContentLoaded', () => later(() => {
+    state.fired = true;
+    waiting.splice(0).forEach((call) => call());
+  }));
+
+  w.__native = {
+    calls,
+    readyTimes: state.delivered,
+    /** An event of a Capacitor plugin, such as App "appUrlOpen". */
+    emit(plugin: string, event: string, data: unknown) {
+      const callbackId = listeners.get(`${plugin}.${event}`);
+      if (callbackId) w.Capacitor.fromNative({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data });
+    },
+    /** A notice: tapped in the tray ("click") or arriving while the app is open ("foreground"). */
+    notice(kind: 'click' | 'foreground', notification: Record<string, unknown>) {
+      const full = { notificationId: `n-${calls.length}`, rawPayload: '{}', ...notification };
+      if (kind === 'click') cordovaListeners.get('addNotificationClickListener')?.({ notification: full, result: {} });
+      else cordovaListeners.get('addForegroundLifecycleListener')?.(full);
+    },
+    /** The phone has registered with the push service and has its subscription id now. */
+    subscribed(id: string) {
+      const current = { id, token: 'push-token', optedIn: true };
+      cordovaListeners.get('addPushSubscriptionObserver')?.({ previous: { optedIn: false }, current });
+    },
+  };
+}
+
+/** Makes every later load of `page` start as the phone app, with the native side scripted. */
+export async function installNativeBridge(page: Page, script: NativeScript = {}): Promise<void> {
+  const full: Required<NativeScript> = {
+    platform: script.platform ?? 'android',
+    answers: { ...DEFAULT_ANSWERS, ...script.answers },
+    pushId: script.pushId === undefined ? 'player-abc' : script.pushId,
+  };
+  await page.addInitScript(
+    // The phone's scripts go in as they are, as functions: the page's policy allows no eval.
+    `(${pageSide.toString()})(${JSON.stringify(full)}, ${JSON.stringify(PLUGIN_HEADERS)},\n` +
+      `function () {\n${NATIVE_BRIDGE_JS}\n},\nfunction (exports) {\n${PUSH_SDK_JS}\n});`,
+  );
+}
+
+/** Every native call so far, Capacitor plugins and the push SDK alike, in order. */
+export function nativeCalls(page: Page): Promise<NativeCall[]> {
+  return page.evaluate(() => (window as unknown as { __native: { calls: NativeCall[] } }).__native.calls);
+}
+
+/** The calls of one plugin (or the push SDK, "OneSignalPush") as "method" names. */
+export async function methodsOf(page: Page, plugin: string): Promise<string[]> {
+  return (await nativeCalls(page)).filter((c) => c.plugin === plugin).map((c) => c.method);
+}
+
+export function deliverNotice(page: Page, kind: 'click' | 'foreground', notification: Record<string, unknown>): Promise<void> {
+  return page.evaluate(([k, n]) => (window as any).__native.notice(k, n), [kind, notification] as const);
+}
+
+export function pushSubscribed(page: Page, id: string): Promise<void> {
+  return page.evaluate((i) => (window as any).__native.subscribed(i), id);
+}
+
+export function emitNative(page: Page, plugin: string, event: string, data: unknown): Promise<void> {
+  return page.evaluate(([p, e, d]) => (window as any).__native.emit(p, e, d), [plugin, event, data] as const);
+}
+
+/** When each listener of the app heard "deviceready", in the page's clock. */
+export function deviceReadyTimes(page: Page): Promise<ReadyTime[]> {
+  return page.evaluate(() => (window as any).__native.readyTimes);
+}
+
+/** The preview side: records any call that would reach a device plugin or the push SDK. */
+function trapSide(): void {
+  const w = window as unknown as Record<string, any>;
+  const calls: string[] = [];
+  let capacitor: any;
+  Object.defineProperty(w, 'Capacitor', {
+    configurable: true,
+    get: () => capacitor,
+    set(value) {
+      const register = value?.registerPlugin;
+      if (typeof register === 'function' && !register.trapped) {
+        value.registerPlugin = Object.assign((name: string, impls: unknown) =>
+          new Proxy(register(name, impls), {
+            get(target, prop) {
+              const member = target[prop];
+              if (typeof member !== 'function') return member;
+              return (...args: unknown[]) => {
+                calls.push(`${name}.${String(prop)}`);
+                return member(...args);
+              };
+            },
+          }), { trapped: true });
+      }
+      capacitor = value;
+    },
+  });
+  w.cordova = { exec: (_s: unknown, _f: unknown, service: string, action: string) => calls.push(`${service}.${action}`) };
+  w.__deviceCalls = calls;
+}
+
+/** For the preview: every later load of `page` records device calls, which should be none. */
+export async function installDeviceCallTrap(page: Page): Promise<void> {
+  await page.addInitScript(`(${trapSide.toString()})();`);
+}
+
+export function deviceCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__deviceCalls);
+}

@@ -1,0 +1,211 @@
+import type { Page, Request } from '@playwright/test';
+import { activePage, expect, expectAccessible, test } from './fixtures';
+import {
+  deliverNotice, deviceCalls, deviceReadyTimes, emitNative, installDeviceCallTrap, installNativeBridge, methodsOf,
+  nativeCalls, pushSubscribed, type NativeScript,
+} from './native-bridge';
+
+// Journeys of the phone app: the production build with a scripted double of the phone's native
+// side, so that the app's Capacitor and push code runs as it does on a phone.
+
+const PUSH_APP_ID = '00000000-0000-4000-8000-000000000000'; // the build's default
+const SANA = { id: 'HS1001', password: 'halvoren1', name: 'Sana Iyer' };
+const badge = (page: Page) => page.locator('#tab-button-notification ion-badge');
+const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
+/** A demo activity with a picture. */
+const openPictureBulletin = (page: Page) => activePage(page).locator('button.card', { hasText: 'Morning yoga' }).click();
+
+async function startPhone(page: Page, script: NativeScript = {}, path = '/'): Promise<void> {
+  await installNativeBridge(page, script);
+  await page.goto(path);
+  await expect(page.locator('ion-tabs')).toBeAttached();
+}
+
+/** The reports of this phone's push id that reached the School web service. */
+function playerIdReports(page: Page): Request[] {
+  const reports: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/update_player_id') reports.push(r);
+  });
+  return reports;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await activePage(page).getByText('Login to app').click();
+  const modal = page.locator('ion-modal');
+  await modal.getByLabel('Student ID').fill(SANA.id);
+  await modal.getByLabel('Password').fill(SANA.password);
+  await modal.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+test.describe('on a phone', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${platform}: start-up shows the status bar, starts the push SDK and hides the splash 100 ms after ready`, async ({ page, consoleErrors }) => {
+      await startPhone(page, { platform });
+      await expect.poll(() => methodsOf(page, 'SplashScreen')).toEqual(['hide']);
+      const calls = await nativeCalls(page);
+      const statusBar = calls.filter((c) => c.plugin === 'StatusBar');
+      expect(statusBar.slice(0, 2).map((c) => [c.method, c.options])).toEqual([['show', {}], ['setStyle', { style: 'LIGHT' }]]);
+
+      const sdk = calls.filter((c) => c.plugin === 'OneSignalPush');
+      expect(sdk[0]).toMatchObject({ method: 'init', options: [PUSH_APP_ID] });
+      expect(sdk.map((c) => c.method)).toEqual(expect.arrayContaining(
+        ['addForegroundLifecycleListener', 'addNotificationClickListener', 'requestPermission', 'getPushSubscriptionId']));
+
+      // From the moment the app heard "deviceready" (its last listener, before the splash went),
+      // against a 100 ms timer started then, which is as late as a busy page makes the app's own.
+      const hiddenAt = calls.find((c) => c.plugin === 'SplashScreen')!.at;
+      const ready = (await deviceReadyTimes(page)).filter((t) => t.at <= hiddenAt).at(-1)!;
+      expect(hiddenAt - ready.at).toBeGreaterThanOrEqual(50);
+      expect(Math.abs(hiddenAt - ready.timerAt)).toBeLessThanOrEqual(50);
+      await expectAccessible(page);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('a notice tapped in the tray goes to the inbox and opens its screen above the tabs', async ({ page }) => {
+    await startPhone(page);
+    await deliverNotice(page, 'click', { title: 'Annual Day', body: 'Photos and news', additionalData: { viewpage: 'news' } });
+    await expect(page).toHaveURL(/\/news$/);
+    await expect(activePage(page).locator('ion-title')).toHaveText('News');
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await activePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(badge(page)).toHaveText('1');
+  });
+
+  for (const viewpage of ['News', 'result']) {
+    test(`a tapped notice for "${viewpage}" goes to the inbox and opens nothing`, async ({ page }) => {
+      await startPhone(page);
+      await deliverNotice(page, 'click', { title: 'T', body: 'B', additionalData: { viewpage } });
+      await expect(badge(page)).toHaveText('1');
+      await page.waitForTimeout(300);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+    });
+  }
+
+  test('a notice in the foreground shows the app\'s alert at once; its OK opens the notice', async ({ page, consoleErrors }) => {
+    await startPhone(page);
+    await deliverNotice(page, 'foreground', { title: 'Results are out', body: 'Term 1 results', additionalData: { viewpage: 'results' } });
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Results are out');
+    await expect(alert.locator('.alert-message')).toHaveText('Term 1 results');
+    // Held back from the phone's own banner, and already in the inbox.
+    expect((await nativeCalls(page)).some((c) => c.method === 'preventDefault')).toBe(true);
+    await expect(badge(page)).toHaveText('1');
+    await expectAccessible(page, 'ion-alert');
+    await alert.getByRole('button', { name: 'Close' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await deliverNotice(page, 'foreground', { title: 'News', body: 'Annual Day', additionalData: { viewpage: 'news' } });
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/news$/);
+    // The arrival and the opening each keep an entry.
+    await activePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(badge(page)).toHaveText('3');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the push id: not sent while nobody is signed in, once after the login, once at the next start', async ({ page }) => {
+    const reports = playerIdReports(page);
+    await startPhone(page);
+    await expect.poll(() => methodsOf(page, 'OneSignalPush')).toContain('getPushSubscriptionId');
+    await page.waitForTimeout(300);
+    expect(reports).toHaveLength(0);
+
+    await signIn(page);
+    await expect.poll(() => reports.length).toBe(1);
+    expect(reports[0].postDataJSON()).toEqual({ id: expect.anything(), player_id: 'player-abc' });
+
+    await page.reload();
+    await expect.poll(() => reports.length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(reports).toHaveLength(2);
+  });
+
+  test('on a first start the push id is reported once the phone has registered', async ({ page }) => {
+    const reports = playerIdReports(page);
+    await startPhone(page, { pushId: null });
+    await signIn(page);
+    await page.waitForTimeout(300);
+    expect(reports).toHaveLength(0);
+    await pushSubscribed(page, 'player-new');
+    await expect.poll(() => reports.length).toBe(1);
+    expect(reports[0].postDataJSON()).toMatchObject({ player_id: 'player-new' });
+  });
+
+  test('sharing a bulletin with a picture shares a local copy of it, and says so', async ({ page, consoleErrors }) => {
+    await startPhone(page, {}, '/tabs/home/activities');
+    await openPictureBulletin(page);
+    await activePage(page).getByRole('button', { name: 'Share' }).click();
+    await expect(toast(page)).toHaveText('Successfully shared');
+
+    const calls = await nativeCalls(page);
+    const download = calls.find((c) => c.plugin === 'CapacitorHttp')!;
+    expect(download.options).toMatchObject({ url: expect.stringMatching(/^http:\/\/localhost:\d+\/img\/yoga\.svg$/), responseType: 'blob' });
+    const write = calls.find((c) => c.plugin === 'Filesystem')!;
+    expect(write.options).toMatchObject({ directory: 'CACHE', path: 'shared/0-yoga.svg' });
+    const share = calls.find((c) => c.plugin === 'Share')!;
+    expect(share.options).toMatchObject({
+      title: expect.any(String), text: expect.any(String), url: expect.stringMatching(/^https?:/),
+      files: [`file:///data/user/0/com.tallowbrook.orbi/cache/${(write.options as { path: string }).path}`],
+    });
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('when the picture cannot be fetched, the text and link are shared without it', async ({ page }) => {
+    await startPhone(page, { answers: { 'CapacitorHttp.get': { error: { message: 'timed out' } } } }, '/tabs/home/activities');
+    await openPictureBulletin(page);
+    await activePage(page).getByRole('button', { name: 'Share' }).click();
+    await expect(toast(page)).toHaveText('Successfully shared');
+    const share = (await nativeCalls(page)).find((c) => c.plugin === 'Share')!;
+    expect(share.options).toMatchObject({ title: expect.any(String), text: expect.any(String), url: expect.stringMatching(/^https?:/) });
+    expect(share.options).not.toHaveProperty('files');
+    expect(await methodsOf(page, 'CapacitorHttp')).toEqual(['get']);
+    expect(await methodsOf(page, 'Filesystem')).toEqual([]);
+  });
+
+  test('"Rate us" asks the store\'s review prompt', async ({ page }) => {
+    await startPhone(page, {}, '/tabs/account');
+    await activePage(page).getByText('Rate us').click();
+    await expect.poll(() => methodsOf(page, 'InAppReview')).toEqual(['requestReview']);
+    expect(await methodsOf(page, 'App')).toContain('getInfo');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('"Rate us" opens the store page where the store has no review prompt', async ({ page }) => {
+    await startPhone(page, { answers: { 'InAppReview.requestReview': { error: { message: 'Request review failed' } } } }, '/tabs/account');
+    const storePage = page.waitForRequest((r) => r.url().startsWith('market:'));
+    await activePage(page).getByText('Rate us').click();
+    expect((await storePage).url()).toBe('market://details?id=com.tallowbrook.orbi');
+  });
+
+  test('a link into the app opens its screen', async ({ page }) => {
+    await startPhone(page);
+    await expect.poll(async () => (await nativeCalls(page)).some((c) => c.plugin === 'App' && c.method === 'addListener')).toBe(true);
+    await emitNative(page, 'App', 'appUrlOpen', { url: 'com.tallowbrook.orbi://toppers' });
+    await expect(page).toHaveURL(/\/toppers$/);
+    await expect(activePage(page).locator('ion-title')).toHaveText('Toppers');
+  });
+});
+
+test('the preview makes no device call at all', async ({ page }) => {
+  await installDeviceCallTrap(page);
+  await page.goto('/tabs/home/activities');
+  await openPictureBulletin(page);
+  await activePage(page).getByRole('button', { name: 'Share' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await deviceCalls(page)).toEqual([]);
+
+  await page.goto('/tabs/account');
+  await activePage(page).getByText('Rate us').click();
+  await expect(page.locator('ion-alert')).toContainText('Can not work');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('tab', { name: 'Notifications' }).click();
+  await expect(page).toHaveURL(/\/tabs\/notification$/);
+  expect(await deviceCalls(page)).toEqual([]);
+});
