@@ -47,6 +47,16 @@ describe('office console: staff sign-in', () => {
     assert.match(locked.body, /Too many attempts/);
   });
 
+  it('answers sign-ins beyond 30 a minute from one client with 429, before any password is checked', async () => {
+    const { app } = await buildTestApp();
+    const s = new Staffer(app);
+    await s.get('/office/signin');
+    const answers = [];
+    for (let i = 0; i < 31; i++) answers.push((await s.post('/office/signin', { username: `nobody${i}`, password: 'guess' })).statusCode);
+    assert.deepEqual([...new Set(answers.slice(0, 30))], [401]);
+    assert.equal(answers[30], 429);
+  });
+
   it('signs out, and signs out by itself after the idle time', async () => {
     let now = Date.now();
     const { app } = await buildTestApp({ office: { idleMinutes: 30, now: () => now } });
