@@ -125,3 +125,30 @@ describe('office console: settings and the first account', () => {
     assert.equal((await s.signIn('head', 'a long secret')).headers.location, '/office/');
   });
 });
+
+describe('office console: staff accounts', () => {
+  it('lets the office add a teacher for a class and remove the account, which signs them out', async () => {
+    const { app } = await buildTestApp();
+    const office = new Staffer(app);
+    await office.follow(await office.signIn(demoStaff.office.username, demoStaff.office.password));
+    await office.get('/office/staff');
+    const short = await office.post('/office/staff', { username: 'k.das', name: 'Kavya Das', role: 'teacher', classes: 'Std 10 B', password: 'short' });
+    assert.equal(short.statusCode, 400);
+    assert.match(short.body, /The password must have at least 10 characters\./);
+    assert.match(short.body, /value="Std 10 B" id="c-\d" checked/);
+    const added = await office.post('/office/staff', { username: 'k.das', name: 'Kavya Das', role: 'teacher', classes: 'Std 10 B', password: 'a long first password' });
+    assert.match((await office.follow(added)).body, /Added the teacher account k\.das\./);
+
+    const teacher = new Staffer(app);
+    await teacher.follow(await teacher.signIn('k.das', 'a long first password'));
+    await teacher.get('/office/homework/new');
+    assert.equal((await teacher.post('/office/homework/new', { title: 'Revise', date: '2026-12-24', body: 'Chapter 2.', class: 'Std 10 B' })).statusCode, 303);
+    assert.equal((await teacher.get('/office/staff')).statusCode, 403);
+
+    const page = (await office.get('/office/staff')).body;
+    const remove = /action="(\/office\/staff\/\d+\/delete)" class="inline" data-confirm="Remove the account k.das/.exec(page)![1]!;
+    await office.post(remove, {});
+    assert.equal((await teacher.get('/office/homework')).statusCode, 303, 'signed out');
+    assert.equal((await teacher.signIn('k.das', 'a long first password')).statusCode, 401);
+  });
+});

@@ -19,6 +19,7 @@ import pushPages from './push-pages.js';
 import studentPages from './students.js';
 import recordPages from './records.js';
 import contentPages from './content.js';
+import staffPages from './staff-pages.js';
 import type { UploadedFile } from './uploads.js';
 
 export interface OfficeSettings {
@@ -300,6 +301,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
   await app.register(studentPages, ctx);
   await app.register(recordPages, ctx);
   await app.register(contentPages, ctx);
+  await app.register(staffPages, ctx);
 };
 
 export { defaultPushUrl };

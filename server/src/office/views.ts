@@ -28,6 +28,7 @@ const sections: { href: string; label: string; office?: boolean }[] = [
   { href: '/office/pages', label: 'Information pages', office: true },
   { href: '/office/feedback', label: 'Feedback', office: true },
   { href: '/office/push', label: 'Push notices', office: true },
+  { href: '/office/staff', label: 'Staff', office: true },
   { href: '/office/audit', label: 'Audit log', office: true },
 ];
 
@@ -102,6 +103,7 @@ img.thumb{width:64px;height:40px;object-fit:cover;border-radius:4px}
 .visually-hidden{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 tr.fault td{background:#fdecea}
 .password{font-family:ui-monospace,monospace;font-size:1.2rem}
+fieldset{border:1px solid #6e6e78;border-radius:4px;max-width:40rem}.inline-check{display:inline-block;font-weight:400;margin-right:1rem}
 .preview{background:#fff;border:1px solid #d5d5dc;padding:1rem;max-width:26rem}
 `;
 
