@@ -142,7 +142,7 @@ test.describe('school office console', () => {
     await signInToOffice(page, 'office', 'halvoren-office');
     for (const path of ['', 'activities', 'notices', 'notices/new', 'news/1', 'students', 'students/new', 'students/HS1001', 'fees/HS1001',
       'students/import', 'classes', 'attendance?class=Std%208%20A&month=2026-11', 'albums', 'albums/1', 'pages', 'pages/faculty_get',
-      'feedback', 'feedback?show=done', 'push', 'staff', 'audit']) {
+      'feedback', 'feedback?show=done', 'push', 'staff', 'account', 'audit']) {
       await page.goto(office + path);
       await expect(page.locator('main > h1')).toBeVisible();
       await expectAccessible(page);

@@ -152,3 +152,27 @@ describe('office console: staff accounts', () => {
     assert.equal((await teacher.signIn('k.das', 'a long first password')).statusCode, 401);
   });
 });
+
+describe('office console: own password', () => {
+  it('changes a member\'s password after the current one, ending their other sign-ins', async () => {
+    const { app } = await buildTestApp();
+    const here = new Staffer(app);
+    const elsewhere = new Staffer(app);
+    for (const s of [here, elsewhere]) await s.follow(await s.signIn(demoStaff.teacher.username, demoStaff.teacher.password));
+    await here.get('/office/account');
+    for (const [fields, message] of [
+      [{ current: 'wrong one', password: 'a new long password', again: 'a new long password' }, /The current password is wrong\./],
+      [{ current: demoStaff.teacher.password, password: 'a new long password', again: 'another' }, /The two new passwords differ\./],
+      [{ current: demoStaff.teacher.password, password: 'short', again: 'short' }, /at least 10 characters/],
+    ] as const) {
+      const res = await here.post('/office/account', fields);
+      assert.equal(res.statusCode, 400);
+      assert.match(res.body, message);
+    }
+    const done = await here.post('/office/account', { current: demoStaff.teacher.password, password: 'a new long password', again: 'a new long password' });
+    assert.match((await here.follow(done)).body, /Your password is changed\./);
+    assert.equal((await elsewhere.get('/office/')).statusCode, 303, 'the other sign-in ended');
+    assert.equal((await new Staffer(app).signIn(demoStaff.teacher.username, 'a new long password')).statusCode, 303);
+    assert.equal((await new Staffer(app).signIn(demoStaff.teacher.username, demoStaff.teacher.password)).statusCode, 401);
+  });
+});

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import cookie from '@fastify/cookie';
 import session, { type SessionStore } from '@fastify/session';
@@ -12,7 +12,7 @@ import { verifyAgainstDummy, verifyPassword } from '../passwords.js';
 import { LoginThrottle, defaultThrottle } from '../throttle.js';
 import { html } from './html.js';
 import { officeCss, officeJs, page, sectionsFor, type PageParts } from './views.js';
-import { staffQueries, type Staff } from './staff.js';
+import { sessionDigest, staffQueries, type Staff } from './staff.js';
 import { defaultPushUrl, type PushSettings } from './push.js';
 import bulletinPages from './bulletins.js';
 import pushPages from './push-pages.js';
@@ -68,7 +68,7 @@ const signInThrottled = 'Too many attempts. Try again in a few minutes.';
 /** Sessions kept in SQLite, so that a restart signs nobody out; only digests of ids are stored. */
 class SqliteSessionStore implements SessionStore {
   constructor(private readonly db: Db, private readonly now: () => number, private readonly keptMs: number) {}
-  private digest = (sid: string) => createHash('sha256').update(sid).digest('hex');
+  private digest = sessionDigest;
   get(sid: string, callback: (err: unknown, session?: Session | null) => void): void {
     const row = this.db.prepare<[string, number], { data: string }>('SELECT data FROM office_sessions WHERE sid_sha256 = ? AND expires_at > ?').get(this.digest(sid), this.now());
     callback(null, row ? JSON.parse(row.data) : null);

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html } from './html.js';
 import type { OfficeContext } from './index.js';
-import { addStaff, minPasswordLength, staffProblem, type NewStaff } from './staff.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
+import { addStaff, minPasswordLength, sessionDigest, staffProblem, type NewStaff } from './staff.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 /** Staff accounts, kept by the office: teachers with their classes, and other office staff. */
@@ -10,7 +11,46 @@ const staffPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const classes = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
 
   app.addHook('preHandler', async (request, reply) => {
-    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
+    if (request.staff!.role !== 'office' && !request.url.startsWith('/office/account')) return ctx.forbidden(request, reply);
+  });
+
+  // Each member's own password: a first password set by someone else is meant to be changed.
+  const accountPage = (request: FastifyRequest, reply: FastifyReply, error?: string) =>
+    ctx.render(request, reply, {
+      title: 'Your password',
+      error,
+      body: html`<form method="post" action="/office/account" novalidate>${hiddenCsrf(reply.generateCsrf())}
+${field('Current password', 'current', '', { type: 'password', required: true })}
+${field('New password', 'password', '', { type: 'password', required: true, hint: `At least ${minPasswordLength} characters.` })}
+${field('New password again', 'again', '', { type: 'password', required: true })}
+<p><button type="submit">Change the password</button></p></form>`,
+    }, error ? 400 : 200);
+
+  app.get('/account', async (request, reply) => accountPage(request, reply));
+
+  app.post('/account', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+    const staff = request.staff!;
+    if (text('password').length < minPasswordLength || text('password').length > 1000) return accountPage(request, reply, `The new password must have at least ${minPasswordLength} characters.`);
+    if (text('password') !== text('again')) return accountPage(request, reply, 'The two new passwords differ.');
+    const stored = db.prepare('SELECT password_hash FROM staff WHERE id = ?').pluck().get(staff.id) as string;
+    const release = await ctx.hashGate.acquire(request.ip);
+    if (!release) return accountPage(request, reply, 'Too many attempts. Try again in a few minutes.');
+    let hash: string;
+    try {
+      if (!(await verifyPassword(text('current'), stored))) return accountPage(request, reply, 'The current password is wrong.');
+      hash = await hashPassword(text('password'));
+    } finally {
+      release();
+    }
+    db.transaction(() => {
+      db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, staff.id);
+      // Other sign-ins made with the old password end; this one goes on.
+      db.prepare("DELETE FROM office_sessions WHERE json_extract(data, '$.staffId') = ? AND sid_sha256 != ?").run(staff.id, sessionDigest(request.session.sessionId));
+    })();
+    ctx.audit(staff, 'changed own password', staff.username);
+    return ctx.done(request, reply, '/office/', 'Your password is changed.');
   });
 
   function staffPage(request: FastifyRequest, reply: FastifyReply, typed?: NewStaff, error?: string) {

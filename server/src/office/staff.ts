@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Db } from '../db.js';
 import { hashPassword } from '../passwords.js';
 
@@ -79,3 +80,6 @@ export async function ensureFirstStaff(db: Db, first: { username: string; passwo
   await addStaff(db, { ...first, name: first.username, role: 'office' });
   return true;
 }
+
+/** Sessions are stored under a digest of their id, so that a copy of the database signs nobody in. */
+export const sessionDigest = (sid: string): string => createHash('sha256').update(sid).digest('hex');

@@ -40,7 +40,7 @@ export function page({ title, staff, csrf, notice, error, body, styles = [] }: P
   const nav = staff
     ? html`<nav aria-label="Console"><ul>${sectionsFor(staff).map((s) => html`<li><a href="${s.href}">${s.label}</a></li>`)}</ul>
 <form method="post" action="/office/signout" class="signout"><input type="hidden" name="_csrf" value="${csrf ?? ''}">
-<span>${staff.name} (${staff.role})</span> <button type="submit">Sign out</button></form></nav>`
+<a href="/office/account">${staff.name} (${staff.role})</a> <button type="submit">Sign out</button></form></nav>`
     : '';
   return html`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
