@@ -102,3 +102,21 @@ describe('office console: attendance and fees', () => {
     assert.equal((await post(app, '/fees', { id: demo.numeric.id })).body.feess.length, 3);
   });
 });
+
+describe('office console: leaving students and classes', () => {
+  it('removes a student with their records, keeping their feedback untied; an empty class can go', async () => {
+    const { app, db, staff } = await signedIn('office');
+    await post(app, '/feedback', { userid: demo.noDisplayName.id, name: 'P', mobile: '1', email: 'p@x', message: 'Thanks' });
+    await staff.get('/office/students');
+    const busy = await staff.post('/office/classes/Std%205%20A/delete', {});
+    assert.match((await staff.follow(busy)).body, /The class Std 5 A still has students; move them first\./);
+    await staff.post('/office/students/HS3003/delete', {});
+    assert.equal((await post(app, '/login', { username: 'HS3003', password: demo.noDisplayName.password })).body.status, 'error');
+    assert.deepEqual((await post(app, '/attendances', { id: demo.noDisplayName.id })).body.attendances, []);
+    assert.deepEqual(db.prepare('SELECT userid, message FROM feedback').all(), [{ userid: null, message: 'Thanks' }]);
+    await staff.get('/office/classes');
+    const gone = await staff.post('/office/classes/Std%205%20A/delete', {});
+    assert.match((await staff.follow(gone)).body, /Removed the class Std 5 A\./);
+    assert.deepEqual(db.pragma('foreign_key_check'), []);
+  });
+});

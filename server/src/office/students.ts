@@ -141,7 +141,8 @@ ${existing ? '' : field('First password', 'password', '', { type: 'password', re
 <table><caption>${rows.length} students</caption><thead><tr><th scope="col">Student ID</th><th scope="col">Name</th><th scope="col">Class</th><th scope="col">Phone for notices</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (r) => html`<tr><td>${r.username}</td><td>${r.displayname || [r.firstname, r.lastname].filter(Boolean).join(' ')}</td><td>${r.class_name}</td><td>${r.player_id ? 'yes' : 'no'}</td>
 <td class="actions"><a href="/office/students/${encodeURIComponent(r.username)}">Edit<span class="visually-hidden"> ${r.username}</span></a> <a href="/office/fees/${encodeURIComponent(r.username)}">Fees<span class="visually-hidden"> of ${r.username}</span></a>
-${postButton(`/office/students/${encodeURIComponent(r.username)}/password`, 'Reset password', csrf, `Give ${r.username} a new password? Phones signed in with the old one are signed out.`)}</td></tr>`,
+${postButton(`/office/students/${encodeURIComponent(r.username)}/password`, 'Reset password', csrf, `Give ${r.username} a new password? Phones signed in with the old one are signed out.`)}
+${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remove', csrf, `Remove ${r.username} with their attendance and fee records? This cannot be undone.`)}</td></tr>`,
     )}</tbody></table>`;
     return ctx.render(request, reply, { title: 'Students', body });
   });
@@ -194,6 +195,18 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/password`, 'Res
     });
   });
 
+  app.post<{ Params: { username: string } }>('/students/:username/delete', async (request, reply) => {
+    const r = byUsername.get(request.params.username);
+    if (!r) return ctx.done(request, reply, '/office/students', 'That student is gone already.');
+    db.transaction(() => {
+      // Their feedback stays, no longer tied to them; records and sign-ins go with them.
+      db.prepare('UPDATE feedback SET userid = NULL WHERE userid = ?').run(r.key);
+      db.prepare('DELETE FROM students WHERE key = ?').run(r.key);
+    })();
+    ctx.audit(request.staff!, 'removed student', `${r.username} (${r.class_name})`);
+    return ctx.done(request, reply, '/office/students', `Removed ${r.username}.`);
+  });
+
   // Import: the file is read and every row checked; the preview posts the same text back.
   const importForm = (request: FastifyRequest, reply: FastifyReply, error?: string) =>
     ctx.render(request, reply, {
@@ -235,8 +248,11 @@ ${good.length ? html`<form method="post" action="/office/students/import">${hidd
 
   app.get('/classes', async (request, reply) => {
     const rows = db.prepare<[], { name: string; students: number }>('SELECT name, (SELECT count(*) FROM students WHERE class_name = name) AS students FROM classes ORDER BY name').all();
-    const body = html`<table><caption>Classes</caption><thead><tr><th scope="col">Class</th><th scope="col">Students</th></tr></thead><tbody>${rows.map((r) => html`<tr><td>${r.name}</td><td>${r.students}</td></tr>`)}</tbody></table>
-<h2>New class</h2><form method="post" action="/office/classes">${hiddenCsrf(reply.generateCsrf())}${field('Name', 'name', '', { required: true, max: 40, hint: 'Such as Std 6 B.' })}<p><button type="submit">Add the class</button></p></form>`;
+    const csrf = reply.generateCsrf();
+    const body = html`<table><caption>Classes</caption><thead><tr><th scope="col">Class</th><th scope="col">Students</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+      (r) => html`<tr><td>${r.name}</td><td>${r.students}</td><td>${r.students ? '' : postButton(`/office/classes/${encodeURIComponent(r.name)}/delete`, `Remove ${r.name}`, csrf, `Remove the class ${r.name}?`)}</td></tr>`,
+    )}</tbody></table>
+<h2>New class</h2><form method="post" action="/office/classes">${hiddenCsrf(csrf)}${field('Name', 'name', '', { required: true, max: 40, hint: 'Such as Std 6 B.' })}<p><button type="submit">Add the class</button></p></form>`;
     return ctx.render(request, reply, { title: 'Classes', body });
   });
 
@@ -246,6 +262,18 @@ ${good.length ? html`<form method="post" action="/office/students/import">${hidd
     const added = db.prepare('INSERT OR IGNORE INTO classes (name) VALUES (?)').run(name).changes;
     if (added) ctx.audit(request.staff!, 'added class', name);
     return ctx.done(request, reply, '/office/classes', added ? `Added the class ${name}.` : `The class ${name} is there already.`);
+  });
+
+  app.post<{ Params: { name: string } }>('/classes/:name/delete', async (request, reply) => {
+    const name = request.params.name;
+    if (db.prepare('SELECT 1 FROM students WHERE class_name = ?').get(name)) return ctx.done(request, reply, '/office/classes', `The class ${name} still has students; move them first.`);
+    const gone = db.transaction(() => {
+      // Its homework and notices go with it; a teacher keeps their other classes.
+      db.prepare("DELETE FROM bulletins WHERE kind IN ('homework', 'notice') AND class_name = ?").run(name);
+      return db.prepare('DELETE FROM classes WHERE name = ?').run(name).changes;
+    })();
+    if (gone) ctx.audit(request.staff!, 'removed class', name);
+    return ctx.done(request, reply, '/office/classes', gone ? `Removed the class ${name}.` : 'That class is gone already.');
   });
 };
 
