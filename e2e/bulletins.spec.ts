@@ -1,20 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, submitLogin, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { activePage, expect, expectAccessible, pullDown, submitLogin, test } from './fixtures';
 
 const PLACEHOLDER = 'assets/img/miscellaneous/no-image.jpg';
 
 const cards = (page: Page) => activePage(page).locator('button.card');
 const cardTitles = (page: Page) => cards(page).locator('.title');
-
-/** Drags the list down from its top, as a finger pulling to refresh. */
-async function pullDown(page: Page, from: Locator): Promise<void> {
-  const box = (await from.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
 
 
 test.describe('bulletins', () => {
@@ -35,7 +25,7 @@ test.describe('bulletins', () => {
 
     await viewport.evaluate((v) => v.scrollTo({ top: 0 }));
     await cards(page).first().click();
-    await expect(page).toHaveURL(/\/tabs\/home\/detail-news$/);
+    await expect(page).toHaveURL(/\/tabs\/home\/detail-news\/\d+$/);
     const detail = activePage(page);
     await expect(detail.locator('ion-title')).toHaveText('News');
     await expect(detail.getByRole('heading', { level: 1 })).toHaveText('Winter break and Annual Day 2026');

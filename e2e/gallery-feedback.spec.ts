@@ -41,7 +41,7 @@ test.describe('gallery', () => {
   test('an album opens its photos; a photo opens full screen and closes back to the grid', async ({ page, consoleErrors }) => {
     await openGalleryTab(page);
     await activePage(page).getByRole('button', { name: 'Around the campus' }).click();
-    await expect(page).toHaveURL(/\/tabs\/albums\/gallery$/);
+    await expect(page).toHaveURL(/\/tabs\/albums\/gallery\/alb-campus$/);
     const photos = activePage(page);
     await expect(photos.locator('ion-title')).toHaveText('Gallery');
     await expect(tiles(page)).toHaveCount(8);

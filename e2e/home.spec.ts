@@ -35,7 +35,7 @@ test.describe('home dashboard', () => {
   test('a tile opens its screen on the Home stack, with a back arrow and no tab bar; back returns', async ({ page }) => {
     await page.goto('/');
     await activePage(page).getByRole('button', { name: 'About Us' }).click();
-    await expect(page).toHaveURL(/\/tabs\/home\/page$/);
+    await expect(page).toHaveURL(/\/tabs\/home\/page\/aboutus_get\?title=ABOUTUS$/);
     const about = activePage(page);
     await expect(about.locator('ion-title')).toHaveText('About Us');
     await expect(about.locator('ion-back-button')).toBeVisible();

@@ -52,7 +52,7 @@ export type App = FastifyInstance;
 export type RateLimits = Record<'login' | 'updateprofile' | 'update_player_id' | 'feedback', number>;
 
 // Generous for a family's phones behind one address, tight for a script.
-export const defaultRateLimits: RateLimits = { login: 30, updateprofile: 10, update_player_id: 30, feedback: 5 };
+const defaultRateLimits: RateLimits = { login: 30, updateprofile: 10, update_player_id: 30, feedback: 5 };
 
 // A full disk passes when space is freed; the app shows this text and keeps the form.
 const storageFull = 'The school server cannot store this just now. Please try again later.';
@@ -64,7 +64,7 @@ function hopsOf(hops: number): (address: string, hop: number) => boolean {
 }
 
 /** Turns "http://localhost:*" into a test of an Origin header; other entries must match exactly. */
-export function originMatcher(patterns: string[]): (origin: string) => boolean {
+function originMatcher(patterns: string[]): (origin: string) => boolean {
   const tests = patterns.map((pattern) => {
     if (pattern === '*') return () => true;
     if (pattern.endsWith(':*')) {

@@ -46,7 +46,7 @@ function list(value: string | undefined): string[] | undefined {
 }
 
 /** `SCHOOL_DEMO_PASSWORDS` reads like "HS1001=secret1,HS2002=secret2"; names it leaves out keep their default. */
-export function parseDemoPasswords(value: string | undefined): DemoPasswords {
+function parseDemoPasswords(value: string | undefined): DemoPasswords {
   const passwords = { ...defaultDemoPasswords };
   for (const pair of list(value) ?? []) {
     const at = pair.indexOf('=');
@@ -60,7 +60,7 @@ export function parseDemoPasswords(value: string | undefined): DemoPasswords {
  * `SCHOOL_DEMO_IDS` reads like "HS1001=1,HS2002=st-2002": fixed, guessable ids for the
  * named demo students, digits becoming a number. Tests only; the others stay random.
  */
-export function parseDemoIds(value: string | undefined): DemoIds {
+function parseDemoIds(value: string | undefined): DemoIds {
   const ids: DemoIds = {};
   const seen = new Set<string>();
   for (const pair of list(value) ?? []) {
@@ -73,7 +73,7 @@ export function parseDemoIds(value: string | undefined): DemoIds {
 }
 
 /** `TRUST_PROXY`: "true", a number of proxy hops, or the proxies' addresses / CIDR ranges, comma-separated. */
-export function parseTrustProxy(value: string | undefined): boolean | number | string[] {
+function parseTrustProxy(value: string | undefined): boolean | number | string[] {
   const text = value?.trim().toLowerCase() ?? '';
   if (text === '' || text === 'false') return false;
   if (text === 'true') return true;

@@ -15,7 +15,7 @@ const routerErrors: Record<string, [number, string]> = {
   FST_ERR_MAX_PARAM_LENGTH: [414, 'The address is too long.'],
 };
 
-export function errorBody(error: string): string {
+function errorBody(error: string): string {
   return JSON.stringify({ status: 'error', error });
 }
 

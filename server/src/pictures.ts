@@ -173,5 +173,3 @@ export function pictureSvg(file: string): string | undefined {
   cache.set(file, text);
   return text;
 }
-
-export const pictureNames = [...Object.keys(scenes), ...Object.keys(variants)];

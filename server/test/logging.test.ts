@@ -44,7 +44,6 @@ describe('request log', () => {
     await visit((await buildTestApp({ logger: loggerOptions('info', terminal.stream, true) })).app);
     const lines = terminal.sink.text.trim().split('\n');
     assert.equal(lines.length, 3);
-    // eslint-disable-next-line no-control-regex
     const plain = lines.map((l) => l.replace(/\x1b\[[0-9;]*m/g, ''));
     assert.match(plain[0]!, /^\[\d{2}:\d{2}:\d{2}\] INFO: GET \/news 200 \d+ ms$/);
     assert.match(plain[2]!, /GET \/nothing 404 \d+ ms$/);

@@ -6,7 +6,12 @@ export function lazyModalController(): () => Promise<ModalController> {
   const injector = inject(EnvironmentInjector);
   let controller: Promise<ModalController> | undefined;
   return () =>
-    (controller ??= import('@ionic/angular/modal-controller').then((m) =>
-      runInInjectionContext(injector, () => new m.ModalController()),
+    (controller ??= import('@ionic/angular/modal-controller').then(
+      (m) => runInInjectionContext(injector, () => new m.ModalController()),
+      (cause) => {
+        // Code that could not be fetched (offline) is asked for again by the next modal.
+        controller = undefined;
+        throw cause;
+      },
     ));
 }

@@ -17,7 +17,7 @@ import { App } from './app';
 import { Nav } from './nav';
 import type { ScreenName } from './screens';
 
-export const SPLASH_DELAY_MS = 100;
+const SPLASH_DELAY_MS = 100;
 const TEXTS_WAIT_MS = 1500;
 
 @Component({

@@ -19,10 +19,26 @@ export const MODAL_NAV_PARAMS = new InjectionToken<NavParams>('MODAL_NAV_PARAMS'
 
 const STATE_KEY = 'navParams';
 
+function present(value: unknown): value is RecordId {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+/** The screen's address on a stack: its segment, and what it needs to be restored from the address alone. */
+function addressOf(name: ScreenName, params: NavParams): { path: string[]; queryParams?: Record<string, string> } {
+  const { segment, address } = screen(name);
+  const id = params.params?.id;
+  if (address === 'record' && present(id)) return { path: [segment, String(id)] };
+  if (address === 'page' && present(params.page_func)) {
+    return { path: [segment, params.page_func], ...(params.title !== undefined && { queryParams: { title: params.title } }) };
+  }
+  return { path: [segment] };
+}
+
 /**
  * Opens screens by name. The router does the stacking: a tab's stack is the tab's URL prefix
  * (`/tabs/home/news`), the root stack above the shell is the bare segment (`/news`). Records go
- * in the history state, outside the URL, so they survive back and forward but never show.
+ * in the history state, outside the URL; the address carries only what restores the screen on
+ * its own (a record's id, a page's name and title key), for a reload or a link.
  */
 @Injectable({ providedIn: 'root' })
 export class Nav {
@@ -48,13 +64,15 @@ export class Nav {
   pushOnTab(tab: string, name: ScreenName, params: NavParams = {}): Promise<boolean> {
     // A screen that is not in the app yet opens nothing.
     if (!screen(name).load) return Promise.resolve(false);
-    return this.navCtrl.navigateForward(['/tabs', tab, screen(name).segment], { state: { [STATE_KEY]: params } });
+    const { path, queryParams } = addressOf(name, params);
+    return this.navCtrl.navigateForward(['/tabs', tab, ...path], { state: { [STATE_KEY]: params }, queryParams });
   }
 
   /** Above the tab shell; back returns to the shell. */
   pushRoot(name: ScreenName, params: NavParams = {}): Promise<boolean> {
     if (!screen(name).load) return Promise.resolve(false);
-    return this.navCtrl.navigateForward(['/', screen(name).segment], { state: { [STATE_KEY]: params } });
+    const { path, queryParams } = addressOf(name, params);
+    return this.navCtrl.navigateForward(['/', ...path], { state: { [STATE_KEY]: params }, queryParams });
   }
 
   async modal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {

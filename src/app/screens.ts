@@ -17,6 +17,12 @@ export interface Screen {
   readonly segment: string;
   /** Loads the screen's code on first use; absent while the screen is not built yet. */
   readonly load?: ScreenLoader;
+  /**
+   * What the address carries after the segment, so that a reload, a link or the back stack
+   * restores the same screen: the id of the record in `params` (`detail-news/12`), or the page
+   * in `page_func` with its title key (`page/aboutus_get?title=ABOUTUS`).
+   */
+  readonly address?: 'record' | 'page';
 }
 
 /**
@@ -73,31 +79,31 @@ export const SCREENS: readonly Screen[] = [
     load: () => import('../pages/contactus/contactus-page').then((m) => m.ContactusPage),
   },
   {
-    name: 'DetailAchievementPage', segment: 'detail-achievement',
+    name: 'DetailAchievementPage', segment: 'detail-achievement', address: 'record',
     load: () => import('../pages/detail-achievement/detail-achievement-page').then((m) => m.DetailAchievementPage),
   },
   {
-    name: 'DetailActivityPage', segment: 'detail-activity',
+    name: 'DetailActivityPage', segment: 'detail-activity', address: 'record',
     load: () => import('../pages/detail-activity/detail-activity-page').then((m) => m.DetailActivityPage),
   },
   {
-    name: 'DetailHomeworkPage', segment: 'detail-homework',
+    name: 'DetailHomeworkPage', segment: 'detail-homework', address: 'record',
     load: () => import('../pages/detail-homework/detail-homework-page').then((m) => m.DetailHomeworkPage),
   },
   {
-    name: 'DetailNewsPage', segment: 'detail-news',
+    name: 'DetailNewsPage', segment: 'detail-news', address: 'record',
     load: () => import('../pages/detail-news/detail-news-page').then((m) => m.DetailNewsPage),
   },
   {
-    name: 'DetailNoticePage', segment: 'detail-notice',
+    name: 'DetailNoticePage', segment: 'detail-notice', address: 'record',
     load: () => import('../pages/detail-notice/detail-notice-page').then((m) => m.DetailNoticePage),
   },
   {
-    name: 'DetailResultPage', segment: 'detail-result',
+    name: 'DetailResultPage', segment: 'detail-result', address: 'record',
     load: () => import('../pages/detail-result/detail-result-page').then((m) => m.DetailResultPage),
   },
   {
-    name: 'DetailTopperPage', segment: 'detail-topper',
+    name: 'DetailTopperPage', segment: 'detail-topper', address: 'record',
     load: () => import('../pages/detail-topper/detail-topper-page').then((m) => m.DetailTopperPage),
   },
   {
@@ -109,7 +115,7 @@ export const SCREENS: readonly Screen[] = [
     load: () => import('../pages/fees/fees-page').then((m) => m.FeesPage),
   },
   {
-    name: 'GalleryPage', segment: 'gallery',
+    name: 'GalleryPage', segment: 'gallery', address: 'record',
     load: () => import('../pages/gallery/gallery-page').then((m) => m.GalleryPage),
   },
   {
@@ -133,7 +139,7 @@ export const SCREENS: readonly Screen[] = [
     load: () => import('../pages/notice/notice-page').then((m) => m.NoticePage),
   },
   {
-    name: 'PagePage', segment: 'page',
+    name: 'PagePage', segment: 'page', address: 'page',
     load: () => import('../pages/page/page-page').then((m) => m.PagePage),
   },
   {

@@ -6,10 +6,12 @@ import { setUpTestApp } from '../testing/test-app';
 describe('translation table', () => {
   beforeEach(() => setUpTestApp());
 
-  it('holds the 95 keys, starting and ending where the app expects', () => {
+  it('holds the 95 keys where the app expects them, and the content screens\' own texts after them', () => {
     const keys = Object.keys(en);
-    expect(keys).toHaveLength(95);
-    expect([keys[0], keys[27], keys.at(-1)]).toEqual(['HALVOREN', 'LOGIN/REGISTER', 'ONLY_DEVICE_DESC']);
+    expect([keys[0], keys[27], keys[94]]).toEqual(['HALVOREN', 'LOGIN/REGISTER', 'ONLY_DEVICE_DESC']);
+    expect(keys.slice(95)).toEqual([
+      'LOAD_FAILED', 'LOAD_FAILED_CONNECTION', 'LOAD_FAILED_SERVICE', 'TRY_AGAIN', 'REFRESH_FAILED', 'SAVED_COPY', 'SCREEN_NOT_LOADED',
+    ]);
   });
 
   it.each([

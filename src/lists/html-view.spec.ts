@@ -4,6 +4,7 @@ import { App } from '../app/app';
 import { ExternalLinks } from '../device/external-links';
 import type { FakeExternalLinks } from '../device/testing/fake-device';
 import { setUpTestApp, settle } from '../testing/test-app';
+import { PLACEHOLDER_PICTURE } from './bulletin/bulletin-picture';
 import { HtmlView } from './html-view';
 import { sanitizeHtmlToString } from './sanitize-html';
 import { forbiddenLeft, missing, type XssVector } from './testing/xss-checker';
@@ -100,6 +101,13 @@ describe('HtmlView', () => {
     const { views } = render(['<img src="/uploads/day.png" alt="a"><img src="https://cdn.example/b.jpg" alt="b">']);
     expect([...views[0].querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(
       [new URL('/uploads/day.png', App.url).href, 'https://cdn.example/b.jpg']);
+  });
+
+  it('a picture that does not load shows the placeholder', async () => {
+    const { views } = render(['<p><img src="data:image/png;base64,bm90IGEgcGljdHVyZQ==" alt="The hall"></p>']);
+    const img = views[0].querySelector('img')!;
+    await vi.waitFor(() => expect(img.getAttribute('src')).toBe(PLACEHOLDER_PICTURE));
+    expect(img.alt).toBe('The hall');
   });
 
   it.each([[null], [undefined], ['']])('shows nothing for %s', (html) => {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input } from '@angular/core';
 import { App } from '../app/app';
 import { ExternalLinks } from '../device/external-links';
+import { PLACEHOLDER_PICTURE } from './bulletin/bulletin-picture';
 import { NAMED_PROP_PREFIX, sanitizeHtml } from './sanitize-html';
 
 /** Addresses with a scheme ("https:", "mailto:", "data:") stand as they are. */
@@ -33,6 +34,11 @@ export class HtmlView {
       for (const img of content.querySelectorAll('img[src]')) img.setAttribute('src', fromSchool(img.getAttribute('src')!));
       this.el.replaceChildren(content);
     });
+    // A picture that does not load (the school out of reach under a saved copy) shows the
+    // placeholder, as a bulletin's does, rather than a broken-image box.
+    this.el.addEventListener('error', ({ target }) => {
+      if (target instanceof HTMLImageElement && target.getAttribute('src') !== PLACEHOLDER_PICTURE) target.src = PLACEHOLDER_PICTURE;
+    }, true);
   }
 
   /**

@@ -1,36 +1,58 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { notificationsOffOutline } from 'ionicons/icons';
+import { alertCircleOutline, cloudOfflineOutline, notificationsOffOutline } from 'ionicons/icons';
+import { LOADING_TEXT, type Loadable } from './loadable';
 
 /**
- * The loading and empty states of every list screen, centred in the content area: a
- * three-dot spinner above the loading text, or a large crossed-out bell above "No data".
+ * The loading, empty and failure states of every content screen, centred in the content area:
+ * a three-dot spinner above "Loading...", a large crossed-out bell above "No data", or what
+ * went wrong (the connection or the school's service) with a "Try again" button.
  */
 @Component({
   selector: 'app-list-states',
-  imports: [IonSpinner, IonIcon, TranslatePipe],
+  imports: [IonSpinner, IonIcon, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (loadingText()) {
-      <div class="state-center" role="status" aria-live="polite">
-        <ion-spinner name="dots" aria-hidden="true" />
-        <p>{{ loadingText() }}</p>
-      </div>
-    } @else if (empty()) {
-      <div class="state-center" role="status">
-        <ion-icon name="notifications-off-outline" class="state-icon" aria-hidden="true" />
-        <p>{{ 'EMPTY' | translate }}</p>
-      </div>
+    @switch (list().state()) {
+      @case ('loading') {
+        <div class="state-center" role="status" aria-live="polite">
+          <ion-spinner name="dots" aria-hidden="true" />
+          <p>{{ loadingText }}</p>
+        </div>
+      }
+      @case ('empty') {
+        <div class="state-center" role="status">
+          <ion-icon name="notifications-off-outline" class="state-icon" aria-hidden="true" />
+          <p>{{ 'EMPTY' | translate }}</p>
+        </div>
+      }
+      @case ('failed') {
+        @let connection = list().failure() === 'connection';
+        <div class="state-center failed" role="alert">
+          <ion-icon [name]="connection ? 'cloud-offline-outline' : 'alert-circle-outline'" class="state-icon" aria-hidden="true" />
+          <h2>{{ 'LOAD_FAILED' | translate }}</h2>
+          <p>{{ (connection ? 'LOAD_FAILED_CONNECTION' : 'LOAD_FAILED_SERVICE') | translate }}</p>
+          <ion-button fill="outline" (click)="list().retry()">{{ 'TRY_AGAIN' | translate }}</ion-button>
+        </div>
+      }
     }
   `,
-  styles: `:host { display: contents; } ion-spinner { width: 48px; height: 48px; color: var(--ion-color-primary); }`,
+  styles: `
+    :host { display: contents; }
+    ion-spinner { width: 48px; height: 48px; color: var(--ion-color-primary); }
+    .failed { padding: 0 24px; text-align: center; }
+    .failed h2 { margin: 0; font-size: 1.125rem; color: var(--ion-text-color); }
+    .failed p { max-width: 22rem; }
+    .failed ion-button { min-height: 44px; margin-top: 8px; }
+  `,
 })
 export class ListStates {
-  readonly loadingText = input('');
-  readonly empty = input(false);
+  readonly list = input.required<Loadable<unknown>>();
+  protected readonly loadingText = LOADING_TEXT;
 }
 
-addIcons({ notificationsOffOutline });
+addIcons({ notificationsOffOutline, cloudOfflineOutline, alertCircleOutline });

@@ -1,44 +1,142 @@
-import { signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { CopyStore, type CopyKey, type SavedCopy } from '../providers/copies/copy-store';
+import { SchoolAnswer, SchoolError } from '../providers/school-api/school-api';
+import { ToastProvider } from '../providers/toast/toast-provider';
 
-/** The fixed text of every list screen's loading state (not translated). */
+/** The fixed text of every content screen's loading state (not translated). */
 export const LOADING_TEXT = 'Loading...';
+
+/** Why nothing could be shown: the school was not reached, or its service answered wrongly. */
+export type Failure = 'connection' | 'service';
+
+export type LoadState = 'loading' | 'content' | 'empty' | 'failed';
+
+/** What one content screen asks for and how it reads the answer. */
+export interface LoadSource<T> {
+  /** The call of the School web service; undefined when there is nothing to ask for. */
+  call(): Promise<SchoolAnswer> | undefined;
+  /** The shown value of an answer; throws when the body is not what the screen expects. */
+  read(answer: SchoolAnswer): T;
+  /** The service answered with nothing to show: the empty state, not a failure. */
+  isEmpty(value: T): boolean;
+  /** Where the last answer is kept on the phone. */
+  copy(): CopyKey | undefined;
+}
 
 interface RefreshEvent {
   target: { complete(): void | Promise<void> };
 }
 
+function failureOf(cause: unknown): Failure {
+  return cause instanceof SchoolError && cause.status === 0 ? 'connection' : 'service';
+}
+
 /**
- * The state every list screen shares: the loading state until the first answer, then the
- * value, replaced by each pull-to-refresh. Failed calls show no message and keep what was
- * shown; a failed first load still ends the loading state, and a failed refresh still ends
- * the refresh indicator, so nothing spins forever.
+ * The four states every content screen shares, never confused: loading until the first answer,
+ * then the content, the empty state when the service answered with nothing, or the failure
+ * state (with "Try again") when nothing could be shown. A saved copy shows at once and is
+ * replaced by the service's answer; when the school cannot be reached the copy stays, with the
+ * time it is from. A failed refresh keeps what is shown and says so in a toast.
+ * Create in an injection context (a screen's field).
  */
 export class Loadable<T> {
-  readonly value;
-  readonly loadingText = signal(LOADING_TEXT);
+  private readonly copies = inject(CopyStore);
+  private readonly toast = inject(ToastProvider);
+  private readonly translate = inject(TranslateService);
 
-  constructor(private readonly fetch: () => Promise<T>, initial: T) {
+  readonly value;
+  private readonly loading = signal(true);
+  private readonly hasValue = signal(false);
+  private readonly copyShown = signal(false);
+  /** Why the last attempt showed nothing, while nothing is shown. */
+  readonly failure = signal<Failure | undefined>(undefined);
+  /** When the shown copy is from, once the school could not be reached to replace it. */
+  readonly savedAt = signal<number | undefined>(undefined);
+  /** True from the first live answer: the shown value is no copy. */
+  private live = false;
+  private copy?: SavedCopy;
+
+  readonly state = computed<LoadState>(() => {
+    if (this.loading() && !this.copyShown()) return 'loading';
+    if (!this.hasValue()) return this.failure() ? 'failed' : 'empty';
+    return this.source.isEmpty(this.value()) ? 'empty' : 'content';
+  });
+
+  constructor(private readonly source: LoadSource<T>, initial: T) {
     this.value = signal<T>(initial);
   }
 
-  /** Starts the first load; the loading text is cleared by this answer alone. */
+  /** For a screen opened with its value: shown at once, no call. */
+  show(value: T): void {
+    this.value.set(value);
+    this.hasValue.set(true);
+    this.loading.set(false);
+  }
+
+  /** The first load; only its end (or a copy) ends the loading state. */
   async first(): Promise<void> {
     try {
-      this.value.set(await this.fetch());
-    } catch {
-      // Nothing to tell the user: the empty state shows.
+      await this.load(false);
     } finally {
-      this.loadingText.set('');
+      this.loading.set(false);
     }
   }
 
+  /** "Try again" in the failure state: the loading state, then the answer. */
+  retry(): Promise<void> {
+    this.failure.set(undefined);
+    this.loading.set(true);
+    return this.first();
+  }
+
+  /** Pull-to-refresh: never shows the loading state; the indicator ends in every outcome. */
   async refresh(event?: RefreshEvent): Promise<void> {
     try {
-      this.value.set(await this.fetch());
-    } catch {
-      // The screen keeps what it showed.
+      await this.load(true);
     } finally {
       await event?.target.complete();
     }
+  }
+
+  private async load(isRefresh: boolean): Promise<void> {
+    const key = this.source.copy();
+    const saved = key && !this.hasValue() ? this.showCopy(key) : undefined;
+    const call = this.source.call();
+    if (!call) return;
+    try {
+      const answer = await call;
+      this.set(this.source.read(answer));
+      this.live = true;
+      this.savedAt.set(undefined);
+      if (key) void this.copies.write(key, answer.body);
+    } catch (cause) {
+      await saved;
+      if (!this.hasValue()) {
+        this.failure.set(failureOf(cause));
+        return;
+      }
+      if (!this.live && this.copy) this.savedAt.set(this.copy.at);
+      if (isRefresh) void this.toast.show(this.translate.instant('REFRESH_FAILED')).catch(() => undefined);
+    }
+  }
+
+  private async showCopy(key: CopyKey): Promise<void> {
+    const copy = await this.copies.read(key).catch(() => undefined);
+    if (!copy || this.live || this.hasValue()) return;
+    try {
+      this.set(this.source.read(new SchoolAnswer(200, copy.body)));
+    } catch {
+      // A copy the screen cannot read is no copy.
+      return;
+    }
+    this.copy = copy;
+    this.copyShown.set(true);
+  }
+
+  private set(value: T): void {
+    this.value.set(value);
+    this.hasValue.set(true);
+    this.failure.set(undefined);
   }
 }

@@ -6,7 +6,8 @@ import { provideRouter, type Routes } from '@angular/router';
 import { provideIonic } from '../app/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/languages/en.json';
-import { LocalStore, type StoreKey } from '../providers/store/local-store';
+import { COPY_BACKEND } from '../providers/copies/copy-store';
+import { LocalStore, MemoryBackend, type StoreKey } from '../providers/store/local-store';
 import { provideFakeDevice, type FakeDeviceOptions } from '../device/testing/fake-device';
 import { MemoryStore } from './memory-store';
 import { TranslateService } from '@ngx-translate/core';
@@ -32,6 +33,8 @@ export function setUpTestApp(options: TestAppOptions = {}): MemoryStore {
       provideTranslateService(),
       provideFakeDevice(options),
       { provide: LocalStore, useValue: store },
+      // Saved copies start empty in every test, whatever the browser's own database holds.
+      { provide: COPY_BACKEND, useFactory: () => Promise.resolve(new MemoryBackend()) },
       ...(options.providers ?? []),
     ],
   });

@@ -30,7 +30,7 @@ export class FakeDeviceReady extends DeviceReady {
   }
 }
 
-export class FakeStatusBar extends StatusBar {
+class FakeStatusBar extends StatusBar {
   constructor(private readonly log: DeviceLog) {
     super();
   }
@@ -39,14 +39,14 @@ export class FakeStatusBar extends StatusBar {
   async styleDefault() { this.log.calls.push('statusBar.styleDefault'); }
 }
 
-export class FakeSplashScreen extends SplashScreen {
+class FakeSplashScreen extends SplashScreen {
   constructor(private readonly log: DeviceLog) {
     super();
   }
   async hide() { this.log.calls.push('splash.hide'); }
 }
 
-export class FakeKeyboard extends Keyboard {
+class FakeKeyboard extends Keyboard {
   constructor(private readonly log: DeviceLog) {
     super();
   }

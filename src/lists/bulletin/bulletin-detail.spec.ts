@@ -1,3 +1,4 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -7,6 +8,7 @@ import { ShareSheet } from '../../device/share-sheet';
 import type { FakeShareSheet } from '../../device/testing/fake-device';
 import { DetailNewsPage } from '../../pages/detail-news/detail-news-page';
 import { NewsPage } from '../../pages/news/news-page';
+import { FAILED_TEXT, failureShown } from '../../testing/failures';
 import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
 import { PLACEHOLDER_PICTURE } from './bulletin-picture';
 import { KINDS, PICTURE, answer, asPage, callTo, http, kindCase, pullToRefresh, rendered, url, type KindCase } from './testing/bulletin-cases';
@@ -191,11 +193,14 @@ describe('bulletin detail screens', () => {
     expect(heading(el)!.textContent).toBe('Linked');
   });
 
-  it('reached by an id that fails to load, shows the empty state', async () => {
+  it.each([
+    ['an answer without the record', (r: TestRequest) => answer(r, { status: 'error' })],
+    ['an error status', (r: TestRequest) => r.flush('{"error":"No such news"}', { status: 404, statusText: 'Not Found' })],
+  ])('reached by an id unknown to the service (%s), shows the failure state', async (_, fail) => {
     const { el, harness } = await openAt('/detail-news/404');
-    answer(callTo('newsdetail'), { status: 'error' });
+    fail(callTo('newsdetail'));
     await rendered(harness.fixture);
-    expect(shownText(el)).toBe('No data');
+    expect(failureShown(el)).toBe(FAILED_TEXT.service);
     expect(shareButton(el)).toBeNull();
   });
 

@@ -1,38 +1,28 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { navParams } from '../../app/nav';
 import { ShareSheet, type Shareable } from '../../device/share-sheet';
 import type { RecordId } from '../../providers/school-api/school-api';
 import { ToastProvider } from '../../providers/toast/toast-provider';
+import { UserProvider } from '../../providers/user/user-provider';
+import { ContentFrame } from '../content-frame/content-frame';
 import { HtmlView } from '../html-view';
-import { ListStates } from '../list-states';
 import { Loadable } from '../loadable';
 import { MediumDatePipe } from '../medium-date';
 import { isBulletin, type Bulletin } from './bulletin-kinds';
 import { BulletinPicture } from './bulletin-picture';
 import { BulletinScreen } from './bulletin-screen';
 
-export const SHARED_MESSAGE = 'Successfully shared';
-
-type RefreshEvent = NonNullable<Parameters<Loadable<unknown>['refresh']>[0]>;
+const SHARED_MESSAGE = 'Successfully shared';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 /** What goes to the share sheet: only the members the record has. */
-export function shareableOf(record: Bulletin): Shareable {
+function shareableOf(record: Bulletin): Shareable {
   const title = text(record.title);
   const image = text(record.image);
   const url = text(record.permalink);
@@ -50,8 +40,7 @@ export function shareableOf(record: Bulletin): Shareable {
  */
 @Component({
   selector: 'app-bulletin-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonIcon, HtmlView, ListStates, BulletinPicture, MediumDatePipe, TranslatePipe],
+  imports: [ContentFrame, IonIcon, HtmlView, BulletinPicture, MediumDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bulletin-detail.html',
   styleUrl: './bulletin-detail.scss',
@@ -59,10 +48,31 @@ export function shareableOf(record: Bulletin): Shareable {
 export class BulletinDetail extends BulletinScreen implements OnInit {
   private readonly shareSheet = inject(ShareSheet);
   private readonly toast = inject(ToastProvider);
+  private readonly user = inject(UserProvider);
 
   private readonly given = navParams().params;
   private readonly urlId = this.linkedId();
-  protected readonly shown = new Loadable<Bulletin | undefined>(() => this.fetch(), isBulletin(this.given) ? this.given : undefined);
+  protected readonly shown = new Loadable<Bulletin | undefined>({
+    call: () => {
+      const id = this.currentId();
+      // Reached with neither record nor id: there is nothing to ask for.
+      return id === undefined ? undefined : this.row().detail(this.injector.get(this.row().provider), id);
+    },
+    read: (answer) => {
+      const record: unknown = answer.json()[this.row().detailMember];
+      // An answer without the record is not the record: the failure state, or what was shown stays.
+      if (!isBulletin(record)) throw new Error(`No ${this.row().detailMember} in the answer`);
+      return record;
+    },
+    isEmpty: (record) => record === undefined,
+    copy: () => {
+      const id = this.currentId();
+      const student = this.row().needsStudent ? this.user.all?.id : undefined;
+      // A student's bulletin is kept only as that student's.
+      if (id === undefined || (this.row().needsStudent && student === undefined)) return undefined;
+      return { call: `detail:${this.row().kind}:${id}`, student };
+    },
+  }, undefined);
   /** Back without a stack behind the screen (reached by URL) leads to the kind's list on the same stack. */
   protected readonly listHref = computed(() => '/' + this.onThisStack(this.row().listScreen).join('/'));
 
@@ -71,14 +81,11 @@ export class BulletinDetail extends BulletinScreen implements OnInit {
     addIcons({ shareSocial });
   }
 
-  ngOnInit(): void {
-    if (this.shown.value() === undefined && this.urlId !== undefined) void this.shown.first();
-    else this.shown.loadingText.set('');
-  }
-
-  protected doRefresh(event: RefreshEvent): Promise<void> {
-    if (this.currentId() === undefined) return Promise.resolve(event.target.complete());
-    return this.shown.refresh(event);
+  async ngOnInit(): Promise<void> {
+    if (isBulletin(this.given)) return this.shown.show(this.given);
+    // The stored sign-in is read first, so that a student's copy is found under its owner.
+    if (this.row().needsStudent) await this.user.loaded;
+    await this.shown.first();
   }
 
   protected async share(): Promise<void> {
@@ -96,13 +103,5 @@ export class BulletinDetail extends BulletinScreen implements OnInit {
   private currentId(): RecordId | undefined {
     const id = this.shown.value()?.id;
     return id !== undefined && id !== null && id !== '' ? id : this.urlId;
-  }
-
-  private async fetch(): Promise<Bulletin> {
-    const answer = await this.row().detail(this.injector, this.currentId()!);
-    const record: unknown = answer.json()[this.row().detailMember];
-    // An answer without the record is a failure: the screen keeps what it showed.
-    if (!isBulletin(record)) throw new Error(`No ${this.row().detailMember} in the answer`);
-    return record;
   }
 }

@@ -1,4 +1,4 @@
-import type { Injector, Type } from '@angular/core';
+import type { Type } from '@angular/core';
 import type { ScreenName } from '../../app/screens';
 import { AchievementsProvider } from '../../providers/achievements/achievements-provider';
 import { ActivitiesProvider } from '../../providers/activities/activities-provider';
@@ -21,23 +21,21 @@ export interface Bulletin {
   [member: string]: unknown;
 }
 
-type Call = (id: RecordId) => Promise<SchoolAnswer>;
-/** The operations of a provider that fetch one bulletin by id. */
-type DetailOp<P> = { [K in keyof P]: P[K] extends Call ? K : never }[keyof P] & string;
-
-interface BulletinSource {
-  /** The list call; homework and notices take the student's id. */
-  get(studentId?: RecordId): Promise<SchoolAnswer>;
-}
-
-interface KindFacts<P> {
+/**
+ * One kind of bulletin: its content service and the typed calls made on it, the members of its
+ * answers, and how its screens look. `P` is the content service.
+ */
+export interface BulletinKindRow<P = unknown> {
+  readonly kind: BulletinKind;
   /** Translation key of the title bar, on the list and the detail screen. */
   readonly title: string;
   readonly listScreen: ScreenName;
   readonly detailScreen: ScreenName;
-  /** The content service; its `get` is the list call and `detailOp` the detail call. */
   readonly provider: Type<P>;
-  readonly detailOp: DetailOp<P>;
+  /** The list call; homework and notices take the student's id, which the screen has before it calls. */
+  list(provider: P, studentId: RecordId | undefined): Promise<SchoolAnswer>;
+  /** The detail call, by the record's id. */
+  detail(provider: P, id: RecordId): Promise<SchoolAnswer>;
   /** Members of the answers: the list array, the date of a record, the record of a detail answer. */
   readonly listMember: string;
   readonly dateMember: string;
@@ -46,63 +44,54 @@ interface KindFacts<P> {
   readonly pictures: boolean;
   readonly detailShowsDate: boolean;
   readonly shares: boolean;
-  /** The list is fetched for the signed-in student. */
+  /** The list is fetched for the signed-in student, and kept on the phone as that student's. */
   readonly needsStudent: boolean;
 }
 
-export interface BulletinKindRow extends Omit<KindFacts<unknown>, 'detailOp'> {
-  readonly kind: BulletinKind;
-  readonly detailOp: string;
-  list(injector: Injector, studentId?: RecordId): Promise<SchoolAnswer>;
-  detail(injector: Injector, id: RecordId): Promise<SchoolAnswer>;
-}
-
-function row<P extends BulletinSource>(kind: BulletinKind, facts: KindFacts<P>): BulletinKindRow {
-  return {
-    ...facts,
-    kind,
-    list: (injector, studentId) => injector.get(facts.provider).get(studentId),
-    detail: (injector, id) => {
-      const provider = injector.get(facts.provider);
-      return (provider[facts.detailOp] as Call).call(provider, id);
-    },
-  };
-}
+// Each row is checked against its own service's type, then kept with the others.
+const row = <P>(r: BulletinKindRow<P>): BulletinKindRow => r as BulletinKindRow;
 
 /** The seven kinds of bulletin: one list screen and one detail screen pattern, told apart by these rows. */
 export const BULLETIN_KINDS: Readonly<Record<BulletinKind, BulletinKindRow>> = {
-  news: row('news', {
-    title: 'NEWS', listScreen: 'NewsPage', detailScreen: 'DetailNewsPage', provider: NewsProvider, detailOp: 'newsdetail',
+  news: row({
+    kind: 'news', title: 'NEWS', listScreen: 'NewsPage', detailScreen: 'DetailNewsPage', provider: NewsProvider,
+    list: (p) => p.get(), detail: (p, id) => p.newsdetail(id),
     listMember: 'news', dateMember: 'date', detailMember: 'news',
     pictures: false, detailShowsDate: true, shares: true, needsStudent: false,
   }),
-  homework: row('homework', {
-    title: 'HOMEWORK', listScreen: 'HomeworkPage', detailScreen: 'DetailHomeworkPage', provider: HomeworkProvider, detailOp: 'homeworkdetail',
+  homework: row({
+    kind: 'homework', title: 'HOMEWORK', listScreen: 'HomeworkPage', detailScreen: 'DetailHomeworkPage', provider: HomeworkProvider,
+    list: (p, studentId) => p.get(studentId!), detail: (p, id) => p.homeworkdetail(id),
     listMember: 'homeworks', dateMember: 'homeworks_date', detailMember: 'homework',
     pictures: false, detailShowsDate: true, shares: false, needsStudent: true,
   }),
-  notice: row('notice', {
-    title: 'NOTICE', listScreen: 'NoticePage', detailScreen: 'DetailNoticePage', provider: NoticeProvider, detailOp: 'noticedetail',
+  notice: row({
+    kind: 'notice', title: 'NOTICE', listScreen: 'NoticePage', detailScreen: 'DetailNoticePage', provider: NoticeProvider,
+    list: (p, studentId) => p.get(studentId!), detail: (p, id) => p.noticedetail(id),
     listMember: 'notices', dateMember: 'notice_date', detailMember: 'notice',
     pictures: false, detailShowsDate: true, shares: false, needsStudent: true,
   }),
-  activities: row('activities', {
-    title: 'ACTIVITIES', listScreen: 'ActivitiesPage', detailScreen: 'DetailActivityPage', provider: ActivitiesProvider, detailOp: 'activitydetail',
+  activities: row({
+    kind: 'activities', title: 'ACTIVITIES', listScreen: 'ActivitiesPage', detailScreen: 'DetailActivityPage', provider: ActivitiesProvider,
+    list: (p) => p.get(), detail: (p, id) => p.activitydetail(id),
     listMember: 'activities', dateMember: 'activity_date', detailMember: 'activity',
     pictures: true, detailShowsDate: true, shares: true, needsStudent: false,
   }),
-  achievements: row('achievements', {
-    title: 'ACHIEVEMENTS', listScreen: 'AchievementsPage', detailScreen: 'DetailAchievementPage', provider: AchievementsProvider, detailOp: 'achievementdetail',
+  achievements: row({
+    kind: 'achievements', title: 'ACHIEVEMENTS', listScreen: 'AchievementsPage', detailScreen: 'DetailAchievementPage', provider: AchievementsProvider,
+    list: (p) => p.get(), detail: (p, id) => p.achievementdetail(id),
     listMember: 'achievements', dateMember: 'achievement_date', detailMember: 'achievement',
     pictures: true, detailShowsDate: true, shares: true, needsStudent: false,
   }),
-  toppers: row('toppers', {
-    title: 'TOPPERS', listScreen: 'ToppersPage', detailScreen: 'DetailTopperPage', provider: ToppersProvider, detailOp: 'topperdetail',
+  toppers: row({
+    kind: 'toppers', title: 'TOPPERS', listScreen: 'ToppersPage', detailScreen: 'DetailTopperPage', provider: ToppersProvider,
+    list: (p) => p.get(), detail: (p, id) => p.topperdetail(id),
     listMember: 'toppers', dateMember: 'toppers_date', detailMember: 'topper',
     pictures: true, detailShowsDate: false, shares: true, needsStudent: false,
   }),
-  results: row('results', {
-    title: 'RESULTS', listScreen: 'ResultsPage', detailScreen: 'DetailResultPage', provider: ResultsProvider, detailOp: 'resultdetail',
+  results: row({
+    kind: 'results', title: 'RESULTS', listScreen: 'ResultsPage', detailScreen: 'DetailResultPage', provider: ResultsProvider,
+    list: (p) => p.get(), detail: (p, id) => p.resultdetail(id),
     listMember: 'results', dateMember: 'results_date', detailMember: 'result',
     pictures: true, detailShowsDate: false, shares: true, needsStudent: false,
   }),

@@ -7,6 +7,8 @@ import { DeviceLog } from '../../device/testing/fake-device';
 import { HomeworkPage } from '../../pages/homework/homework-page';
 import { NewsPage } from '../../pages/news/news-page';
 import { NoticePage } from '../../pages/notice/notice-page';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { FAILED_TEXT, failureShown } from '../../testing/failures';
 import { setUpTestApp, type TestAppOptions } from '../../testing/test-app';
 import type { MemoryStore } from '../../testing/memory-store';
 import { PLACEHOLDER_PICTURE } from './bulletin-picture';
@@ -90,13 +92,21 @@ describe('bulletin list screens', () => {
   });
 
   it.each([
-    ['an entity', 'Sports &amp; Games Week'],
-    ['a tag', '<b>Exam</b> timetable'],
-  ])('shows a title holding %s as the characters sent', async (_, title) => {
+    ['a character reference', 'Sports &amp; Games Week', 'Sports & Games Week'],
+    ['numeric references', 'Caf&#233; &#x2014; open', 'Café — open'],
+    ['a tag', '<b>Exam</b> timetable', 'Exam timetable'],
+    ['a script', 'Fees<script>window.__ran = 1</script> due', 'Fees due'],
+    ['a picture with a handler', 'Day<img src=x onerror="window.__ran = 1"> out', 'Day out'],
+    ['an escaped tag', '&lt;b&gt;bold&lt;/b&gt;', '<b>bold</b>'],
+  ])('shows a title holding %s as the text a person reads, rendering and running nothing', async (_, title, read) => {
+    const w = window as unknown as { __ran?: number };
+    delete w.__ran;
     const opened = await open(NewsPage);
     await answerList(kindCase('news'), opened, [{ id: 1, title, date: '2026-01-02' }]);
-    expect(titles(opened.el)).toEqual([title]);
-    expect(cards(opened.el)[0].querySelector('b')).toBeNull();
+    await rendered(opened.fixture);
+    expect(titles(opened.el)).toEqual([read]);
+    expect(cards(opened.el)[0].querySelector('.title *')).toBeNull();
+    expect(w.__ran).toBeUndefined();
   });
 
   it.each([
@@ -152,11 +162,12 @@ describe('bulletin list screens', () => {
     ['an error status', (r: ReturnType<typeof callTo>) => r.flush('down', { status: 500, statusText: 'Server Error' })],
     ['a body that is not JSON', (r: ReturnType<typeof callTo>) => r.flush('<html>')],
     ['an answer without the list', (r: ReturnType<typeof callTo>) => answer(r, { error: 'No news' })],
-  ])('after %s: the first load shows the empty state, a refresh keeps the cards and ends', async (_, fail) => {
+  ])('after %s: the first load shows the failure state, a refresh keeps the cards, ends and says so', async (_, fail) => {
     const opened = await open(NewsPage);
+    const toasts = vi.spyOn(TestBed.inject(ToastProvider), 'show').mockResolvedValue();
     fail(callTo('news'));
     await rendered(opened.fixture);
-    expect(shownText(opened.el)).toBe('No data');
+    expect(failureShown(opened.el)).toBe(FAILED_TEXT.service);
 
     pullToRefresh(opened.el);
     answer(callTo('news'), { news: [{ id: 1, title: 'Shown' }] });
@@ -167,6 +178,7 @@ describe('bulletin list screens', () => {
     expect(failed).toHaveBeenCalledTimes(1);
     expect(titles(opened.el)).toEqual(['Shown']);
     expect(shownText(opened.el)).not.toContain('Loading...');
+    expect(toasts).toHaveBeenCalledWith('Could not refresh. What is shown may be out of date.');
   });
 
   it('never shows the loading state again on a refresh', async () => {

@@ -9,16 +9,17 @@ export type RecordKind = 'attendance' | 'fees';
 export type StudentRecord = Readonly<Record<string, unknown>>;
 
 /** A card line: a fixed English label with the record's member in a badge at the end. */
-export interface RecordLine {
+interface RecordLine {
   readonly label: string;
   readonly member: string;
 }
 
-export interface RecordKindRow {
+export interface RecordKindRow<P = unknown> {
   /** Translation key of the title bar. */
   readonly title: string;
-  /** The content service; its `get` takes the student's id. */
-  readonly provider: Type<{ get(id: RecordId): Promise<SchoolAnswer> }>;
+  readonly provider: Type<P>;
+  /** The call, with the student's id. */
+  get(provider: P, studentId: RecordId): Promise<SchoolAnswer>;
   /** The list member of the answer. */
   readonly listMember: string;
   /** The member shown as the card's heading, when the kind has one. */
@@ -26,19 +27,22 @@ export interface RecordKindRow {
   readonly lines: readonly RecordLine[];
 }
 
+// Each row is checked against its own service's type, then kept with the other.
+const row = <P>(r: RecordKindRow<P>): RecordKindRow => r as RecordKindRow;
+
 /** The student's own figures, one read-only card per record: the screens differ only by these rows. */
 export const RECORD_KINDS: Readonly<Record<RecordKind, RecordKindRow>> = {
-  attendance: {
-    title: 'ATTENDANCE', provider: AttendanceProvider, listMember: 'attendances', heading: 'date',
+  attendance: row({
+    title: 'ATTENDANCE', provider: AttendanceProvider, get: (p, id) => p.get(id), listMember: 'attendances', heading: 'date',
     lines: [{ label: 'Working Days', member: 'working_days' }, { label: 'Present Days', member: 'attended_days' }],
-  },
-  fees: {
+  }),
+  fees: row({
     // The answer's member really has a double s.
-    title: 'FEES', provider: FeesProvider, listMember: 'feess',
+    title: 'FEES', provider: FeesProvider, get: (p, id) => p.get(id), listMember: 'feess',
     lines: [
       { label: 'Total Fees', member: 'total_fees' },
       { label: 'Paid Fees', member: 'paid_fees' },
       { label: 'Remaining Fees', member: 'remaining_fees' },
     ],
-  },
+  }),
 };

@@ -7,6 +7,8 @@ import { DeviceLog } from '../../device/testing/fake-device';
 import { AttendancePage } from '../../pages/attendance/attendance-page';
 import { FeesPage } from '../../pages/fees/fees-page';
 import { setUpTestApp, type TestAppOptions } from '../../testing/test-app';
+import { FAILED_TEXT, FAILURES, backLabel, failureShown, tryAgain } from '../../testing/failures';
+import { ToastProvider } from '../../providers/toast/toast-provider';
 import { answer, callTo, http, pullToRefresh, rendered, signedIn, url } from '../bulletin/testing/bulletin-cases';
 
 @Component({ selector: 'app-login-stand-in', template: 'login' })
@@ -48,7 +50,7 @@ const SCREENS: readonly ScreenCase[] = [
     ],
   },
 ];
-const [ATTENDANCE, FEES] = SCREENS;
+const [ATTENDANCE] = SCREENS;
 
 interface Opened {
   fixture: ComponentFixture<{ ionViewWillEnter(): void }>;
@@ -73,11 +75,6 @@ const readCards = (el: HTMLElement) =>
   cards(el).map((c) => [...c.querySelectorAll('h2, p')].map((line) => line.textContent!.trim()));
 const shownText = (el: HTMLElement) => el.querySelector('ion-content')!.textContent!.replace(/\s+/g, ' ').trim();
 
-const FAILURES: readonly [string, (r: TestRequest) => void][] = [
-  ['an error status', (r) => r.flush('down', { status: 500, statusText: 'Server Error' })],
-  ['no connection', (r) => r.error(new ProgressEvent('error'))],
-  ['a body that is not JSON', (r) => r.flush('<html>')],
-];
 
 afterEach(() => http().verify());
 
@@ -100,7 +97,7 @@ describe('the student\'s records: attendance and fees', () => {
   it.each(SCREENS)('$name: shows "Loading..." under its title bar until the answer, then "No data" and no card', async (s) => {
     const opened = await open(s);
     expect(opened.el.querySelector('ion-title')!.textContent).toBe(s.title);
-    expect(opened.el.querySelector('ion-back-button')!.getAttribute('aria-label')).toBe('Back');
+    expect(backLabel(opened.el)).toBe('Back');
     expect(shownText(opened.el)).toBe('Loading...');
     await reply(s, opened, { [s.member]: [] });
     expect(shownText(opened.el)).toBe('No data');
@@ -152,21 +149,26 @@ describe('the student\'s records: attendance and fees', () => {
     expect(readCards(opened.el)).toEqual(s.cards.slice(1));
   });
 
-  it.each(SCREENS.flatMap((s) => FAILURES.map(([what, fail]) => [s.name, s, what, fail] as const)))(
-    '%s after %s: the first load ends in the empty state, a refresh keeps the cards and ends',
-    async (_, s, __, fail) => {
+  it.each(SCREENS.flatMap((s) => FAILURES.map(([what, fail, told]) => [s.name, what, s, fail, told] as const)))(
+    '%s after %s: the failure state, whose "Try again" loads; a failed refresh keeps the cards, ends and says so',
+    async (_, __, s, fail, told) => {
       const opened = await open(s);
+      const toasts = vi.spyOn(TestBed.inject(ToastProvider), 'show').mockResolvedValue();
       fail(callTo(s.path));
       await rendered(opened.fixture);
-      expect(shownText(opened.el)).toBe('No data');
+      expect(failureShown(opened.el)).toBe(FAILED_TEXT[told]);
+      expect(shownText(opened.el)).not.toContain('No data');
 
-      pullToRefresh(opened.el);
+      tryAgain(opened.el);
+      await rendered(opened.fixture);
+      expect(shownText(opened.el)).toBe('Loading...');
       await reply(s, opened, { [s.member]: s.records });
       const ended = pullToRefresh(opened.el);
       fail(callTo(s.path));
       await rendered(opened.fixture);
       expect(ended).toHaveBeenCalledTimes(1);
       expect(readCards(opened.el)).toEqual(s.cards);
+      expect(toasts).toHaveBeenCalledWith('Could not refresh. What is shown may be out of date.');
     },
   );
 

@@ -28,7 +28,7 @@ function parse(html: string): HTMLDivElement {
 }
 
 /** The first parse, the second, and whether serialising the first gives the same text twice. */
-export function parseTwice(html: string): { trees: [HTMLDivElement, HTMLDivElement]; stable: boolean } {
+function parseTwice(html: string): { trees: [HTMLDivElement, HTMLDivElement]; stable: boolean } {
   const first = parse(html);
   const serialised = first.innerHTML;
   const second = parse(serialised);

@@ -14,7 +14,7 @@ import { StatusBar } from '../../device/status-bar';
 import { UserProvider } from '../../providers/user/user-provider';
 import { LogoutConfirm } from './logout-confirm';
 
-export const USER_PICTURE = 'assets/img/miscellaneous/user.png';
+const USER_PICTURE = 'assets/img/miscellaneous/user.png';
 
 @Component({
   selector: 'app-account-page',

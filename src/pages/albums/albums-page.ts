@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Nav } from '../../app/nav';
 import { GalleryProvider } from '../../providers/gallery/gallery-provider';
-import { GalleryGrid, GalleryScreen, recordsIn, type GalleryRecord, type TileTap } from '../gallery/gallery-grid';
+import { GalleryGrid, GalleryScreen, type TileTap } from '../gallery/gallery-grid';
 
 /** The school's albums; the Gallery tab's root, and pushed from Home, a notice or the inbox. */
 @Component({
@@ -14,9 +14,14 @@ import { GalleryGrid, GalleryScreen, recordsIn, type GalleryRecord, type TileTap
 export class AlbumsPage extends GalleryScreen {
   private readonly gallery = inject(GalleryProvider);
   private readonly nav = inject(Nav);
+  protected readonly member = 'albums';
 
-  protected async fetch(): Promise<GalleryRecord[]> {
-    return recordsIn(await this.gallery.getAlbums(), 'albums');
+  protected call() {
+    return this.gallery.getAlbums();
+  }
+
+  protected copyKey() {
+    return { call: 'albums' };
   }
 
   protected open({ record }: TileTap): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { RecordList, RecordListPage } from '../../lists/records/record-list';
+import { ContentPage } from '../../lists/content-frame/content-page';
+import { RecordList } from '../../lists/records/record-list';
 
 @Component({ selector: 'app-attendance-page', template: '<app-record-list kind="attendance" />',
   imports: [RecordList], changeDetection: ChangeDetectionStrategy.OnPush })
-export class AttendancePage extends RecordListPage {}
+export class AttendancePage extends ContentPage {}

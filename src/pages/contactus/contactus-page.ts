@@ -27,7 +27,7 @@ function telephone(shown: string): ContactLink {
 }
 
 /** The school's own contact details: fixed English texts, shown the same offline. */
-export const SCHOOL_CONTACT = {
+const SCHOOL_CONTACT = {
   heading: ['HALVOREN ENGLISH MEDIUM', 'SCHOOL, TOLVIK'],
   address: ['Opposite Tolvik Clock Tower', 'Eastgate Ward', '14 Lake Road', 'Tolvik.'],
   links: [

@@ -50,6 +50,17 @@ async function render(options: TestAppOptions = { store: signedIn(7) }) {
 
 const busyIndicatorGone = () => expect.poll(() => document.querySelector('ion-loading')).toBeNull();
 
+/** Nothing was lost: every field as typed, no fresh shell, and the same form can go again. */
+async function keptAndSendsAgain({ typed, freshTabs, fixture, button, http }: Awaited<ReturnType<typeof render>>) {
+  await busyIndicatorGone();
+  expect(typed()).toEqual(FIELDS.map((f) => FILLED[f]));
+  expect(freshTabs).not.toHaveBeenCalled();
+  await fixture.whenStable();
+  await userEvent.click(button);
+  await vi.waitFor(() => http.expectOne(FEEDBACK_URL)).then((r) => r.flush('{"status":"ok"}'));
+  await vi.waitFor(() => expect(freshTabs).toHaveBeenCalledTimes(1));
+}
+
 afterEach(() => {
   document.querySelectorAll('app-feedback-page, ion-loading').forEach((e) => e.remove());
 });
@@ -124,12 +135,12 @@ describe('FeedbackPage', () => {
     ['an answer with status "error" and no error text', { status: 'error' }, FEEDBACK_REFUSED_TEXT],
     ['an answer with no status', { msg: 'Feedback received' }, FEEDBACK_REFUSED_TEXT],
     ['an answer of JSON null', null, FEEDBACK_REFUSED_TEXT],
-  ])('on %s, shows the answer\'s error text (or a fixed one) and still opens a fresh tab shell', async (_, body, text) => {
-    const { send, toasts, freshTabs } = await render();
+  ])('on %s, shows the answer\'s error text (or a fixed one), keeps every field and opens no fresh shell', async (_, body, text) => {
+    const screen = await render();
+    const { send, toasts } = screen;
     (await send()).flush(JSON.stringify(body));
-    await vi.waitFor(() => expect(freshTabs).toHaveBeenCalledTimes(1));
-    expect(toasts.mock.calls).toEqual([[text]]);
-    await busyIndicatorGone();
+    await vi.waitFor(() => expect(toasts.mock.calls).toEqual([[text]]));
+    await keptAndSendsAgain(screen);
   });
 
   it.each<[string, (r: TestRequest) => void, string]>([
@@ -138,17 +149,11 @@ describe('FeedbackPage', () => {
     ['no answer', (r) => r.error(new ProgressEvent('error')), NO_ANSWER_TEXT],
     ['a success status with a body that is not JSON', (r) => r.flush('<html>maintenance</html>'), FEEDBACK_FAILED_TEXT],
   ])('after %s, says why, hides the indicator, keeps the form and stays', async (_, fail, text) => {
-    const { send, toasts, freshTabs, typed, button, fixture, http } = await render();
+    const screen = await render();
+    const { send, toasts } = screen;
     fail(await send());
     await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith(text));
-    await busyIndicatorGone();
-    expect(typed()).toEqual(FIELDS.map((f) => FILLED[f]));
-    expect(freshTabs).not.toHaveBeenCalled();
-    // The same form can go again.
-    await fixture.whenStable();
-    await userEvent.click(button);
-    await vi.waitFor(() => http.expectOne(FEEDBACK_URL)).then((r) => r.flush('{"status":"ok"}'));
-    await vi.waitFor(() => expect(freshTabs).toHaveBeenCalledTimes(1));
+    await keptAndSendsAgain(screen);
   });
 
   it('sends once however often the button is pressed while the call is open', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,11 +13,10 @@ import { Nav } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { EntrySettings } from '../../lists/entry-settings';
 import { FeedbackProvider } from '../../providers/feedback/feedback-provider';
-import { LoadingProvider } from '../../providers/loading/loading-provider';
 import type { RecordId } from '../../providers/school-api/school-api';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
-import { failureText, serviceText } from '../account/failure-text';
+import { FormSubmit } from '../account/form-submit';
 
 /** Shown when the school turned the feedback down without saying why. */
 export const FEEDBACK_REFUSED_TEXT = 'The school could not take your feedback. Please try again later.';
@@ -38,7 +37,6 @@ export class FeedbackPage {
   private readonly feedback = inject(FeedbackProvider);
   private readonly user = inject(UserProvider);
   private readonly nav = inject(Nav);
-  private readonly loading = inject(LoadingProvider);
   private readonly toast = inject(ToastProvider);
   private readonly translate = inject(TranslateService);
   private readonly entrySettings = inject(EntrySettings);
@@ -51,7 +49,7 @@ export class FeedbackPage {
     { control: 'message', label: 'Message', enterKey: 'send' },
   ] as const;
   protected readonly canSubmit = toSignal(this.feedbackForm.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
-  private readonly busy = signal(false);
+  private readonly submit = new FormSubmit();
   /**
    * The student who sends, read once when the screen is created (after the stored sign-in is
    * read); undefined with nobody signed in, and then the body carries no `userid`.
@@ -68,25 +66,17 @@ export class FeedbackPage {
 
   async submitFeedback(): Promise<void> {
     // The enter key reaches here too; it sends only what the button would.
-    if (this.feedbackForm.invalid || this.busy()) return;
-    this.busy.set(true);
-    // The call starts at once; the indicator covers the screen as soon as it is up.
-    void this.loading.present().catch(() => undefined);
-    let answer: { status?: unknown; error?: unknown; msg?: unknown } | null;
-    try {
-      answer = (await this.feedback.saveFeedback(this.feedbackForm.getRawValue(), this.userid)).json();
-    } catch (cause) {
-      // Not sent: the form keeps what was typed, to send again.
-      this.busy.set(false);
-      await this.loading.dismiss();
-      void this.toast.show(failureText(cause, FEEDBACK_FAILED_TEXT));
-      return;
-    }
-    const message = answer?.status === 'ok'
-      ? this.translate.instant('SAVE_FEEDBACK_SUCCESS', { value: answer.msg })
-      : serviceText(answer?.error, FEEDBACK_REFUSED_TEXT);
-    void this.toast.show(message);
-    await this.loading.dismiss();
-    await this.nav.freshTabs();
+    if (this.feedbackForm.invalid) return;
+    await this.submit.send<{ status?: unknown; msg?: unknown }>({
+      call: () => this.feedback.saveFeedback(this.feedbackForm.getRawValue(), this.userid),
+      // A refusal keeps the form as typed, like a failed call, so that nothing typed is lost.
+      accepted: (answer) => answer?.status === 'ok',
+      refused: FEEDBACK_REFUSED_TEXT,
+      failed: FEEDBACK_FAILED_TEXT,
+      done: async (answer) => {
+        void this.toast.show(this.translate.instant('SAVE_FEEDBACK_SUCCESS', { value: answer.msg }));
+        await this.nav.freshTabs();
+      },
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { RecordList, RecordListPage } from '../../lists/records/record-list';
+import { ContentPage } from '../../lists/content-frame/content-page';
+import { RecordList } from '../../lists/records/record-list';
 
 @Component({ selector: 'app-fees-page', template: '<app-record-list kind="fees" />',
   imports: [RecordList], changeDetection: ChangeDetectionStrategy.OnPush })
-export class FeesPage extends RecordListPage {}
+export class FeesPage extends ContentPage {}

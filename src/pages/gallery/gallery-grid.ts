@@ -1,24 +1,17 @@
-import { ChangeDetectionStrategy, Component, Directive, inject, input, output, type OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, Directive, input, output, type OnInit } from '@angular/core';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { BulletinPicture } from '../../lists/bulletin/bulletin-picture';
-import { EntrySettings } from '../../lists/entry-settings';
-import { ListStates } from '../../lists/list-states';
+import { ContentFrame } from '../../lists/content-frame/content-frame';
+import { ContentPage } from '../../lists/content-frame/content-page';
 import { Loadable } from '../../lists/loadable';
+import type { CopyKey } from '../../providers/copies/copy-store';
 import type { RecordId, SchoolAnswer } from '../../providers/school-api/school-api';
 
 /** An album or a photo as the School web service sends it; the whole record travels on unchanged. */
 export type GalleryRecord = Record<string, unknown> & { id?: RecordId; image?: unknown; album_name?: unknown };
 
 /** The records of `member` in an answer; an answer without the list counts as an empty one. */
-export function recordsIn(answer: SchoolAnswer, member: 'albums' | 'gallery'): GalleryRecord[] {
+function recordsIn(answer: SchoolAnswer, member: 'albums' | 'gallery'): GalleryRecord[] {
   const records: unknown = answer.json<Record<string, unknown> | null>()?.[member];
   if (!Array.isArray(records)) return [];
   return records.filter((r): r is GalleryRecord => typeof r === 'object' && r !== null && !Array.isArray(r));
@@ -37,8 +30,7 @@ export interface TileTap {
  */
 @Component({
   selector: 'app-gallery-grid',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    ListStates, BulletinPicture, ...SHARED_SCREEN],
+  imports: [ContentFrame, BulletinPicture, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './gallery-grid.html',
   styleUrl: './gallery-grid.scss',
@@ -65,17 +57,21 @@ export class GalleryGrid {
 
 /** What both gallery screens do: load once when created, refresh on a pull, entry settings on every entry. */
 @Directive()
-export abstract class GalleryScreen implements OnInit {
-  private readonly entry = inject(EntrySettings);
-  protected readonly list = new Loadable<GalleryRecord[]>(() => this.fetch(), []);
+export abstract class GalleryScreen extends ContentPage implements OnInit {
+  protected readonly list = new Loadable<GalleryRecord[]>({
+    call: () => this.call(),
+    read: (answer) => recordsIn(answer, this.member),
+    isEmpty: (records) => records.length === 0,
+    copy: () => this.copyKey(),
+  }, []);
 
-  protected abstract fetch(): Promise<GalleryRecord[]>;
+  /** The list member of the answer. */
+  protected abstract readonly member: 'albums' | 'gallery';
+  /** The call; undefined when there is nothing to ask for. */
+  protected abstract call(): Promise<SchoolAnswer> | undefined;
+  protected abstract copyKey(): CopyKey | undefined;
 
   ngOnInit(): void {
     void this.list.first();
-  }
-
-  ionViewWillEnter(): void {
-    this.entry.apply();
   }
 }

@@ -6,6 +6,8 @@ import { ImageViewer } from '../../device/image-viewer';
 import { DeviceLog, type FakeImageViewer } from '../../device/testing/fake-device';
 import { PLACEHOLDER_PICTURE } from '../../lists/bulletin/bulletin-picture';
 import { PICTURE, answer, asPage, callTo, http, pullToRefresh, rendered, url } from '../../lists/bulletin/testing/bulletin-cases';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { FAILED_TEXT, failureShown, tryAgain } from '../../testing/failures';
 import { setUpTestApp, type TestAppOptions } from '../../testing/test-app';
 import { AlbumsPage } from '../albums/albums-page';
 import { GalleryPage } from './gallery-page';
@@ -87,13 +89,14 @@ describe('gallery screens', () => {
   it.each(SCREENS.flatMap((c) => [
     { ...c, failure: 'an error status', fail: (r: ReturnType<typeof callTo>) => r.flush('{"error":"down"}', { status: 500, statusText: 'Server Error' }) },
     { ...c, failure: 'a body that is not JSON', fail: (r: ReturnType<typeof callTo>) => r.flush('<html>') },
-  ]))('$screen after $failure: the first load ends in "No data", a failed refresh keeps the tiles and ends', async (c) => {
+  ]))('$screen after $failure: the failure state, whose "Try again" loads; a failed refresh keeps the tiles and ends', async (c) => {
     const { el, shown } = await openCase(c);
+    vi.spyOn(TestBed.inject(ToastProvider), 'show').mockResolvedValue();
     c.fail(callTo(c.path));
     await shown();
-    expect(shownText(el)).toBe('No data');
+    expect(failureShown(el)).toBe(FAILED_TEXT.service);
 
-    pullToRefresh(el);
+    tryAgain(el);
     answer(callTo(c.path), { [c.member]: records(2) });
     await shown();
     const failed = pullToRefresh(el);

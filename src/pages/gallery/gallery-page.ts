@@ -4,7 +4,7 @@ import { navParams } from '../../app/nav';
 import { ImageViewer } from '../../device/image-viewer';
 import { GalleryProvider } from '../../providers/gallery/gallery-provider';
 import type { RecordId } from '../../providers/school-api/school-api';
-import { GalleryGrid, GalleryScreen, recordsIn, type GalleryRecord, type TileTap } from './gallery-grid';
+import { GalleryGrid, GalleryScreen, type TileTap } from './gallery-grid';
 
 function present(id: RecordId | null | undefined): id is RecordId {
   return id !== undefined && id !== null && id !== '';
@@ -24,10 +24,15 @@ export class GalleryPage extends GalleryScreen {
   /** Handed on to the service unchanged; a link carries it as text. */
   private readonly albumId = navParams().params?.id ?? this.route.snapshot.paramMap.get('id');
 
-  protected async fetch(): Promise<GalleryRecord[]> {
+  protected readonly member = 'gallery';
+
+  protected call() {
     // Opened without an album: nothing to ask for, the empty state shows.
-    if (!present(this.albumId)) throw new Error('No album');
-    return recordsIn(await this.gallery.getGallery(this.albumId), 'gallery');
+    return present(this.albumId) ? this.gallery.getGallery(this.albumId) : undefined;
+  }
+
+  protected copyKey() {
+    return present(this.albumId) ? { call: `gallery:${this.albumId}` } : undefined;
   }
 
   protected show({ record, name }: TileTap): void {

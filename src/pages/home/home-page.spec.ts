@@ -146,6 +146,29 @@ describe('HomePage', () => {
     }
   });
 
+  it('fetches the code of every screen in the background once it is drawn', async () => {
+    const screens = SCREENS.filter((s) => s.load) as Array<{ load?: ScreenLoader }>;
+    const loads = screens.map((s) => s.load);
+    const fetched = screens.map((s) => (s.load = vi.fn<ScreenLoader>(async () => StubPage)));
+    try {
+      await home();
+      await vi.waitFor(() => expect(fetched.map((f) => f.mock.calls.length)).toEqual(fetched.map(() => 1)), { timeout: 5000 });
+    } finally {
+      screens.forEach((s, i) => (s.load = loads[i]));
+    }
+  });
+
+  it('a tile whose screen cannot be fetched says so, and opens once it can', async () => {
+    const { tap, toasts } = await home();
+    const push = vi.mocked(TestBed.inject(Nav).push);
+    push.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await tap('News');
+    expect(toasts).toEqual(['This screen could not be opened. Please check your internet connection.']);
+    await tap('News');
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(toasts).toHaveLength(1);
+  });
+
   it('the footer names the maker and opens its web site outside the app', async () => {
     const { root } = await home();
     const footer = root.querySelector('footer')!;

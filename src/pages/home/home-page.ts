@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, type NavParams } from '../../app/nav';
-import { screen, type ScreenName } from '../../app/screens';
+import { SCREENS, screen, type ScreenName } from '../../app/screens';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { ExternalLinks } from '../../device/external-links';
 import { NetworkMonitor, type ConnectionType } from '../../device/network-monitor';
@@ -15,7 +16,27 @@ import { OFFLINE_MESSAGE } from '../tabs/tabs-page';
 import { HomeSlides } from './home-slides';
 import { TILES, TILES_PER_ROW, type Tile } from './home-tiles';
 
-export const MAKER_URL = 'https://tallowbrook.example/';
+const MAKER_URL = 'https://tallowbrook.example/';
+
+/**
+ * Fetches the code of every screen and overlay in the background, once Home has been drawn and
+ * the browser is idle, so that a tile still opens after the network drops. A failed fetch is
+ * tried again when the screen is opened.
+ */
+function prefetchScreens(): () => void {
+  const run = () => {
+    for (const s of SCREENS) void s.load?.().catch(() => undefined);
+    // The toast and modal code too: a failed refresh must still say so, and the login modal open.
+    void import('@ionic/angular/toast-controller').catch(() => undefined);
+    void import('@ionic/angular/modal-controller').catch(() => undefined);
+  };
+  if ('requestIdleCallback' in window) {
+    const handle = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 1000);
+  return () => clearTimeout(timer);
+}
 
 @Component({
   selector: 'app-home-page',
@@ -32,6 +53,7 @@ export class HomePage {
   private readonly links = inject(ExternalLinks);
   private readonly entry = inject(EntrySettings);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
   private readonly slides = viewChild(HomeSlides);
 
   protected readonly rows = Array.from({ length: TILES.length / TILES_PER_ROW }, (_, r) =>
@@ -45,6 +67,7 @@ export class HomePage {
   constructor() {
     this.listenConnection();
     this.status.set(this.network.type());
+    afterNextRender(() => this.destroyRef.onDestroy(prefetchScreens()));
   }
 
   ionViewWillEnter(): void {
@@ -78,6 +101,9 @@ export class HomePage {
     this.opening = true;
     try {
       await this.nav.push(page, params);
+    } catch {
+      // The screen's code could not be fetched: say so rather than do nothing.
+      void this.toast.show(this.translate.instant('SCREEN_NOT_LOADED'));
     } finally {
       this.opening = false;
     }

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
 import type Swiper from 'swiper';
 
-export const SLIDE_DELAY_MS = 2000;
+const SLIDE_DELAY_MS = 2000;
 
 interface Slide {
   readonly src: string;

@@ -30,7 +30,7 @@ function setUp(options: TestAppOptions = {}) {
 async function loginForm(root: Element) {
   const field = (name: string) =>
     (root.querySelector(`ion-input[formcontrolname="${name}"]`) as HTMLIonInputElement).getInputElement();
-  return { user: await field('user'), pass: await field('pass'), button: root.querySelector('ion-button') as HTMLIonButtonElement };
+  return { user: await field('user'), pass: await field('pass'), button: root.querySelector('form ion-button') as HTMLIonButtonElement };
 }
 
 async function render() {
@@ -53,6 +53,15 @@ async function submit(form: Form, id = 'HS1001', password = 'secret') {
   await typeIn(form, id, password);
   await userEvent.click(form.button);
   return vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(LOGIN_URL));
+}
+
+/** The login screen as the account screen shows it: a modal over the Account tab. */
+async function modalFromAccount() {
+  const { freshTabs } = setUp();
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl('/tabs/account');
+  await TestBed.inject(Nav).modal('LoginPage', {});
+  return { freshTabs, router, modal: document.querySelector('ion-modal')! };
 }
 
 const busyIndicatorGone = () => expect.poll(() => document.querySelector('ion-loading')).toBeNull();
@@ -149,13 +158,20 @@ describe('LoginPage', () => {
     expect(freshTabs).toHaveBeenCalledTimes(1);
   });
 
-  it('shown from the account screen, offers no way back and ends on the Home tab', async () => {
-    const { freshTabs } = setUp();
-    const router = TestBed.inject(Router);
-    await router.navigateByUrl('/tabs/account');
-    await TestBed.inject(Nav).modal('LoginPage', {});
-    const modal = document.querySelector('ion-modal')!;
+  it('shown from the account screen, closes with its "Close" control and nobody signs in', async () => {
+    const { freshTabs, router, modal } = await modalFromAccount();
     expect(modal.querySelector('ion-back-button')).toBeNull();
+    const close = modal.querySelector<HTMLElement>('ion-toolbar ion-button')!;
+    await vi.waitFor(() => expect(close.shadowRoot!.querySelector('button')!.getAttribute('aria-label')).toBe('Close'));
+    close.click();
+    await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+    expect(router.url).toBe('/tabs/account');
+    expect(TestBed.inject(UserProvider).all).toBeUndefined();
+    expect(freshTabs).not.toHaveBeenCalled();
+  });
+
+  it('shown from the account screen, ends on the Home tab after a login', async () => {
+    const { freshTabs, router, modal } = await modalFromAccount();
     (await submit(await loginForm(modal))).flush(ACCEPTED);
     await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
     expect(router.url).toBe('/tabs/home');

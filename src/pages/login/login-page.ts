@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -6,20 +6,23 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { Nav, navParams } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { EntrySettings } from '../../lists/entry-settings';
 import { Events } from '../../providers/events/events';
-import { LoadingProvider } from '../../providers/loading/loading-provider';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import type { SignInRecord } from '../../providers/user/user';
-import { LOGIN_FAILED_TEXT, LOGIN_REFUSED_TEXT, failureText, serviceText } from '../account/failure-text';
+import { LOGIN_FAILED_TEXT, LOGIN_REFUSED_TEXT } from '../account/failure-text';
+import { FormSubmit } from '../account/form-submit';
 
 /**
  * Logins already answered with a fresh tab shell. Several login screens can be open at once (one
@@ -30,7 +33,7 @@ const answeredLogins = new WeakSet<object>();
 
 @Component({
   selector: 'app-login-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, ReactiveFormsModule,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonIcon, IonContent, IonInput, IonButton, ReactiveFormsModule,
     ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.html',
@@ -40,14 +43,13 @@ export class LoginPage {
   private readonly user = inject(UserProvider);
   private readonly events = inject(Events);
   private readonly nav = inject(Nav);
-  private readonly loading = inject(LoadingProvider);
   private readonly toast = inject(ToastProvider);
   private readonly translate = inject(TranslateService);
   private readonly entrySettings = inject(EntrySettings);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = navParams();
-  /** A modal login offers no way back: it ends with a sign-in or a fresh shell. */
-  protected readonly isModal = inject(IonModalToken, { optional: true }) !== null;
+  /** Shown as a modal (from the account tab) the screen has a close control instead of back. */
+  protected readonly modal = inject(IonModalToken, { optional: true });
 
   // Required only: blanks count as filled in and nothing typed is trimmed or changed.
   readonly loginForm = new FormGroup({
@@ -55,9 +57,10 @@ export class LoginPage {
     pass: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   protected readonly canSubmit = toSignal(this.loginForm.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
-  private readonly busy = signal(false);
+  private readonly submit = new FormSubmit();
 
   constructor() {
+    addIcons({ close });
     this.listenIsLoggedIn();
     this.entrySettings.lightStatusBarWhenReady();
   }
@@ -75,29 +78,22 @@ export class LoginPage {
 
   async submitLogin(): Promise<void> {
     // The enter key reaches here too; it submits only what the button would.
-    if (this.loginForm.invalid || this.busy()) return;
+    if (this.loginForm.invalid) return;
     const { user, pass } = this.loginForm.getRawValue();
-    this.busy.set(true);
-    // The call starts at once; the indicator covers the screen as soon as it is up.
-    void this.loading.present().catch(() => undefined);
-    let answer: SignInRecord | null;
-    try {
-      answer = (await this.user.login({ user, pass })).json<SignInRecord | null>();
-    } catch (cause) {
-      return this.stay(failureText(cause, LOGIN_FAILED_TEXT));
-    }
-    if (answer?.status !== 'ok') return this.stay(serviceText(answer?.error, LOGIN_REFUSED_TEXT));
-    // The indicator is gone before a fresh tab shell closes this screen's modal: two overlays
-    // closing at once can leave the app hidden from screen readers.
-    await this.loading.dismiss();
-    this.user._loggedIn(answer, this.params.tabIndex);
-    void this.toast.show(this.translate.instant('LOGIN_SUCCESS', { value: this.user.name ?? '' }));
+    await this.submit.send<SignInRecord>({
+      call: () => this.user.login({ user, pass }),
+      accepted: (answer) => answer?.status === 'ok',
+      refused: LOGIN_REFUSED_TEXT,
+      failed: LOGIN_FAILED_TEXT,
+      done: (answer) => {
+        this.user._loggedIn(answer, this.params.tabIndex);
+        void this.toast.show(this.translate.instant('LOGIN_SUCCESS', { value: this.user.name ?? '' }));
+      },
+    });
   }
 
-  /** Not signed in: the form keeps what was typed and takes input again. */
-  private async stay(message: string): Promise<void> {
-    this.busy.set(false);
-    void this.toast.show(message);
-    await this.loading.dismiss();
+  /** Closes the modal; nobody signs in. */
+  protected async close(): Promise<void> {
+    await this.modal?.dismiss();
   }
 }

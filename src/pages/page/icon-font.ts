@@ -1,5 +1,5 @@
 /** Font Awesome, shipped as an asset and loaded on first use so that it stays out of the start-up bundle. */
-export const ICON_FONT_STYLESHEETS = [
+const ICON_FONT_STYLESHEETS = [
   'assets/fontawesome/css/all.min.css',
   // The school's pages also use Font Awesome 4 names (fa fa-check, fa-map-marker).
   'assets/fontawesome/css/v4-shims.min.css',

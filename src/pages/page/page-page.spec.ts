@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { App } from '../../app/app';
 import { MODAL_NAV_PARAMS, type NavParams } from '../../app/nav';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { FAILED_TEXT, FAILURES, failureShown } from '../../testing/failures';
 import { setUpTestApp, settle } from '../../testing/test-app';
 import { PagePage } from './page-page';
 
@@ -76,14 +78,11 @@ describe('PagePage', () => {
     expect((await shown()).title).toBe(title);
   });
 
-  it.each([
-    ['an error status', (req: TestRequest) => req.flush('{"error":"down"}', { status: 500, statusText: 'Server Error' })],
-    ['no connection', (req: TestRequest) => req.error(new ProgressEvent('error'))],
-    ['a body that is not JSON', (req: TestRequest) => req.flush('<html>oops</html>')],
-  ])('a first load that fails with %s ends the loading state without a message', async (_, fail) => {
-    const { request, shown } = open();
+  it.each(FAILURES)('a first load that fails with %s shows the failure state, not the empty one', async (_, fail, told) => {
+    const { request, shown, root } = open();
     fail(request());
-    expect(await shown()).toMatchObject({ state: 'No data', html: null });
+    expect(await shown()).toMatchObject({ html: null });
+    expect(failureShown(root)).toBe(FAILED_TEXT[told]);
   });
 
   it('pull-to-refresh repeats the call and replaces the page; a failed refresh keeps it and still ends the indicator', async () => {
@@ -96,10 +95,12 @@ describe('PagePage', () => {
     expect(await shown()).toMatchObject({ state: null, html: '<p>New</p>' });
     expect(replaced).toHaveBeenCalledTimes(1);
 
+    const toasts = vi.spyOn(TestBed.inject(ToastProvider), 'show').mockResolvedValue();
     const failed = await refresh();
     request().flush('', { status: 503, statusText: 'Unavailable' });
     expect(await shown()).toMatchObject({ state: null, html: '<p>New</p>' });
     expect(failed).toHaveBeenCalledTimes(1);
+    expect(toasts).toHaveBeenCalledWith('Could not refresh. What is shown may be out of date.');
   });
 
   it('a refresh answered before the first load shows the later answer; only the first load ends the loading state', async () => {

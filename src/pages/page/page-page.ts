@@ -1,18 +1,10 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActivatedRoute } from '@angular/router';
 import { navParams } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
-import { EntrySettings } from '../../lists/entry-settings';
+import { ContentFrame } from '../../lists/content-frame/content-frame';
+import { ContentPage } from '../../lists/content-frame/content-page';
 import { HtmlView } from '../../lists/html-view';
-import { ListStates } from '../../lists/list-states';
 import { Loadable } from '../../lists/loadable';
 import { PageProvider, type SchoolPage } from '../../providers/page/page-provider';
 import { loadIconFont } from './icon-font';
@@ -24,8 +16,7 @@ function pageRecord(page: unknown): SchoolPage | undefined {
 
 @Component({
   selector: 'app-page-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    ListStates, HtmlView, ...SHARED_SCREEN],
+  imports: [ContentFrame, HtmlView, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The served HTML is rendered outside Angular's view, so its styles cannot be encapsulated;
   // every rule is scoped under .page-html instead.
@@ -33,33 +24,29 @@ function pageRecord(page: unknown): SchoolPage | undefined {
   templateUrl: './page-page.html',
   styleUrl: './page-page.scss',
 })
-export class PagePage {
+export class PagePage extends ContentPage {
   private readonly pages = inject(PageProvider);
-  private readonly entry = inject(EntrySettings);
   private readonly params = navParams();
+  /** Reached by its address alone (`page/aboutus_get?title=ABOUTUS`), the page and title come from it. */
+  private readonly address = inject(ActivatedRoute).snapshot;
 
-  protected readonly title = this.params.title ?? '';
-  private readonly func = this.params.page_func;
-  protected readonly page = new Loadable<unknown>(
-    () => this.pages.getPage(this.func).then((answer) => answer.json<{ page?: unknown } | null>()?.page),
-    [],
-  );
-  protected readonly record = computed(() => pageRecord(this.page.value()));
+  protected readonly title = this.params.title ?? this.address.queryParamMap.get('title') ?? '';
+  private readonly func = this.params.page_func ?? this.address.paramMap.get('id') ?? undefined;
+  protected readonly page = new Loadable<unknown>({
+    // Without a page name there is nothing to ask for; the service would refuse an empty request.
+    call: () => (this.func ? this.pages.getPage(this.func) : undefined),
+    read: (answer) => answer.json<{ page?: unknown } | null>()?.page,
+    isEmpty: (page) => !pageRecord(page),
+    copy: () => (this.func ? { call: `page:${this.func}` } : undefined),
+  }, []);
   protected readonly details = computed(() => {
-    const details = this.record()?.details;
+    const details = pageRecord(this.page.value())?.details;
     return typeof details === 'string' ? details : '';
   });
 
   constructor() {
+    super();
     loadIconFont();
     void this.page.first();
-  }
-
-  ionViewWillEnter(): void {
-    this.entry.apply();
-  }
-
-  protected doRefresh(event: IonRefresherCustomEvent<RefresherEventDetail>): Promise<void> {
-    return this.page.refresh(event);
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BulletinList, BulletinListPage } from '../../lists/bulletin/bulletin-list';
+import { ContentPage } from '../../lists/content-frame/content-page';
+import { BulletinList } from '../../lists/bulletin/bulletin-list';
 
 @Component({ selector: 'app-results-page', template: '<app-bulletin-list kind="results" />',
   imports: [BulletinList], changeDetection: ChangeDetectionStrategy.OnPush })
-export class ResultsPage extends BulletinListPage {}
+export class ResultsPage extends ContentPage {}

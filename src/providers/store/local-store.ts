@@ -7,25 +7,32 @@ import { isNativePlatform } from '../../device/provide-device';
 /** The only keys the app keeps on the phone. */
 export type StoreKey = 'user' | 'settings' | 'notif';
 
-interface Backend {
+export interface Backend {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<unknown>;
   remove(key: string): Promise<unknown>;
+  keys(): Promise<string[]>;
 }
 
 /** Used when no persistent backend can be opened (private windows, blocked storage): the app still runs. */
-class MemoryBackend implements Backend {
+export class MemoryBackend implements Backend {
   private readonly values = new Map<string, unknown>();
   async get(key: string) { return structuredClone(this.values.get(key) ?? null); }
   async set(key: string, value: unknown) { this.values.set(key, structuredClone(value)); }
   async remove(key: string) { this.values.delete(key); }
+  async keys() { return [...this.values.keys()]; }
 }
 
-async function openPersistent(): Promise<Backend> {
+/** A database of the phone's key-value store, or memory when none can be opened. */
+export function openBackend(name: string): Promise<Backend> {
+  return openPersistent(name).catch(() => new MemoryBackend());
+}
+
+async function openPersistent(name: string): Promise<Backend> {
   const sqlite = isNativePlatform() ? (await import('localforage-cordovasqlitedriver')).default : undefined;
   // Prefer the browser's indexed database, then SQLite on the phone, then local storage.
   const driverOrder = [Drivers.IndexedDB, ...(sqlite ? [sqlite._driver] : []), Drivers.LocalStorage];
-  const storage = new Storage({ name: `_${App.id}`, driverOrder });
+  const storage = new Storage({ name, driverOrder });
   if (sqlite) await storage.defineDriver(sqlite);
   await storage.create();
   // A backend that opens but cannot write counts as unavailable.
@@ -37,7 +44,7 @@ async function openPersistent(): Promise<Backend> {
 /** The persistent key-value store, database "_" + App.id. Values are whole JSON-like records. */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
-  private readonly backend: Promise<Backend> = openPersistent().catch(() => new MemoryBackend());
+  private readonly backend: Promise<Backend> = openBackend(`_${App.id}`);
 
   async get<T>(key: StoreKey): Promise<T | undefined> {
     const value = await (await this.backend).get(key);

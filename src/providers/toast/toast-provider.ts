@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
-export const TOAST_DURATION_MS = 2000;
+const TOAST_DURATION_MS = 2000;
 
 @Injectable({ providedIn: 'root' })
 export class ToastProvider {
@@ -11,7 +11,11 @@ export class ToastProvider {
 
   /** Shows `msg` (already translated) for 2000 ms; every message is a new toast. */
   async show(msg: string, pos: 'top' | 'middle' | 'bottom' = 'bottom'): Promise<void> {
-    this.controller ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    this.controller ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController), (cause) => {
+      // Code that could not be fetched (offline) is asked for again by the next toast.
+      this.controller = undefined;
+      throw cause;
+    });
     const toast = await (await this.controller).create({
       message: msg,
       duration: TOAST_DURATION_MS,

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { CopyStore } from '../copies/copy-store';
 import { Events } from '../events/events';
 import { SchoolApi, type RecordId, type SchoolAnswer } from '../school-api/school-api';
 import { LocalStore } from '../store/local-store';
@@ -13,6 +14,7 @@ export class UserProvider {
   private readonly api = inject(SchoolApi);
   private readonly store = inject(LocalStore);
   private readonly events = inject(Events);
+  private readonly copies = inject(CopyStore);
   readonly USER_KEY = 'user' as const;
   private readonly user = signal<SignInRecord>({});
   /** Completes when the stored sign-in, if any, has been read. */
@@ -66,6 +68,7 @@ export class UserProvider {
   async logout(): Promise<void> {
     this.user.set({});
     await this.store.remove(this.USER_KEY).catch(() => undefined);
+    await this.copies.forgetStudents();
     this.events.publish('user:logout');
   }
 

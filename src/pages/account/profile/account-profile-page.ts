@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,10 +15,10 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { SHARED_SCREEN } from '../../../app/shared-screen';
-import { LoadingProvider } from '../../../providers/loading/loading-provider';
 import { ToastProvider } from '../../../providers/toast/toast-provider';
 import { UserProvider } from '../../../providers/user/user-provider';
-import { PASSWORD_NOT_CHANGED_TEXT, failureText, serviceText } from '../failure-text';
+import { PASSWORD_NOT_CHANGED_TEXT } from '../failure-text';
+import { FormSubmit } from '../form-submit';
 
 /** Why an answer with a success status still refused the change, if it says so in a `status` other than "ok". */
 function refusal(body: unknown): { error?: unknown } | undefined {
@@ -35,7 +35,6 @@ function refusal(body: unknown): { error?: unknown } | undefined {
 })
 export class AccountProfilePage {
   private readonly user = inject(UserProvider);
-  private readonly loading = inject(LoadingProvider);
   private readonly toast = inject(ToastProvider);
   private readonly translate = inject(TranslateService);
   private readonly modalEl = inject(IonModalToken, { optional: true });
@@ -48,7 +47,7 @@ export class AccountProfilePage {
     pass: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   private readonly filled = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
-  private readonly busy = signal(false);
+  private readonly submitter = new FormSubmit();
   protected readonly canSubmit = computed(() => this.filled() && this.student !== undefined);
 
   constructor() {
@@ -57,28 +56,19 @@ export class AccountProfilePage {
 
   async submit(): Promise<void> {
     const student = this.student;
-    if (!this.canSubmit() || !student || this.busy()) return;
+    if (!this.canSubmit() || !student) return;
     const { pass } = this.form.getRawValue();
-    this.busy.set(true);
-    // The call starts at once; the indicator covers the screen as soon as it is up.
-    void this.loading.present().catch(() => undefined);
-    try {
-      const refused = refusal((await this.user.update({ pass }, student.id)).json<unknown>());
-      if (refused) return await this.fail(serviceText(refused.error, PASSWORD_NOT_CHANGED_TEXT));
-      await this.user.setUserUpdate({ pass });
-      void this.toast.show(this.translate.instant('CHANGE_PASSWORD_UPDATED'));
-      await this.loading.dismiss();
-      await this.dismiss();
-    } catch (cause) {
-      await this.fail(failureText(cause, PASSWORD_NOT_CHANGED_TEXT));
-    }
-  }
-
-  /** Nothing changed: the screen stays open with the typed password, ready for another try. */
-  private async fail(text: string): Promise<void> {
-    this.busy.set(false);
-    void this.toast.show(text);
-    await this.loading.dismiss();
+    await this.submitter.send<unknown>({
+      call: () => this.user.update({ pass }, student.id),
+      accepted: (body) => !refusal(body),
+      refused: PASSWORD_NOT_CHANGED_TEXT,
+      failed: PASSWORD_NOT_CHANGED_TEXT,
+      done: async () => {
+        await this.user.setUserUpdate({ pass });
+        void this.toast.show(this.translate.instant('CHANGE_PASSWORD_UPDATED'));
+        await this.dismiss();
+      },
+    });
   }
 
   /** Closes the modal; reached by its segment instead, it goes back like any pushed screen. */

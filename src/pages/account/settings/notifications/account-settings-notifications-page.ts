@@ -15,7 +15,7 @@ interface SwitchGroup {
 }
 
 /** Fixed English and bound to nothing: every opening shows these starting positions. */
-export const NOTIFICATION_GROUPS: readonly SwitchGroup[] = [
+const NOTIFICATION_GROUPS: readonly SwitchGroup[] = [
   {
     title: 'Messages',
     line: 'Receive messages from our store.',

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SHARED_SCREEN } from '../../../../app/shared-screen';
 
 /** Placeholder until the school's terms are written; fixed and not translated. */
-export const TOS_FILLER =
+const TOS_FILLER =
   'Halvora sentim dolve ar taminet, consula veris ondra pellim, sed quarto miraben essa torvik lunare. ' +
   'Ut brenna vos calumet, ferrit ostavan mellis quoren ad selvia, nunc prava delmore ist garando. ' +
   'Vestra pomulen assida tor veline, ut cardo mersis halven fiorat, dum solvian perrit ante campora. ' +

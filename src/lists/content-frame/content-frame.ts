@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ListStates } from '../list-states';
+import type { Loadable } from '../loadable';
+
+// Day, month and time of day; the same form whatever language is shown, like the medium date.
+const SAVED_AT = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+
+/** "24 Dec, 09:30": when a saved copy is from. */
+export function savedAtText(at: number): string {
+  return SAVED_AT.format(at);
+}
+
+/**
+ * The frame of every content screen: the title bar with its back control, pull-to-refresh,
+ * the loading, empty and failure states, and the quiet line under a saved copy that could not
+ * be refreshed. The screen's own content goes inside.
+ */
+@Component({
+  selector: 'app-content-frame',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
+    IonFooter, ListStates, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './content-frame.html',
+  styleUrl: './content-frame.scss',
+})
+export class ContentFrame {
+  readonly list = input.required<Loadable<unknown>>();
+  /** Translation key of the title bar. */
+  readonly title = input('');
+  /** Where back leads when the screen was reached by its address alone; none hides back without history. */
+  readonly backHref = input<string>();
+  /** A see-through title bar with back only, over a picture at the top of the content. */
+  readonly overPicture = input(false);
+  /** False when the content brings its own scrolling element (a virtual list). */
+  readonly scrollY = input(true);
+
+  protected readonly savedLine = computed(() => {
+    const at = this.list().savedAt();
+    return at === undefined ? undefined : savedAtText(at);
+  });
+}

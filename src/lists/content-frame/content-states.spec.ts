@@ -1,0 +1,174 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { routes } from '../../app/app.routes';
+import { CopyStore } from '../../providers/copies/copy-store';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { UserProvider } from '../../providers/user/user-provider';
+import { FAILED_TEXT, FAILURES, failureShown, tryAgain } from '../../testing/failures';
+import { setUpTestApp } from '../../testing/test-app';
+import { KINDS, PICTURE, answer, asPage, callTo, http, rendered, signedIn } from '../bulletin/testing/bulletin-cases';
+import { savedAtText } from './content-frame';
+
+@Component({ selector: 'app-elsewhere', template: 'elsewhere' })
+class Elsewhere {}
+
+/** Every kind of content screen, reached by its address alone, as the service and a user see it. */
+interface ScreenCase {
+  readonly name: string;
+  readonly address: string;
+  readonly path: string;
+  /** An answer with one thing to show, whose text `marker` a user reads. */
+  readonly body: (marker: string) => unknown;
+  /** An answer with nothing to show; none where such an answer is not the record (a detail). */
+  readonly empty?: unknown;
+  readonly student: boolean;
+}
+
+const STUDENT_KINDS = ['homework', 'notice'];
+const SCREENS: readonly ScreenCase[] = [
+  ...KINDS.map((k) => ({
+    name: `${k.kind} list`, address: `/${k.kind}`, path: k.listPath,
+    body: (marker: string) => ({ [k.listMember]: [{ id: 6, title: marker }] }), empty: { [k.listMember]: [] },
+    student: STUDENT_KINDS.includes(k.kind),
+  })),
+  ...KINDS.map((k) => ({
+    name: `${k.kind} detail`, address: `/${k.detailScreen.replace('Page', '').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase()}/6`,
+    path: k.detailPath, body: (marker: string) => ({ [k.detailMember]: { id: 6, title: marker, details: '<p>Body</p>' } }),
+    student: STUDENT_KINDS.includes(k.kind),
+  })),
+  { name: 'attendance', address: '/attendance', path: 'attendances', student: true,
+    body: (marker) => ({ attendances: [{ date: marker, working_days: 20, attended_days: 19 }] }), empty: { attendances: [] } },
+  { name: 'fees', address: '/fees', path: 'fees', student: true,
+    body: (marker) => ({ feess: [{ total_fees: marker, paid_fees: 1, remaining_fees: 2 }] }), empty: { feess: [] } },
+  { name: 'albums', address: '/albums', path: 'albums', student: false,
+    body: (marker) => ({ albums: [{ id: 2, album_name: marker }] }), empty: { albums: [] } },
+  { name: 'photos', address: '/gallery/2', path: 'gallery', student: false,
+    body: (marker) => ({ gallery: [{ image: `${PICTURE}#${marker}` }] }), empty: { gallery: [] } },
+  { name: 'information page', address: '/page/aboutus_get?title=ABOUTUS', path: 'page', student: false,
+    body: (marker) => ({ page: { details: `<p>${marker}</p>` } }), empty: { page: [] } },
+];
+
+type State = 'loading' | 'empty' | 'failed' | 'content';
+
+function stateOf(el: HTMLElement): State {
+  const states = el.querySelector('app-list-states');
+  if (states?.querySelector('ion-spinner')) return 'loading';
+  if (states?.querySelector('.failed')) return 'failed';
+  if (states?.textContent?.includes('No data')) return 'empty';
+  return 'content';
+}
+
+/** What the screen shows of the marker: its text, or for a photo its picture. */
+function shows(el: HTMLElement, marker: string): boolean {
+  return el.textContent!.includes(marker) || [...el.querySelectorAll('img')].some((i) => decodeURI(i.src).includes(marker));
+}
+
+const savedLine = (el: HTMLElement) => el.querySelector('.saved-copy')?.textContent?.trim() ?? null;
+
+async function start(student: number | string = 7) {
+  const store = setUpTestApp({ store: signedIn(student), routes: [{ path: 'elsewhere', component: Elsewhere }, ...routes] });
+  vi.spyOn(TestBed.inject(ToastProvider), 'show').mockResolvedValue();
+  const harness = await RouterTestingHarness.create();
+  const visit = async (address: string) => {
+    await harness.navigateByUrl('/elsewhere');
+    await harness.navigateByUrl(address);
+    const el = harness.routeNativeElement!;
+    asPage(el);
+    await rendered(harness.fixture);
+    return el;
+  };
+  const settled = () => rendered(harness.fixture);
+  return { store, harness, visit, settled };
+}
+
+afterEach(() => http().verify());
+
+describe('every content screen', () => {
+  it.each(SCREENS.flatMap((s) => FAILURES.map(([what, fail, told]) => [s.name, what, s, fail, told] as const)))(
+    '%s, after %s: the failure state, and "Try again" loads it', async (_, __, s, fail, told) => {
+      const { visit, settled } = await start();
+      const el = await visit(s.address);
+      fail(callTo(s.path));
+      await settled();
+      expect(stateOf(el)).toBe('failed');
+      expect(failureShown(el)).toBe(FAILED_TEXT[told]);
+
+      tryAgain(el);
+      await settled();
+      expect(stateOf(el)).toBe('loading');
+      answer(callTo(s.path), s.body('Shown at last'));
+      await settled();
+      expect(stateOf(el)).toBe('content');
+      expect(shows(el, 'Shown at last')).toBe(true);
+    });
+
+  it.each(SCREENS.filter((s) => s.empty !== undefined))('$name: an answer with nothing to show is the empty state, not a failure', async (s) => {
+    const { visit, settled } = await start();
+    const el = await visit(s.address);
+    answer(callTo(s.path), s.empty);
+    await settled();
+    expect(stateOf(el)).toBe('empty');
+    expect(failureShown(el)).toBeNull();
+  });
+
+  it.each(SCREENS)('$name: reopened with the school unreachable, shows its saved copy at once, with the time it is from', async (s) => {
+    const { visit, settled, store } = await start();
+    let el = await visit(s.address);
+    answer(callTo(s.path), s.body('First answer'));
+    await settled();
+
+    el = await visit(s.address);
+    // The copy shows before the service has answered.
+    expect(stateOf(el)).toBe('content');
+    expect(shows(el, 'First answer')).toBe(true);
+    expect(savedLine(el)).toBeNull();
+    // The copy shown below is this answer's, kept when it arrives.
+    const before = Date.now();
+    answer(callTo(s.path), s.body('Newer answer'));
+    await settled();
+    expect(shows(el, 'Newer answer')).toBe(true);
+
+    el = await visit(s.address);
+    expect(shows(el, 'Newer answer')).toBe(true);
+    callTo(s.path).error(new ProgressEvent('error'));
+    await settled();
+    expect(stateOf(el)).toBe('content');
+    expect(shows(el, 'Newer answer')).toBe(true);
+    const line = savedLine(el)!;
+    expect([savedAtText(before), savedAtText(Date.now())]).toContainEqual(line.match(/^Saved copy from (.+) — the school could not be reached$/)?.[1]);
+    // The copies live in a store of their own: the app's own records are untouched.
+    expect(store.writes.filter((w) => w.key !== 'user')).toEqual([]);
+    expect(store.values.get('user')).toEqual(signedIn(7).user);
+  });
+
+  it.each(SCREENS.filter((s) => s.student))('$name: one student\'s copy is never shown to another, and a log-out removes it', async (s) => {
+    const { visit, settled } = await start(7);
+    let el = await visit(s.address);
+    answer(callTo(s.path), s.body('For student 7'));
+    await settled();
+    const copies = TestBed.inject(CopyStore);
+    expect(await copies.size()).toBeGreaterThan(0);
+
+    const user = TestBed.inject(UserProvider);
+    user._loggedIn({ status: 'ok', user: { id: 8, displayname: 'Other' } }, undefined);
+    el = await visit(s.address);
+    expect(shows(el, 'For student 7')).toBe(false);
+    callTo(s.path).error(new ProgressEvent('error'));
+    await settled();
+    expect(stateOf(el)).toBe('failed');
+
+    await user.logout();
+    expect(await copies.size()).toBe(0);
+  });
+
+  it('an information page reached by its address carries its title key', async () => {
+    const { visit, settled } = await start();
+    const el = await visit('/page/aboutus_get?title=ABOUTUS');
+    const request = callTo('page');
+    expect(request.request.body).toBe('{"func":"aboutus_get"}');
+    answer(request, { page: { details: '<p>About</p>' } });
+    await settled();
+    expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('About Us');
+  });
+});

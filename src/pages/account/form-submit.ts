@@ -1,0 +1,61 @@
+import { inject, signal } from '@angular/core';
+import { LoadingProvider } from '../../providers/loading/loading-provider';
+import type { SchoolAnswer } from '../../providers/school-api/school-api';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { failureText, serviceText } from './failure-text';
+
+/** One form's call and what its answer means. */
+export interface Submission<T> {
+  call(): Promise<SchoolAnswer>;
+  /** The answer's verdict: accepted, or refused with its `error` text. */
+  accepted(body: T | null): boolean;
+  /** Shown for a refusal that brings no `error` text of its own. */
+  refused: string;
+  /** Shown for a failed call whose answer brings no `error` text. */
+  failed: string;
+  /** After an accepted answer, the busy indicator gone. */
+  done(body: T): void | Promise<void>;
+}
+
+/**
+ * The one submit path of the app's forms: a busy flag against a second submit, the busy
+ * indicator from the press to the answer, and for a refusal or a failed call the service's
+ * `error` text (or why there was none) in a toast, with the form kept as typed.
+ * Create in an injection context (a screen's field).
+ */
+export class FormSubmit {
+  private readonly loading = inject(LoadingProvider);
+  private readonly toast = inject(ToastProvider);
+  readonly busy = signal(false);
+
+  async send<T>(submission: Submission<T>): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    // The call starts at once; the indicator covers the screen as soon as it is up.
+    void this.loading.present().catch(() => undefined);
+    let body: T | null;
+    try {
+      body = (await submission.call()).json<T | null>();
+    } catch (cause) {
+      return this.stay(failureText(cause, submission.failed));
+    }
+    if (!submission.accepted(body)) {
+      return this.stay(serviceText((body as { error?: unknown } | null)?.error, submission.refused));
+    }
+    // The indicator is gone before the screen closes: two overlays closing at once can leave
+    // the app hidden from screen readers.
+    await this.loading.dismiss();
+    try {
+      await submission.done(body as T);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** Not accepted: the form keeps what was typed and takes input again. */
+  private async stay(message: string): Promise<void> {
+    this.busy.set(false);
+    void this.toast.show(message);
+    await this.loading.dismiss();
+  }
+}
