@@ -16,7 +16,7 @@ interface Section {
   perClass: boolean;
 }
 
-export const sections: Section[] = [
+const sections: Section[] = [
   { kind: 'news', slug: 'news', plural: 'News', singular: 'news item', perClass: false },
   { kind: 'activity', slug: 'activities', plural: 'Activities', singular: 'activity', perClass: false },
   { kind: 'achievement', slug: 'achievements', plural: 'Achievements', singular: 'achievement', perClass: false },

@@ -8,7 +8,7 @@ import { chosenFiles, PictureProblem, processPicture, storePicture } from './upl
 import { field, hiddenCsrf, postButton } from './views.js';
 
 /** The five information pages, with the names the app's home tiles give them. */
-export const infoPages: [func: string, title: string][] = [
+const infoPages: [func: string, title: string][] = [
   ['aboutus_get', 'About Us'],
   ['faculty_get', 'Faculty'],
   ['trustees_get', 'Trustees'],

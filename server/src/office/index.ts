@@ -13,7 +13,7 @@ import { LoginThrottle, defaultThrottle } from '../throttle.js';
 import { html } from './html.js';
 import { officeCss, officeJs, page, sectionsFor, type PageParts } from './views.js';
 import { sessionDigest, staffQueries, type Staff } from './staff.js';
-import { defaultPushUrl, type PushSettings } from './push.js';
+import type { PushSettings } from './push.js';
 import bulletinPages from './bulletins.js';
 import pushPages from './push-pages.js';
 import studentPages from './students.js';
@@ -304,5 +304,4 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
   await app.register(staffPages, ctx);
 };
 
-export { defaultPushUrl };
 export default office;

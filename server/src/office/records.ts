@@ -6,7 +6,7 @@ import { field, hiddenCsrf, postButton, select } from './views.js';
 const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 /** "2026-06" from a month field becomes the app's "June 2026". */
-export function monthLabel(value: string): string | null {
+function monthLabel(value: string): string | null {
   const m = /^(\d{4})-(\d{2})$/.exec(value);
   const month = m ? months[Number(m[2]) - 1] : undefined;
   return m && month ? `${month} ${m[1]}` : null;

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../db.js';
 import { hashPassword } from '../passwords.js';
 
-export type Role = 'office' | 'teacher';
+type Role = 'office' | 'teacher';
 
 export interface Staff {
   id: number;

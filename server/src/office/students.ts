@@ -11,7 +11,7 @@ import { field, hiddenCsrf, postButton, select } from './views.js';
 // Students are named by their Student ID (username) in every page and link: their `id` is
 // the key to their records and never leaves the service.
 
-export interface StudentInput {
+interface StudentInput {
   username: string;
   firstname: string;
   lastname: string;
@@ -35,11 +35,11 @@ interface StudentRow {
   player_id: string | null;
 }
 
-export const minStudentPassword = 8;
-export const csvColumns = ['student_id', 'first_name', 'last_name', 'display_name', 'class', 'email', 'mobile', 'password'] as const;
+const minStudentPassword = 8;
+const csvColumns = ['student_id', 'first_name', 'last_name', 'display_name', 'class', 'email', 'mobile', 'password'] as const;
 
 /** The first fault of a student's details, or null. */
-export function studentProblem(s: StudentInput, classes: string[], { withPassword }: { withPassword: boolean }): string | null {
+function studentProblem(s: StudentInput, classes: string[], { withPassword }: { withPassword: boolean }): string | null {
   if (!/^[A-Za-z0-9._-]{2,40}$/.test(s.username)) return 'The Student ID must be 2 to 40 letters, digits, dots, dashes or underscores.';
   if (!s.firstname.trim() && !s.displayname.trim()) return 'Give a first name or a display name.';
   for (const [name, value, max] of [['first name', s.firstname, 100], ['last name', s.lastname, 100], ['display name', s.displayname, 200], ['e-mail address', s.email, 200], ['mobile number', s.mobile, 50]] as const) {
@@ -52,20 +52,20 @@ export function studentProblem(s: StudentInput, classes: string[], { withPasswor
 }
 
 /** A password to read out or hand over on paper: no 0/O or 1/l to mix up. */
-export function readablePassword(): string {
+function readablePassword(): string {
   const letters = 'abcdefghijkmnpqrstuvwxyz23456789';
   const part = () => Array.from({ length: 4 }, () => letters[randomInt(letters.length)]).join('');
   return `${part()}-${part()}-${part()}`;
 }
 
-export interface CsvRow {
+interface CsvRow {
   line: number;
   student: StudentInput;
   problem: string | null;
 }
 
 /** Reads an import file; each row gets its own verdict, so one bad row does not hide the rest. */
-export function readStudentCsv(text: string, classes: string[], taken: (username: string) => boolean): { rows: CsvRow[]; problem: string | null } {
+function readStudentCsv(text: string, classes: string[], taken: (username: string) => boolean): { rows: CsvRow[]; problem: string | null } {
   let records: string[][];
   try {
     records = parse(text.replace(/^\uFEFF/, ''), { skip_empty_lines: true, relax_column_count: true, trim: true });

@@ -18,7 +18,7 @@ const longestSide = 1280;
 const maxPixels = 40_000_000;
 const accepted = new Set(['jpeg', 'png', 'webp', 'gif']);
 
-export const notAPicture = 'This file is not a picture. Upload a JPEG, PNG, WebP or GIF photo.';
+const notAPicture = 'This file is not a picture. Upload a JPEG, PNG, WebP or GIF photo.';
 
 /**
  * Reads the file by its content (never its name or declared type), and re-encodes it as a
