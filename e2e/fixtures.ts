@@ -5,6 +5,8 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 /** Fails on serious and critical accessibility findings of the page as it is now. */
 export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  // A toast leaves on its own after 2 s, maybe in the middle of the measurement, at part strength.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   // A screen still fading in would be measured at part strength.
   await page.waitForFunction(() => document.getAnimations().every((a) =>
     a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
