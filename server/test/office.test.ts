@@ -115,12 +115,11 @@ describe('office console: settings and the first account', () => {
     assert.throws(() => settingsFromEnv({ OFFICE_FIRST_USER: 'head' }), /OFFICE_FIRST_USER and OFFICE_FIRST_PASSWORD go together/);
   });
 
-  it('makes the first office account only on a database without staff, and never with a short password', async () => {
+  it('makes the first office account once, beside the demo staff, and never with a short password', async () => {
     const { app, db } = await buildTestApp();
-    assert.equal(await ensureFirstStaff(db, { username: 'head', password: 'a long secret' }), false, 'the demo staff are there');
-    db.prepare('DELETE FROM staff').run();
     await assert.rejects(ensureFirstStaff(db, { username: 'head', password: 'short' }), /at least 10 characters/);
     assert.equal(await ensureFirstStaff(db, { username: 'head', password: 'a long secret' }), true);
+    assert.equal(await ensureFirstStaff(db, { username: 'head', password: 'another long secret' }), false, 'a later start keeps it');
     const s = new Staffer(app);
     assert.equal((await s.signIn('head', 'a long secret')).headers.location, '/office/');
   });

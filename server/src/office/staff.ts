@@ -74,9 +74,13 @@ export function staffQueries(db: Db) {
   };
 }
 
-/** The first office account from the settings, made only while there is no staff account at all. */
+/**
+ * The first office account from the settings, made at start when no account has its user name
+ * (the demo data brings demo staff, so "no staff at all" would never hold). Later starts leave
+ * it as its owner keeps it: the setting's password is used only to make it.
+ */
 export async function ensureFirstStaff(db: Db, first: { username: string; password: string } | null): Promise<boolean> {
-  if (!first || db.prepare('SELECT count(*) FROM staff').pluck().get() !== 0) return false;
+  if (!first || db.prepare('SELECT 1 FROM staff WHERE username = ?').get(first.username)) return false;
   await addStaff(db, { ...first, name: first.username, role: 'office' });
   return true;
 }
