@@ -1,13 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** Fails on serious and critical accessibility findings of the page as it is now. */
-export async function expectAccessible(page: Page, include?: string): Promise<void> {
+/** The serious and critical accessibility findings of the page as it is now, one line each. */
+export async function axeFindings(page: Page, include?: string): Promise<string[]> {
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
+  return bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+/** Fails on serious and critical accessibility findings of the page as it is now. */
+export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  expect(await axeFindings(page, include)).toEqual([]);
 }
 
 /** A page that records console errors; a journey ends by checking there were none. */

@@ -14,6 +14,18 @@ function fromSchool(address: string): string {
   return ABSOLUTE.test(address.trim()) ? address : new URL(address, App.url).href;
 }
 
+/**
+ * A table wider than the phone scrolls sideways in a box of its own, so that the page stays as wide
+ * as the screen and no cell has to break its words. The box takes focus so it scrolls by keyboard.
+ */
+function scrollSideways(table: HTMLTableElement): void {
+  const box = table.ownerDocument.createElement('div');
+  box.className = 'table-scroll';
+  box.tabIndex = 0;
+  table.replaceWith(box);
+  box.append(table);
+}
+
 /** Shows HTML from the School web service as rich text, with active content removed. */
 @Component({
   selector: 'app-html-view',
@@ -31,6 +43,7 @@ export class HtmlView {
       const content = sanitizeHtml(this.html());
       // Still outside the page here, so no picture has started loading from the wrong place.
       for (const img of content.querySelectorAll('img[src]')) img.setAttribute('src', fromSchool(img.getAttribute('src')!));
+      for (const table of content.querySelectorAll('table')) scrollSideways(table);
       this.el.replaceChildren(content);
     });
   }
