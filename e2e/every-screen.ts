@@ -32,7 +32,8 @@ export const VISITS: readonly Visit[] = [
   {
     name: 'photo-viewer',
     open: async (page) => {
-      await page.goto('/tabs/albums/gallery/alb-campus');
+      await page.goto('/tabs/albums');
+      await activePage(page).getByRole('button', { name: 'Around the campus' }).click();
       await activePage(page).getByRole('button', { name: PHOTO }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
     },
