@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input } from '@angular/core';
 import { App } from '../app/app';
 import { ExternalLinks } from '../device/external-links';
+import { breakAddresses } from './address-breaks';
 import { NAMED_PROP_PREFIX, sanitizeHtml } from './sanitize-html';
 
 /** Addresses with a scheme ("https:", "mailto:", "data:") stand as they are. */
@@ -44,6 +45,7 @@ export class HtmlView {
       // Still outside the page here, so no picture has started loading from the wrong place.
       for (const img of content.querySelectorAll('img[src]')) img.setAttribute('src', fromSchool(img.getAttribute('src')!));
       for (const table of content.querySelectorAll('table')) scrollSideways(table);
+      breakAddresses(content);
       this.el.replaceChildren(content);
     });
   }
