@@ -79,8 +79,27 @@ export const VISITS: readonly Visit[] = [
   { name: 'fees', signedIn: true, open: go('/tabs/home/fees') },
 ];
 
+/**
+ * Opens every screen in turn, signed out first and then signed in, and hands each to `look` once
+ * it is at rest. `prepare` runs as soon as a screen is open, before it settles.
+ */
+export async function visitEveryScreen(page: Page, look: (visit: Visit) => Promise<void>,
+  prepare?: () => Promise<unknown>): Promise<void> {
+  let signedIn = false;
+  for (const visit of VISITS) {
+    if (visit.signedIn && !signedIn) {
+      await signIn(page);
+      signedIn = true;
+    }
+    await visit.open(page);
+    await prepare?.();
+    await settled(page);
+    await look(visit);
+  }
+}
+
 /** Signs the demo student in through the login screen; the sign-in outlives page loads. */
-export async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page): Promise<void> {
   await page.goto('/tabs/home/login');
   const login = activePage(page);
   await login.getByRole('textbox', { name: 'Student ID' }).fill('HS1001');
@@ -93,7 +112,7 @@ export async function signIn(page: Page): Promise<void> {
  * Waits until the screen is at rest: its answers and pictures are in, the typeface has loaded,
  * no "Loading..." shows and Ionic's page and modal animations have ended.
  */
-export async function settled(page: Page): Promise<void> {
+async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await expect(page.getByText('Loading...', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await page.evaluate(async () => {

@@ -1,12 +1,15 @@
 import { axeFindings, expect, test } from './fixtures';
-import { VISITS, layoutFaults, settled, signIn } from './every-screen';
+import { layoutFaults, visitEveryScreen } from './every-screen';
 
-// Every screen, on the narrowest phone in both colour schemes and on a common phone with the
+// Every screen, on the narrowest phone and on a common one, in both colour schemes and with the
 // text at twice its size: every word whole on its line, nothing cut off or wider than the
-// screen, and no serious accessibility finding (contrast included).
+// screen, and no serious accessibility finding (contrast included). Below 380 px some labels
+// are set smaller, so both widths are laid out differently.
 const LOOKS = [
   { look: '320 px wide, light', width: 320, scheme: 'light', text: 1, axe: true },
   { look: '320 px wide, dark', width: 320, scheme: 'dark', text: 1, axe: true },
+  { look: '390 px wide, dark', width: 390, scheme: 'dark', text: 1, axe: true },
+  { look: '320 px wide with 200 % text', width: 320, scheme: 'light', text: 2, axe: false },
   { look: '390 px wide with 200 % text', width: 390, scheme: 'light', text: 2, axe: false },
 ] as const;
 
@@ -17,19 +20,12 @@ test.describe('every screen', () => {
       await page.setViewportSize({ width, height: 740 });
       await page.emulateMedia({ colorScheme: scheme });
       const found: Record<string, string[]> = {};
-      let signedIn = false;
-      for (const visit of VISITS) {
-        if (visit.signedIn && !signedIn) {
-          await signIn(page);
-          signedIn = true;
-        }
-        await visit.open(page);
-        if (text !== 1) await page.addStyleTag({ content: `html { font-size: ${text * 100}% !important; }` });
-        await settled(page);
+      const larger = () => page.addStyleTag({ content: `html { font-size: ${text * 100}% !important; }` });
+      await visitEveryScreen(page, async (visit) => {
         const faults = await layoutFaults(page);
         if (axe) faults.push(...await axeFindings(page));
         if (faults.length) found[visit.name] = faults;
-      }
+      }, text === 1 ? undefined : larger);
       expect(found).toEqual({});
     });
   }
