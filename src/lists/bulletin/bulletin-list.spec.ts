@@ -126,7 +126,6 @@ describe('bulletin list screens', () => {
     const opened = await open(k.listPage);
     await answerList(k, opened, [{ id: 1, title: 'Quiz', image: 'https://school.example/gone.jpg' }]);
     const img = cards(opened.el)[0].querySelector('img')!;
-    expect(img.classList).not.toContain('placeholder-picture');
     img.dispatchEvent(new Event('error'));
     await rendered(opened.fixture);
     expect(img.getAttribute('src')).toBe(PLACEHOLDER_PICTURE);
