@@ -17,6 +17,10 @@ async function openPhoto(page: Page, n: number) {
 /** How far the photo on show is zoomed: 1 at its normal size. */
 const zoom = (viewer: Locator) => viewer.locator('.swiper-slide-active img').evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
 
+/** Waits until the photos have stopped sliding, as a user looks at one before the next swipe. */
+const atRest = (viewer: Locator) => expect.poll(() => viewer.locator('.swiper').evaluate(
+  (el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating)).toBe(false);
+
 type Point = { x: number; y: number };
 
 async function drag(page: Page, from: Point, by: Point) {
@@ -56,8 +60,10 @@ test.describe('photo viewer', () => {
     await drag(page, middle, { x: -220, y: 0 });
     await expect(viewer.getByRole('heading')).toHaveText('Around the campus 4 of 8');
     await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('alt', 'Photo 4 of 8');
+    await atRest(viewer);
     await drag(page, middle, { x: 220, y: 0 });
     await expect(viewer.getByRole('heading')).toHaveText('Around the campus 3 of 8');
+    await atRest(viewer);
     await viewer.getByRole('button', { name: 'Next photo' }).click();
     await expect(viewer.getByRole('heading')).toHaveText('Around the campus 4 of 8');
     await page.keyboard.press('ArrowLeft');
