@@ -79,12 +79,8 @@ export const VISITS: readonly Visit[] = [
   { name: 'fees', signedIn: true, open: go('/tabs/home/fees') },
 ];
 
-/**
- * Opens every screen in turn, signed out first and then signed in, and hands each to `look` once
- * it is at rest. `prepare` runs as soon as a screen is open, before it settles.
- */
-export async function visitEveryScreen(page: Page, look: (visit: Visit) => Promise<void>,
-  prepare?: () => Promise<unknown>): Promise<void> {
+/** Opens every screen in turn, signed out first and then signed in, and hands each to `look` once it is at rest. */
+export async function visitEveryScreen(page: Page, look: (visit: Visit) => Promise<void>): Promise<void> {
   let signedIn = false;
   for (const visit of VISITS) {
     if (visit.signedIn && !signedIn) {
@@ -92,7 +88,6 @@ export async function visitEveryScreen(page: Page, look: (visit: Visit) => Promi
       signedIn = true;
     }
     await visit.open(page);
-    await prepare?.();
     await settled(page);
     await look(visit);
   }

@@ -20,12 +20,19 @@ test.describe('every screen', () => {
       await page.setViewportSize({ width, height: 740 });
       await page.emulateMedia({ colorScheme: scheme });
       const found: Record<string, string[]> = {};
-      const larger = () => page.addStyleTag({ content: `html { font-size: ${text * 100}% !important; }` });
+      // The phone's text size is set before the app starts, as screens size their rows by it.
+      if (text !== 1) await page.addInitScript((percent) => {
+        const larger = () => document.documentElement.style.setProperty('font-size', `${percent}%`, 'important');
+        if (document.documentElement) larger();
+        else new MutationObserver((_, watch) => document.documentElement && (larger(), watch.disconnect())).observe(document, { childList: true });
+      }, text * 100);
       await visitEveryScreen(page, async (visit) => {
         const faults = await layoutFaults(page);
+        const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+        if (root !== `${16 * text}px`) faults.push(`the text is ${root}`);
         if (axe) faults.push(...await axeFindings(page));
         if (faults.length) found[visit.name] = faults;
-      }, text === 1 ? undefined : larger);
+      });
       expect(found).toEqual({});
     });
   }
