@@ -3,8 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-/** Fails on serious and critical accessibility findings of the page as it is now. */
-export async function expectAccessible(page: Page, include?: string): Promise<void> {
+/** The serious and critical accessibility findings of the page as it is now, one line each. */
+export async function axeFindings(page: Page, include?: string): Promise<string[]> {
   // A toast leaves on its own after 2 s, maybe in the middle of the measurement, at part strength.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   // A screen still fading in would be measured at part strength.
@@ -14,7 +14,12 @@ export async function expectAccessible(page: Page, include?: string): Promise<vo
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
+  return bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+/** Fails on serious and critical accessibility findings of the page as it is now. */
+export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  expect(await axeFindings(page, include)).toEqual([]);
 }
 
 /** A page that records console errors; a journey ends by checking there were none. */
