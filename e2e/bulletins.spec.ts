@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, pullDown, test } from './fixtures';
+import { activePage, expect, expectAccessible, pullDown, submitLogin, test } from './fixtures';
 
 const PLACEHOLDER = 'assets/img/miscellaneous/no-image.jpg';
 
 const cards = (page: Page) => activePage(page).locator('button.card');
 const cardTitles = (page: Page) => cards(page).locator('.title');
 
-async function signIn(page: Page, id: string, password: string): Promise<void> {
-  const login = activePage(page);
-  await login.getByRole('textbox', { name: 'Student ID' }).fill(id);
-  await login.getByRole('textbox', { name: 'Password' }).fill(password);
-  await login.getByRole('button', { name: 'Login' }).click();
-}
 
 test.describe('bulletins', () => {
   test('news: newest first, titles as sent, detail and back', async ({ page, consoleErrors }) => {
@@ -122,7 +116,7 @@ test.describe('bulletins', () => {
   test('homework: signed out it offers the login, signed in it lists the student\'s homework', async ({ page, consoleErrors }) => {
     await page.goto('/tabs/home/homework');
     await expect(page).toHaveURL(/\/tabs\/home\/login$/);
-    await signIn(page, 'HS1001', 'halvoren1');
+    await submitLogin(page, 'HS1001', 'halvoren1');
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
     await page.goto('/tabs/home/homework');

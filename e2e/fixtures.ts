@@ -3,8 +3,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-/** Fails on serious and critical accessibility findings of the page as it is now. */
-export async function expectAccessible(page: Page, include?: string): Promise<void> {
+/** The serious and critical accessibility findings of the page as it is now, one line each. */
+export async function axeFindings(page: Page, include?: string): Promise<string[]> {
+  // A toast leaves on its own after 2 s, maybe in the middle of the measurement, at part strength.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   // A screen still fading in would be measured at part strength.
   await page.waitForFunction(() => document.getAnimations().every((a) =>
     a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
@@ -12,7 +14,12 @@ export async function expectAccessible(page: Page, include?: string): Promise<vo
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
+  return bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+/** Fails on serious and critical accessibility findings of the page as it is now. */
+export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  expect(await axeFindings(page, include)).toEqual([]);
 }
 
 /** A page that records console errors; a journey ends by checking there were none. */
@@ -42,6 +49,32 @@ export async function expectAppTypeface(page: Page): Promise<void> {
 /** The visible page of the top stack (Ionic keeps hidden pages of other stacks in the DOM). */
 export function activePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Writes the inbox straight into the app's store, as the push wiring would have left it. */
+export async function seedInbox(page: Page, entries: unknown[]): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#tab-button-home')).toBeVisible();
+  await page.evaluate(async (value) => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const open = indexedDB.open('_com-tallowbrook-orbi');
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    const tx = db.transaction(db.objectStoreNames[0], 'readwrite');
+    tx.objectStore(db.objectStoreNames[0]).put(value, 'notif');
+    await new Promise((ok) => (tx.oncomplete = ok));
+    db.close();
+  }, entries);
+  await page.reload();
+}
+
+/** Fills the app's login screen, which is showing, and presses Login. */
+export async function submitLogin(page: Page, id: string, password: string): Promise<void> {
+  const login = activePage(page);
+  await login.getByRole('textbox', { name: 'Student ID' }).fill(id);
+  await login.getByRole('textbox', { name: 'Password' }).fill(password);
+  await login.getByRole('button', { name: 'Login' }).click();
 }
 
 /** Drags the content down from its top, as a finger pulling to refresh. */

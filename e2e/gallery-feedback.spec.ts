@@ -38,7 +38,7 @@ test.describe('gallery', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('an album opens its photos; a photo opens full screen and closes back to the grid', async ({ page, consoleErrors }) => {
+  test('an album opens its photos; a photo opens in the viewer and back closes the album', async ({ page, consoleErrors }) => {
     await openGalleryTab(page);
     await activePage(page).getByRole('button', { name: 'Around the campus' }).click();
     await expect(page).toHaveURL(/\/tabs\/albums\/gallery\/alb-campus$/);
@@ -51,9 +51,10 @@ test.describe('gallery', () => {
 
     const src = await tiles(page).nth(2).locator('img').getAttribute('src');
     await photos.getByRole('button', { name: 'Photo 3 of 8' }).click();
+    await expect(page.getByRole('dialog', { name: 'Around the campus' })).toBeVisible();
     const viewer = page.locator('ion-modal');
-    await expect(viewer.locator('img')).toHaveAttribute('src', src!);
-    await expect(viewer.locator('img')).toHaveAttribute('alt', 'Photo 3 of 8');
+    await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('src', src!);
+    await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('alt', 'Photo 3 of 8');
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(8);

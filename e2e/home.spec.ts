@@ -68,6 +68,21 @@ test.describe('home dashboard', () => {
     await expect(page.locator('ion-tab-bar')).toBeHidden();
   });
 
+  test('the page dots and the pause control sit under the pictures, each a target of 24 px or more', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto('/');
+    const home = activePage(page);
+    const controls = home.locator('app-home-slides').getByRole('button');
+    await expect(controls).toHaveCount(4);
+    await expect(controls.nth(0)).toHaveAccessibleName('Picture 1 of 3');
+    await expect(controls.nth(3)).toHaveAccessibleName('Pause slide show');
+    const pictures = (await home.locator('app-home-slides .swiper').boundingBox())!;
+    for (const box of await controls.evaluateAll((all) => all.map((c) => c.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.top).toBeGreaterThanOrEqual(pictures.y + pictures.height - 0.5);
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+    }
+  });
+
   for (const [label, width, textScale] of [['at 320 px wide', 320, 1], ['with 200 % text', 390, 2]] as const) {
     test(`${label} every tile title fits its tile, each word whole on its line`, async ({ page }) => {
       await page.setViewportSize({ width, height: 740 });

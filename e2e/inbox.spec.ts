@@ -1,23 +1,4 @@
-import type { Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, test } from './fixtures';
-
-/** Writes the inbox straight into the app's store, as the push wiring would have left it. */
-async function seedInbox(page: Page, entries: unknown[]): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#tab-button-home')).toBeVisible();
-  await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((ok, fail) => {
-      const open = indexedDB.open('_com-tallowbrook-orbi');
-      open.onsuccess = () => ok(open.result);
-      open.onerror = () => fail(open.error);
-    });
-    const tx = db.transaction(db.objectStoreNames[0], 'readwrite');
-    tx.objectStore(db.objectStoreNames[0]).put(value, 'notif');
-    await new Promise((ok) => (tx.oncomplete = ok));
-    db.close();
-  }, entries);
-  await page.reload();
-}
+import { activePage, expect, expectAccessible, seedInbox, test } from './fixtures';
 
 const notices = [
   { id: 1, title: 'Fees reminder', body: 'Term 2 fees are due on Friday.', additionalData: { viewpage: 'fees' } },

@@ -8,6 +8,24 @@ async function openTile(page: Page, name: string) {
 }
 
 test.describe('information pages', () => {
+  test('every colour class and callout of the school\'s pages reads well in the light and the dark scheme', async ({ page }) => {
+    const colours = ['red', 'orange', 'blue', 'sky', 'lemon', 'yellow', 'green'];
+    const details = colours.map((c) => `<p class="bg-theme-color-${c}">On ${c}, <a href="#x">a link</a></p><p class="text-theme-color-${c}">In ${c}</p>`).join('')
+      + '<h3 class="line-bottom text-theme-colored">Headline</h3><p class="text-theme-color-2">Accent</p>'
+      + '<p class="bg-theme-color-red-transparent-9 text-white">Motto</p><p class="bg-theme-color-red-transparent-8">Soft</p>'
+      + '<ul class="table-list"><li><i class="fa fa-check"></i>Listed</li></ul><table><tr><th>Head</th><td>Cell</td></tr></table>';
+    await page.route('**/page', async (route) => route.fulfill({ response: await route.fetch(), json: { page: { details } } }));
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const about = await openTile(page, 'About Us');
+      await expect(about.locator('app-html-view p')).toHaveCount(17);
+      // Contrast is measured once the page has stopped fading in.
+      await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined))));
+      await expectAccessible(page, 'app-html-view');
+    }
+  });
+
   test('About Us shows the school\'s page styled, with its pictures and icon glyphs', async ({ page, consoleErrors }) => {
     const about = await openTile(page, 'About Us');
     const html = about.locator('app-html-view');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, test } from './fixtures';
+import { activePage, expect, expectAccessible, submitLogin, test } from './fixtures';
 
 /** Each card as a user reads it: its lines, label and value together. */
 const readCards = (page: Page) => activePage(page).locator('li.card').evaluateAll((cards) =>
@@ -9,10 +9,7 @@ async function signInFromHome(page: Page, tile: string, id = 'HS1001', password 
   await page.goto('/tabs/home');
   await activePage(page).getByRole('button', { name: tile }).click();
   await expect(page).toHaveURL(/\/tabs\/home\/login$/);
-  const login = activePage(page);
-  await login.getByRole('textbox', { name: 'Student ID' }).fill(id);
-  await login.getByRole('textbox', { name: 'Password' }).fill(password);
-  await login.getByRole('button', { name: 'Login' }).click();
+  await submitLogin(page, id, password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 

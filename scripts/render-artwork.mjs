@@ -16,7 +16,7 @@ const img = join(root, 'src', 'assets', 'img');
 const src = (name) => join(img, 'src', `${name}.svg`);
 
 const ICONS = [
-  'news', 'homework', 'marks', 'attendance', 'fees', 'results', 'toppers', 'faculty',
+  'news', 'homework', 'marks', 'attendance', 'fees', 'results', 'toppers', 'trustees', 'faculty',
   'gallery', 'achivements', 'activity', 'courses', 'about', 'facility', 'contact',
 ];
 

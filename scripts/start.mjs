@@ -24,4 +24,4 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 for (const child of children) child.on('exit', (code) => stop(code ?? 0));
-console.log(`preview: http://127.0.0.1:8100/  ·  School web service: http://localhost:${schoolPort}/`);
+console.log(`preview: http://127.0.0.1:8100/  ·  School web service: http://localhost:${schoolPort}/  ·  office console: http://localhost:${schoolPort}/office/ (demo staff: office / halvoren-office)`);

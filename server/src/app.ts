@@ -18,6 +18,7 @@ import feedbackRoutes from './routes/feedback.js';
 import pageRoutes from './routes/pages.js';
 import pictureRoutes from './routes/pictures.js';
 import serviceRoutes from './routes/service.js';
+import office, { defaultOfficeSettings, type OfficeSettings } from './office/index.js';
 
 export interface AppOptions {
   /** a database file, ':memory:', or an open database (left open on close) */
@@ -42,6 +43,8 @@ export interface AppOptions {
   maxFeedback?: number;
   bodyLimit?: number;
   logger?: FastifyServerOptions['logger'];
+  /** the school office console at /office/ */
+  office?: Partial<OfficeSettings>;
 }
 
 export type App = FastifyInstance;
@@ -179,7 +182,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
 
   app.addHook('onRoute', (route) => {
     const path = route.url.replace(/^\//, '');
-    if (path === '' || path === 'health' || path.startsWith('img/')) return;
+    if (path === '' || path === 'health' || path.startsWith('img/') || path === 'office' || path.startsWith('office/')) return;
     for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') context.endpoints.push({ method, path });
   });
   await app.register(serviceRoutes, context);
@@ -190,6 +193,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   await app.register(feedbackRoutes, context);
   await app.register(pageRoutes, context);
   await app.register(pictureRoutes, context);
+  await app.register(office, { ...context, office: { ...defaultOfficeSettings, ...options.office }, prefix: '/office' });
 
   return app;
 }

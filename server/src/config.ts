@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { defaultPushUrl, type PushSettings } from './office/push.js';
 
 /** Student ID (username) to password of the demo accounts that the seed creates. */
 export type DemoPasswords = Record<string, string>;
@@ -7,6 +8,12 @@ export const defaultDemoPasswords: DemoPasswords = {
   HS1001: 'halvoren1',
   HS2002: 'halvoren2',
   HS3003: 'halvoren3',
+};
+
+/** Demo staff of the office console; `SCHOOL_DEMO_PASSWORDS` may name them too. */
+export const defaultDemoStaffPasswords: DemoPasswords = {
+  office: 'halvoren-office',
+  'teacher.8a': 'halvoren-teacher',
 };
 
 /** Student ID (username) to a fixed student `id`, for tests that need known numeric and text ids. */
@@ -28,6 +35,9 @@ export interface ServiceSettings {
   trustProxy: boolean | number | string[];
   maxFeedback: number;
   sessionDays: number;
+  office: { idleMinutes: number; push: PushSettings | null };
+  /** a first office account, made at start when there is no staff account at all */
+  firstStaff: { username: string; password: string } | null;
 }
 
 function list(value: string | undefined): string[] | undefined {
@@ -99,5 +109,26 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     maxFeedback: count('FEEDBACK_LIMIT', env.FEEDBACK_LIMIT, 10_000),
     sessionDays: count('SESSION_DAYS', env.SESSION_DAYS, 30),
+    office: { idleMinutes: count('OFFICE_IDLE_MINUTES', env.OFFICE_IDLE_MINUTES, 30), push: pushSettings(env) },
+    firstStaff: firstStaff(env),
   };
+}
+
+/** The hosted push service: app id and key together, or neither (then the console cannot send). */
+function pushSettings(env: NodeJS.ProcessEnv): PushSettings | null {
+  const appId = env.PUSH_APP_ID?.trim();
+  const apiKey = env.PUSH_API_KEY?.trim();
+  if (!appId && !apiKey) return null;
+  if (!appId || !apiKey) throw new Error('PUSH_APP_ID and PUSH_API_KEY go together: set both, or neither');
+  const url = env.PUSH_API_URL?.trim() || defaultPushUrl;
+  if (!/^https?:$/.test(new URL(url).protocol)) throw new Error(`PUSH_API_URL must be http or https: ${url}`);
+  return { appId, apiKey, url };
+}
+
+function firstStaff(env: NodeJS.ProcessEnv): { username: string; password: string } | null {
+  const username = env.OFFICE_FIRST_USER?.trim();
+  const password = env.OFFICE_FIRST_PASSWORD;
+  if (!username && !password) return null;
+  if (!username || !password) throw new Error('OFFICE_FIRST_USER and OFFICE_FIRST_PASSWORD go together: set both, or neither');
+  return { username, password };
 }

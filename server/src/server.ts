@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { settingsFromEnv, type ServiceSettings } from './config.js';
 import type { Db } from './db.js';
 import { loggerOptions } from './logging.js';
+import { ensureFirstStaff } from './office/staff.js';
 import { exitCodes, explain, openCheckedDatabase, StartupError } from './startup.js';
 
 /** Every reason not to start is one line for the person at the terminal, never a stack trace. */
@@ -34,12 +35,19 @@ const app = await buildApp({
   trustProxy: settings.trustProxy,
   maxFeedback: settings.maxFeedback,
   sessionDays: settings.sessionDays,
+  office: settings.office,
   logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
 }).catch((err: unknown) => {
   // Seeding a new file is the first large write: a full disk shows here.
   const reason = explain(err, settings.dbFile);
   fail(reason.message, reason.exitCode);
 });
+
+try {
+  if (await ensureFirstStaff(db, settings.firstStaff)) app.log.info(`Office console: made the first office account "${settings.firstStaff!.username}"`);
+} catch (err) {
+  fail(`OFFICE_FIRST_USER: ${(err as Error).message}`, exitCodes.config);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -58,6 +66,7 @@ try {
   // A deep accept queue, so that a burst of new connections is not dropped and retried.
   await app.listen({ host: settings.host, port: settings.port, backlog: 4096 });
   app.log.info(`School web service: ${settings.publicUrl} (database ${settings.dbFile})`);
+  app.log.info(`School office console: ${settings.publicUrl}office/`);
 } catch (err) {
   fail(`cannot listen on ${settings.host}:${settings.port} (${(err as Error).message})`, 1);
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input } from '@angular/core';
 import { App } from '../app/app';
 import { ExternalLinks } from '../device/external-links';
+import { breakAddresses } from './address-breaks';
 import { PLACEHOLDER_PICTURE } from './bulletin/bulletin-picture';
 import { NAMED_PROP_PREFIX, sanitizeHtml } from './sanitize-html';
 
@@ -13,6 +14,18 @@ const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
  */
 function fromSchool(address: string): string {
   return ABSOLUTE.test(address.trim()) ? address : new URL(address, App.url).href;
+}
+
+/**
+ * A table wider than the phone scrolls sideways in a box of its own, so that the page stays as wide
+ * as the screen and no cell has to break its words. The box takes focus so it scrolls by keyboard.
+ */
+function scrollSideways(table: HTMLTableElement): void {
+  const box = table.ownerDocument.createElement('div');
+  box.className = 'table-scroll';
+  box.tabIndex = 0;
+  table.replaceWith(box);
+  box.append(table);
 }
 
 /** Shows HTML from the School web service as rich text, with active content removed. */
@@ -32,6 +45,8 @@ export class HtmlView {
       const content = sanitizeHtml(this.html());
       // Still outside the page here, so no picture has started loading from the wrong place.
       for (const img of content.querySelectorAll('img[src]')) img.setAttribute('src', fromSchool(img.getAttribute('src')!));
+      for (const table of content.querySelectorAll('table')) scrollSideways(table);
+      breakAddresses(content);
       this.el.replaceChildren(content);
     });
     // A picture that does not load (the school out of reach under a saved copy) shows the

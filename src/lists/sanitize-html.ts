@@ -1,21 +1,5 @@
-import DOMPurify, { type Config } from 'dompurify';
-
-/**
- * What the School web service's HTML may hold once it is in the app: text, headings, lists,
- * tables, pictures and links. No SVG or MathML, no styles (a style element or attribute can
- * cover or restyle the whole app), no forms or controls, no frames, no meta/link/base.
- * Ids and names get the prefix "user-content-", so served HTML cannot shadow document or
- * element properties (DOM clobbering).
- */
-const PROFILE: Config = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'meta', 'link', 'base',
-    'iframe', 'frame', 'frameset', 'object', 'embed', 'template', 'dialog', 'noscript'],
-  FORBID_ATTR: ['style', 'srcdoc', 'formaction', 'action', 'ping', 'background'],
-  // Links only to the web, to mail and to the telephone, or relative to the page.
-  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-  SANITIZE_NAMED_PROPS: true,
-};
+import DOMPurify from 'dompurify';
+import { HTML_PROFILE as PROFILE } from './html-profile';
 
 /** The prefix that sanitising puts before every id and name of the served HTML. */
 export const NAMED_PROP_PREFIX = 'user-content-';

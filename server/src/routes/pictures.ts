@@ -2,10 +2,22 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import type { ServiceContext } from '../context.js';
 import { pictureSvg } from '../pictures.js';
 
-const params = { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[a-z0-9-]{1,60}\\.svg$' } } } as const;
+const params = { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[a-z0-9-]{1,60}\\.(svg|jpg)$' } } } as const;
 
-const pictureRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app) => {
+const pictureRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db }) => {
+  const upload = db.prepare<[string], { type: string; data: Buffer }>('SELECT type, data FROM uploads WHERE file = ?');
   app.get('/img/:file', { schema: { params } }, async (request, reply) => {
+    if (request.params.file.endsWith('.jpg')) {
+      const picture = upload.get(request.params.file);
+      if (!picture) return reply.status(404).send({ status: 'error', error: 'No such picture.' });
+      // Uploaded pictures get a new random name each time, so they never change.
+      return reply
+        .type(picture.type)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('content-security-policy', "default-src 'none'")
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send(picture.data);
+    }
     const svg = pictureSvg(request.params.file);
     if (!svg) return reply.status(404).send({ status: 'error', error: 'No such picture.' });
     return reply

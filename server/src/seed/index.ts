@@ -1,10 +1,10 @@
-import type { DemoIds, DemoPasswords } from '../config.js';
+import { defaultDemoStaffPasswords, type DemoIds, type DemoPasswords } from '../config.js';
 import type { Db } from '../db.js';
 import { hashPassword } from '../passwords.js';
 import { newStudentId } from '../student-ids.js';
 import { achievements, activities, homework, news, notices, permalinkOf, results, toppers, type BulletinSeed, type Kind } from './bulletins.js';
 import { pages } from './pages.js';
-import { albums, students } from './people.js';
+import { albums, demoStaff, students } from './people.js';
 
 const bulletinSets: [Kind, BulletinSeed[]][] = [
   ['news', news],
@@ -16,13 +16,21 @@ const bulletinSets: [Kind, BulletinSeed[]][] = [
   ['result', results],
 ];
 
-const contentTables = ['sessions', 'attendances', 'fees', 'photos', 'albums', 'bulletins', 'pages', 'feedback', 'students'];
+// Children before parents, for the foreign keys.
+const contentTables = ['office_sessions', 'staff_classes', 'staff', 'audit', 'push_notices', 'uploads', 'sessions', 'attendances', 'fees', 'photos', 'albums', 'bulletins', 'pages', 'feedback', 'students', 'classes'];
 
 /**
  * Replaces all content with the demo data, in one transaction, so a running service never
  * sees half of it. Students get fresh random ids unless `ids` fixes them (tests only).
  */
 export async function seedDemoData(db: Db, passwords: DemoPasswords, ids: DemoIds = {}): Promise<void> {
+  const staffHashes = await Promise.all(
+    demoStaff.map((s) => {
+      const password = passwords[s.username] ?? defaultDemoStaffPasswords[s.username];
+      if (!password) throw new Error(`No demo password is set for ${s.username}`);
+      return hashPassword(password);
+    }),
+  );
   const hashes = await Promise.all(
     students.map((s) => {
       const password = passwords[s.username];
@@ -43,6 +51,16 @@ export async function seedDemoData(db: Db, passwords: DemoPasswords, ids: DemoId
 
   db.transaction(() => {
     for (const table of contentTables) db.prepare(`DELETE FROM ${table}`).run();
+
+    const insertClass = db.prepare('INSERT OR IGNORE INTO classes (name) VALUES (?)');
+    for (const s of students) insertClass.run(s.className);
+    for (const s of demoStaff) for (const c of s.classes) insertClass.run(c);
+    const insertStaff = db.prepare('INSERT INTO staff (username, name, role, password_hash) VALUES (?, ?, ?, ?)');
+    const insertStaffClass = db.prepare('INSERT INTO staff_classes (staff_id, class_name) VALUES (?, ?)');
+    demoStaff.forEach((s, i) => {
+      const staffId = insertStaff.run(s.username, s.name, s.role, staffHashes[i]).lastInsertRowid;
+      for (const c of s.classes) insertStaffClass.run(staffId, c);
+    });
 
     students.forEach((s, i) => {
       const id = ids[s.username] ?? newStudentId();

@@ -60,3 +60,9 @@ export const albums: AlbumSeed[] = [
   { id: 'alb-campus', album_name: 'Around the campus', cover: null,
     photos: ['school-building.svg', 'library.svg', 'computer-lab.svg', 'garden.svg', 'garden-2.svg', 'school-bus.svg', 'art.svg', 'science-fair.svg'] },
 ];
+
+/** Demo staff of the office console; their passwords come from the settings like the students'. */
+export const demoStaff: { username: string; name: string; role: 'office' | 'teacher'; classes: string[] }[] = [
+  { username: 'office', name: 'Meera Pillai', role: 'office', classes: [] },
+  { username: 'teacher.8a', name: 'Arjun Rao', role: 'teacher', classes: ['Std 8 A'] },
+];

@@ -9,7 +9,7 @@ import { DeepLinks } from '../deep-links';
 import { NetworkMonitor, type ConnectionType } from '../network-monitor';
 import { PushClient, type PushHandlers } from '../push-client';
 import { ExternalLinks } from '../external-links';
-import { ImageViewer } from '../image-viewer';
+import { ImageViewer, type ViewerPhoto } from '../image-viewer';
 
 /** Every device call the fakes receive, in order, for tests that check what reached the device. */
 export class DeviceLog {
@@ -115,8 +115,13 @@ export class FakeExternalLinks extends ExternalLinks {
 }
 
 export class FakeImageViewer extends ImageViewer {
+  /** The photo each opening started on, and the album and title it was opened with. */
   readonly shown: string[] = [];
-  async show(src: string) { this.shown.push(src); }
+  readonly opened: Array<{ photos: readonly ViewerPhoto[]; index: number; title: string }> = [];
+  async show(photos: readonly ViewerPhoto[], index: number, title: string) {
+    this.shown.push(photos[index].src);
+    this.opened.push({ photos, index, title });
+  }
 }
 
 export interface FakeDeviceOptions {

@@ -139,6 +139,8 @@ describe('bulletin list screens', () => {
     img.dispatchEvent(new Event('error'));
     await rendered(opened.fixture);
     expect(img.getAttribute('src')).toBe(PLACEHOLDER_PICTURE);
+    // Marked as the placeholder, which the dark scheme dims.
+    expect(img.classList).toContain('placeholder-picture');
   });
 
   it('replaces the list on a refresh, back to the empty state when the new list is empty, and ends the refresher', async () => {

@@ -9,11 +9,13 @@ export const PLACEHOLDER_PICTURE = 'assets/img/miscellaneous/no-image.jpg';
  */
 @Directive({
   selector: 'img[appBulletinPicture]',
-  host: { '[src]': 'src()', '(error)': 'onError()' },
+  // The placeholder is marked so that the dark scheme can dim it (global.scss).
+  host: { '[src]': 'src()', '[class.placeholder-picture]': 'src() === placeholder', '(error)': 'onError()' },
 })
 export class BulletinPicture {
   readonly appBulletinPicture = input<unknown>();
   private readonly failed = signal<string | undefined>(undefined);
+  protected readonly placeholder = PLACEHOLDER_PICTURE;
 
   protected readonly src = computed(() => {
     const link = this.appBulletinPicture();

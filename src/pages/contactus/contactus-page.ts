@@ -13,17 +13,22 @@ import { addIcons } from 'ionicons';
 import { at, call, globe, location } from 'ionicons/icons';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { ExternalLinks } from '../../device/external-links';
+import { addressParts } from '../../lists/address-breaks';
 import { EntrySettings } from '../../lists/entry-settings';
 
 interface ContactLink {
   readonly icon: string;
   readonly text: string;
   readonly href: string;
+  /** The text in the pieces it may break between on a narrow line. */
+  readonly parts: readonly string[];
 }
+
+const link = (icon: string, text: string, href: string): ContactLink => ({ icon, text, href, parts: addressParts(text) });
 
 /** A number as shown ("+44 7700900461") and as dialled ("tel:+447700900461"). */
 function telephone(shown: string): ContactLink {
-  return { icon: 'call', text: shown, href: `tel:${shown.replace(/\s/g, '')}` };
+  return link('call', shown, `tel:${shown.replace(/\s/g, '')}`);
 }
 
 /** The school's own contact details: fixed English texts, shown the same offline. */
@@ -33,8 +38,8 @@ const SCHOOL_CONTACT = {
   links: [
     telephone('+44 7700900461'),
     telephone('+44 7700900462'),
-    { icon: 'at', text: 'office@halvoren-school.example', href: 'mailto:office@halvoren-school.example' },
-    { icon: 'globe', text: 'www.halvoren-school.example', href: 'https://www.halvoren-school.example/' },
+    link('at', 'office@halvoren-school.example', 'mailto:office@halvoren-school.example'),
+    link('globe', 'www.halvoren-school.example', 'https://www.halvoren-school.example/'),
   ] as readonly ContactLink[],
 } as const;
 

@@ -22,6 +22,8 @@ export interface TileTap {
   record: GalleryRecord;
   /** How a screen reader names the tile, e.g. "Photo 3 of 12". */
   name: string;
+  /** The tapped tile, where focus returns after what it opened. */
+  tile?: HTMLElement;
 }
 
 /**

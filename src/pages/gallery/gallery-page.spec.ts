@@ -177,6 +177,23 @@ describe('GalleryPage', () => {
     expect((TestBed.inject(ImageViewer) as FakeImageViewer).shown).toEqual([`${PICTURE}#2`]);
   });
 
+  it.each([
+    ['titled by the album', { id: 1, album_name: 'Annual Day' }, 'Annual Day'],
+    ['titled "Gallery" without an album name', { id: 1 }, 'Gallery'],
+  ])('opens the viewer on the tapped photo among the album\'s photos that have one, %s', async (_, params, title) => {
+    const { el, shown } = await open(GalleryPage, { params });
+    answer(callTo('gallery'), { gallery: [{ image: `${PICTURE}#1` }, { image: '' }, { image: `${PICTURE}#3` }, { image: `${PICTURE}#4` }] });
+    await shown();
+    tiles(el)[2].click();
+    expect((TestBed.inject(ImageViewer) as FakeImageViewer).opened).toEqual([{
+      photos: [
+        { src: `${PICTURE}#1`, alt: 'Photo 1 of 3' }, { src: `${PICTURE}#3`, alt: 'Photo 2 of 3' }, { src: `${PICTURE}#4`, alt: 'Photo 3 of 3' },
+      ],
+      index: 1,
+      title,
+    }]);
+  });
+
   it.each([['empty', ''], ['null', null], ['absent', undefined]])('opens no viewer for a photo whose link is %s', async (_, image) => {
     const { el, shown } = await open(GalleryPage, { params: { id: 1 } });
     answer(callTo('gallery'), { gallery: [{ image }] });

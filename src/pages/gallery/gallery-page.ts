@@ -1,10 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { navParams } from '../../app/nav';
 import { ImageViewer } from '../../device/image-viewer';
 import { GalleryProvider } from '../../providers/gallery/gallery-provider';
 import type { RecordId } from '../../providers/school-api/school-api';
-import { GalleryGrid, GalleryScreen, type TileTap } from './gallery-grid';
+import { GalleryGrid, GalleryScreen, type GalleryRecord, type TileTap } from './gallery-grid';
+
+function photoOf(record: GalleryRecord): string | undefined {
+  const image = record.image;
+  return typeof image === 'string' && image.trim() !== '' ? image : undefined;
+}
 
 function present(id: RecordId | null | undefined): id is RecordId {
   return id !== undefined && id !== null && id !== '';
@@ -21,8 +27,11 @@ export class GalleryPage extends GalleryScreen {
   private readonly gallery = inject(GalleryProvider);
   private readonly viewer = inject(ImageViewer);
   private readonly route = inject(ActivatedRoute);
+  private readonly translate = inject(TranslateService);
   /** Handed on to the service unchanged; a link carries it as text. */
   private readonly albumId = navParams().params?.id ?? this.route.snapshot.paramMap.get('id');
+  /** The album's name over the viewer; a link alone does not carry it. */
+  private readonly albumName = navParams().params?.album_name;
 
   protected readonly member = 'gallery';
 
@@ -35,10 +44,13 @@ export class GalleryPage extends GalleryScreen {
     return present(this.albumId) ? { call: `gallery:${this.albumId}` } : undefined;
   }
 
-  protected show({ record, name }: TileTap): void {
-    const image = record.image;
-    // The tile shows the placeholder; there is no photo to show full-screen.
-    if (typeof image !== 'string' || image.trim() === '') return;
-    void this.viewer.show(image, name);
+  protected show({ record, tile }: TileTap): void {
+    // A tile showing the placeholder has no photo to show full-screen; the viewer skips such photos too.
+    const withPhoto = this.list.value().filter((r) => photoOf(r) !== undefined);
+    const index = withPhoto.indexOf(record);
+    if (index < 0) return;
+    const photos = withPhoto.map((r, i) => ({ src: photoOf(r)!, alt: `Photo ${i + 1} of ${withPhoto.length}` }));
+    const title = typeof this.albumName === 'string' && this.albumName.trim() ? this.albumName : this.translate.instant('GALLERY');
+    void this.viewer.show(photos, index, title, tile);
   }
 }

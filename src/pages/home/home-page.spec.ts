@@ -32,7 +32,7 @@ const TILE_TABLE: Array<[title: string, picture: string, signedIn: Outcome, sign
   ['Fees', 'fees', open('FeesPage'), open('LoginPage')],
   ['Results', 'results', open('ResultsPage'), open('ResultsPage')],
   ['Toppers', 'toppers', open('ToppersPage'), open('ToppersPage')],
-  ['Trustees', 'faculty', page('TRUSTEES', 'trustees_get'), page('TRUSTEES', 'trustees_get')],
+  ['Trustees', 'trustees', page('TRUSTEES', 'trustees_get'), page('TRUSTEES', 'trustees_get')],
   ['Gallery', 'gallery', open('AlbumsPage'), open('AlbumsPage')],
   ['Achievement', 'achivements', open('AchievementsPage'), open('AchievementsPage')],
   ['Activities', 'activity', open('ActivitiesPage'), open('ActivitiesPage')],

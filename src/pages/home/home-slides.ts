@@ -10,8 +10,8 @@ import { SLIDES, SLIDE_SIZES, slideSrcset } from './home-slide-pictures';
 const SLIDE_DELAY_MS = 2000;
 
 /**
- * The school's pictures, moving on by themselves and looping, with page dots. The dots only
- * show where the show is; they are not controls, so they stay out of the accessibility tree.
+ * The school's pictures, moving on by themselves and looping. Below them, never over a face or a
+ * word of a picture, sit the page dots (each a button to its picture) and the pause control.
  */
 @Component({
   selector: 'app-home-slides',
@@ -32,7 +32,9 @@ const SLIDE_DELAY_MS = 2000;
           </div>
         }
       </div>
-      <div class="swiper-pagination" #dots aria-hidden="true"></div>
+    </div>
+    <div class="show-controls">
+      <div class="swiper-pagination" #dots></div>
       <!-- Moving pictures must be stoppable (WCAG 2.2.2). -->
       <button type="button" class="show-toggle" (click)="toggle()" [attr.aria-label]="stopped() ? 'Play slide show' : 'Pause slide show'">
         <ion-icon [name]="stopped() ? 'play' : 'pause'" aria-hidden="true" />

@@ -33,7 +33,7 @@ export const TILES: readonly Tile[] = [
   { key: 'FEES', picture: icon('fees'), screen: 'FeesPage', needsSignIn: true },
   { key: 'RESULTS', picture: icon('results'), screen: 'ResultsPage' },
   { key: 'TOPPERS', picture: icon('toppers'), screen: 'ToppersPage' },
-  { key: 'TRUSTEES', picture: icon('faculty'), screen: 'PagePage', title: 'TRUSTEES', page_func: 'trustees_get' },
+  { key: 'TRUSTEES', picture: icon('trustees'), screen: 'PagePage', title: 'TRUSTEES', page_func: 'trustees_get' },
 
   { key: 'GALLERY', picture: icon('gallery'), screen: 'AlbumsPage' },
   { key: 'ACHIEVEMENT', picture: icon('achivements'), screen: 'AchievementsPage' },

@@ -49,7 +49,7 @@ export class LoginPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = navParams();
   /** Shown as a modal (from the account tab) the screen has a close control instead of back. */
-  protected readonly modal = inject(IonModalToken, { optional: true });
+  protected readonly hostModal = inject(IonModalToken, { optional: true });
 
   // Required only: blanks count as filled in and nothing typed is trimmed or changed.
   readonly loginForm = new FormGroup({
@@ -94,6 +94,6 @@ export class LoginPage {
 
   /** Closes the modal; nobody signs in. */
   protected async close(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.hostModal?.dismiss();
   }
 }

@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test';
+import { activePage, expect } from './fixtures';
+
+/** One screen of the app as a user reaches it, for journeys that look at every screen. */
+export interface Visit {
+  readonly name: string;
+  /** Needs the demo student Sana Iyer signed in. */
+  readonly signedIn?: true;
+  /** Opens the screen; the page starts on a blank tab or on another screen. */
+  readonly open: (page: Page) => Promise<void>;
+}
+
+const go = (path: string) => async (page: Page) => {
+  await page.goto(path);
+};
+
+/** Opens Home and taps a tile: the information pages are reached this way only. */
+const tile = (name: string) => async (page: Page) => {
+  await page.goto('/tabs/home');
+  await activePage(page).getByRole('button', { name, exact: true }).click();
+  await expect(activePage(page).locator('ion-title')).toHaveText(name);
+};
+
+const PHOTO = 'Photo 3 of 8';
+
+/** Every screen, once signed out and, where a student sees it differently, once signed in. */
+export const VISITS: readonly Visit[] = [
+  { name: 'home', open: go('/tabs/home') },
+  { name: 'feedback', open: go('/tabs/feedback') },
+  { name: 'albums', open: go('/tabs/albums') },
+  { name: 'gallery', open: go('/tabs/albums/gallery/alb-campus') },
+  {
+    name: 'photo-viewer',
+    open: async (page) => {
+      await page.goto('/tabs/albums');
+      await activePage(page).getByRole('button', { name: 'Around the campus' }).click();
+      await activePage(page).getByRole('button', { name: PHOTO }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  { name: 'notifications', open: go('/tabs/notification') },
+  { name: 'account', open: go('/tabs/account') },
+  { name: 'login', open: go('/tabs/account/login') },
+  { name: 'settings', open: go('/tabs/account/settings') },
+  { name: 'settings-languages', open: go('/tabs/account/languages') },
+  { name: 'settings-notifications', open: go('/tabs/account/notifications') },
+  { name: 'settings-tos', open: go('/tabs/account/tos') },
+  { name: 'news', open: go('/tabs/home/news') },
+  { name: 'detail-news', open: go('/tabs/home/detail-news/23') },
+  { name: 'activities', open: go('/tabs/home/activities') },
+  { name: 'detail-activity', open: go('/tabs/home/detail-activity/5') },
+  { name: 'achievements', open: go('/tabs/home/achievements') },
+  { name: 'detail-achievement', open: go('/tabs/home/detail-achievement/5') },
+  { name: 'toppers', open: go('/tabs/home/toppers') },
+  { name: 'detail-topper', open: go('/tabs/home/detail-topper/tp-2026-term1') },
+  { name: 'results', open: go('/tabs/home/results') },
+  { name: 'detail-result', open: go('/tabs/home/detail-result/r-2026-term1') },
+  { name: 'page-trustees', open: tile('Trustees') },
+  { name: 'page-admissions', open: tile('Admissions') },
+  { name: 'page-aboutus', open: tile('About Us') },
+  { name: 'page-facility', open: tile('Facility') },
+  { name: 'page-faculty', open: tile('Faculty') },
+  { name: 'contactus', open: go('/tabs/home/contactus') },
+  { name: 'account-signed-in', signedIn: true, open: go('/tabs/account') },
+  {
+    name: 'profile',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/tabs/account');
+      await activePage(page).getByText('Change Password').click();
+      await expect(page.locator('ion-modal')).toBeVisible();
+    },
+  },
+  { name: 'homework', signedIn: true, open: go('/tabs/home/homework') },
+  { name: 'detail-homework', signedIn: true, open: go('/tabs/home/detail-homework/104') },
+  { name: 'notice', signedIn: true, open: go('/tabs/home/notice') },
+  { name: 'detail-notice', signedIn: true, open: go('/tabs/home/detail-notice/3') },
+  { name: 'attendance', signedIn: true, open: go('/tabs/home/attendance') },
+  { name: 'fees', signedIn: true, open: go('/tabs/home/fees') },
+];
+
+/** Opens every screen in turn, signed out first and then signed in, and hands each to `look` once it is at rest. */
+export async function visitEveryScreen(page: Page, look: (visit: Visit) => Promise<void>): Promise<void> {
+  let signedIn = false;
+  for (const visit of VISITS) {
+    if (visit.signedIn && !signedIn) {
+      await signIn(page);
+      signedIn = true;
+    }
+    await visit.open(page);
+    await settled(page);
+    await look(visit);
+  }
+}
+
+/** Signs the demo student in through the login screen; the sign-in outlives page loads. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/tabs/home/login');
+  const login = activePage(page);
+  await login.getByRole('textbox', { name: 'Student ID' }).fill('HS1001');
+  await login.getByRole('textbox', { name: 'Password' }).fill('halvoren1');
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+/**
+ * Waits until the screen is at rest: its answers and pictures are in, the typeface has loaded,
+ * no "Loading..." shows and Ionic's page and modal animations have ended.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByText('Loading...', { exact: true }).filter({ visible: true })).toHaveCount(0);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].filter((i) => !i.complete).map((i) => i.decode().catch(() => undefined)));
+    await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+      .map((a) => a.finished.catch(() => undefined)));
+  });
+  // Ionic starts some transitions a frame after the route changes.
+  await page.waitForTimeout(150);
+}
+
+/**
+ * What a user at this width would find wrong with the text on the screen: a word split over two
+ * lines, text cut off by its box, or anything wider than the screen. Text in a box that scrolls
+ * sideways (a wide table) may run past the screen's edge, as long as the box itself does not.
+ */
+export function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const faults: string[] = [];
+    const flatParent = (n: Node): Element | null =>
+      (n as Element | Text).assignedSlot ?? n.parentElement ?? (n.parentNode instanceof ShadowRoot ? n.parentNode.host : null);
+    const sideways = (el: Element) => {
+      const x = getComputedStyle(el).overflowX;
+      return (x === 'auto' || x === 'scroll') && el.scrollWidth > el.clientWidth + 1;
+    };
+    const clips = (el: Element) => getComputedStyle(el).overflowX !== 'visible';
+
+    if (document.documentElement.scrollWidth > width + 1) faults.push(`the page is ${document.documentElement.scrollWidth}px wide`);
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const owner = node.parentElement;
+      if (!owner || !node.data.trim() || owner.closest('script, style, template')) continue;
+      if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const box = owner.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue; // visually hidden text for screen readers
+      const range = document.createRange();
+      for (const word of node.data.matchAll(/[\p{L}\p{N}]+(?:['’][\p{L}]+)*/gu)) {
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        if (!rects.length) continue;
+        const tops = new Set(rects.map((r) => Math.round(r.top / 4)));
+        const where = `"${word[0]}" in "${node.data.trim().slice(0, 60)}"`;
+        if (tops.size > 1) faults.push(`${where} is split over lines`);
+        const left = Math.min(...rects.map((r) => r.left));
+        const right = Math.max(...rects.map((r) => r.right));
+        let limit = { left: 0, right: width };
+        let scrolled = false;
+        for (let el = flatParent(node); el && el !== document.documentElement; el = flatParent(el)) {
+          if (!clips(el)) continue;
+          if (sideways(el)) {
+            scrolled = true;
+            break;
+          }
+          const r = el.getBoundingClientRect();
+          limit = { left: Math.max(limit.left, r.left), right: Math.min(limit.right, r.right) };
+        }
+        if (!scrolled && (left < limit.left - 1 || right > limit.right + 1)) {
+          faults.push(`${where} is cut off or off the screen`);
+          break;
+        }
+      }
+    }
+    for (const el of document.querySelectorAll('body *')) {
+      if (!sideways(el) || !el.checkVisibility()) continue;
+      const r = el.getBoundingClientRect();
+      if (r.left < -1 || r.right > width + 1) faults.push(`a ${el.localName} that scrolls sideways is wider than the screen`);
+    }
+    return [...new Set(faults)];
+  });
+}

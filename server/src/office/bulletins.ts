@@ -1,0 +1,250 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kind } from '../seed/bulletins.js';
+import { html, type Html } from './html.js';
+import type { OfficeContext } from './index.js';
+import { bodyToHtml } from './sanitize.js';
+import type { Staff } from './staff.js';
+import { chosenFiles, PictureProblem, processPicture, storePicture } from './uploads.js';
+import { field, hiddenCsrf, postButton, select } from './views.js';
+
+interface Section {
+  kind: Kind;
+  slug: string;
+  plural: string;
+  singular: string;
+  /** homework and notices: addressed to a class, without pictures */
+  perClass: boolean;
+}
+
+const sections: Section[] = [
+  { kind: 'news', slug: 'news', plural: 'News', singular: 'news item', perClass: false },
+  { kind: 'activity', slug: 'activities', plural: 'Activities', singular: 'activity', perClass: false },
+  { kind: 'achievement', slug: 'achievements', plural: 'Achievements', singular: 'achievement', perClass: false },
+  { kind: 'topper', slug: 'toppers', plural: 'Toppers', singular: 'toppers list', perClass: false },
+  { kind: 'result', slug: 'results', plural: 'Results', singular: 'result', perClass: false },
+  { kind: 'homework', slug: 'homework', plural: 'Homework', singular: 'homework', perClass: true },
+  { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true },
+];
+
+interface Row {
+  key: string;
+  id: number | string;
+  title: string;
+  date: string;
+  details: string;
+  image: string | null;
+  permalink: string | null;
+  class_name: string | null;
+}
+
+interface Form {
+  title: string;
+  date: string;
+  body: string;
+  className: string;
+  permalink: string;
+  removePicture: boolean;
+}
+
+const wholeSchool = '';
+
+/** Teachers write homework and notices for their own classes only; the office writes everything. */
+function mayWrite(staff: Staff, section: Section, className: string | null): boolean {
+  if (staff.role === 'office') return true;
+  return section.perClass && className !== null && staff.classes.includes(className);
+}
+
+const today = (now: number) => new Date(now).toISOString().slice(0, 10);
+
+function readForm(body: Record<string, unknown>): Form {
+  const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+  return {
+    title: text('title').trim(),
+    date: text('date').trim(),
+    body: text('body'),
+    className: text('class'),
+    permalink: text('permalink').trim(),
+    removePicture: text('remove_picture') === 'yes',
+  };
+}
+
+function formProblem(form: Form, section: Section, staff: Staff, classes: string[]): string | null {
+  if (!form.title) return 'Give a title.';
+  if (form.title.length > 200) return 'The title is longer than 200 characters.';
+  if (/[<>]/.test(form.title)) return 'The title is plain text: leave out < and >.';
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(form.date) || Number.isNaN(Date.parse(form.date))) return 'Give the date as a calendar date.';
+  if (!form.body.trim()) return 'Write the text.';
+  if (form.body.length > 200_000) return 'The text is too long.';
+  if (form.permalink && !/^https:\/\/[^\s]+$/.test(form.permalink)) return 'The web link must start with https://.';
+  if (section.perClass) {
+    if (form.className === wholeSchool ? staff.role !== 'office' : !classes.includes(form.className)) return 'Choose one of the classes.';
+    if (!mayWrite(staff, section, form.className || null)) return 'You may write only for your own classes.';
+  }
+  return null;
+}
+
+const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
+  const { db, office } = ctx;
+  const allClasses = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
+  const list = db.prepare<[Kind], Row>('SELECT key, id, title, date, details, image, permalink, class_name FROM bulletins WHERE kind = ? ORDER BY date DESC, rowid DESC');
+  const one = db.prepare<[Kind, string], Row>('SELECT key, id, title, date, details, image, permalink, class_name FROM bulletins WHERE kind = ? AND key = ?');
+  const nextId = db.prepare<[Kind], number>("SELECT coalesce(max(CAST(key AS INTEGER)), 0) + 1 FROM bulletins WHERE kind = ?").pluck();
+  const insert = db.prepare(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name)
+    VALUES (@kind, @key, @id, @title, @date, @details, @image, 'null', @permalink, @className)`);
+  const update = db.prepare(`UPDATE bulletins SET title = @title, date = @date, details = @details, image = @image, permalink = @permalink, class_name = @className
+    WHERE kind = @kind AND key = @key`);
+  const remove = db.prepare('DELETE FROM bulletins WHERE kind = ? AND key = ?');
+
+  const { stored: storedHtml, shown: shownHtml } = ctx.pictureHtml;
+
+  const visibleTo = (staff: Staff, section: Section, rows: Row[]) => (staff.role === 'office' ? rows : rows.filter((r) => mayWrite(staff, section, r.class_name)));
+
+  const classChoices = (staff: Staff): [string, string][] => {
+    const own = staff.role === 'office' ? allClasses() : staff.classes;
+    return [...(staff.role === 'office' ? ([[wholeSchool, 'The whole school']] as [string, string][]) : []), ...own.map((c): [string, string] => [c, c])];
+  };
+
+  function formPage(request: FastifyRequest, reply: FastifyReply, section: Section, form: Form, row: Row | undefined, error?: string) {
+    const staff = request.staff!;
+    const action = row ? `/office/${section.slug}/${encodeURIComponent(row.key)}` : `/office/${section.slug}/new`;
+    const picture: Html | string = section.perClass
+      ? ''
+      : html`<p><label for="f-picture">Picture</label><span class="hint" id="f-picture-hint">JPEG, PNG, WebP or GIF, at most ${office.maxUploadMegabytes} MB; it is resized for phones.${
+          row?.image ? ' Choose a file to replace the current one.' : ''}</span>
+<input id="f-picture" name="picture" type="file" accept="image/jpeg,image/png,image/webp,image/gif" aria-describedby="f-picture-hint"></p>
+${row?.image ? html`<p><img class="thumb" src="${ctx.pictureUrl(row.image)}" alt="Current picture"> <label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p>` : ''}
+${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint: 'The page of this item on the school\'s web site, starting with https://', max: 500 })}`;
+    const audience = section.perClass ? select('For', 'class', form.className, classChoices(staff)) : '';
+    const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}
+${field('Title', 'title', form.title, { required: true, max: 200, hint: 'Plain text, as the list in the app shows it.' })}
+${field('Date', 'date', form.date, { type: 'date', required: true })}
+${audience}
+<p><label for="f-body">Text</label><span class="hint" id="f-body-hint">Markdown: a blank line starts a paragraph, **bold**, *italic*, - for a list, [words](https://link) for a link. HTML is allowed; scripts, styles and forms are removed.</span>
+<textarea id="f-body" name="body" required aria-describedby="f-body-hint">${form.body}</textarea></p>
+${picture}
+<p class="actions"><button type="submit">${row ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="/office/${section.slug}">Cancel</a></p></form>`;
+    const title = row ? `Edit ${section.singular}` : `New ${section.singular}`;
+    return ctx.render(request, reply, { title, error, body }, error ? 400 : 200);
+  }
+
+  for (const section of sections) {
+    const base = `/${section.slug}`;
+    const guard = (request: FastifyRequest, reply: FastifyReply) => {
+      const staff = request.staff!;
+      if (staff.role !== 'office' && !section.perClass) return ctx.forbidden(request, reply);
+      return null;
+    };
+
+    app.get(base, async (request, reply) => {
+      const denied = guard(request, reply);
+      if (denied) return denied;
+      const staff = request.staff!;
+      const rows = visibleTo(staff, section, list.all(section.kind));
+      const csrf = reply.generateCsrf();
+      const table = rows.length
+        ? html`<table><caption>${section.plural} as the app lists them, newest first</caption><thead><tr><th scope="col">Title</th><th scope="col">Date</th>${
+            section.perClass ? html`<th scope="col">For</th>` : html`<th scope="col">Picture</th>`}<th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+            (r) => html`<tr><td>${r.title}</td><td>${r.date.slice(0, 10)}</td>${
+              section.perClass ? html`<td>${r.class_name ?? 'The whole school'}</td>` : html`<td>${r.image ? html`<img class="thumb" src="${ctx.pictureUrl(r.image)}" alt="">` : 'none'}</td>`
+            }<td class="actions"><a href="/office/${section.slug}/${encodeURIComponent(r.key)}">Edit<span class="visually-hidden"> ${r.title}</span></a>
+${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Delete', csrf, `Delete "${r.title}"? The app stops showing it at once.`)}</td></tr>`,
+          )}</tbody></table>`
+        : html`<p>No ${section.plural.toLowerCase()} yet.</p>`;
+      return ctx.render(request, reply, {
+        title: section.plural,
+        body: html`<p><a class="button" href="/office/${section.slug}/new">New ${section.singular}</a></p>${table}`,
+      });
+    });
+
+    app.get(`${base}/new`, async (request, reply) => {
+      const denied = guard(request, reply);
+      if (denied) return denied;
+      const staff = request.staff!;
+      const className = section.perClass ? (staff.role === 'office' ? wholeSchool : (staff.classes[0] ?? '')) : '';
+      return formPage(request, reply, section, { title: '', date: today(office.now()), body: '', className, permalink: '', removePicture: false }, undefined);
+    });
+
+    /** Checks the form and the picture; answers the row to store, or has answered the form again. */
+    async function accept(request: FastifyRequest, reply: FastifyReply, existing: Row | undefined) {
+      const staff = request.staff!;
+      const posted = (request.body ?? {}) as Record<string, unknown>;
+      const form = readForm(posted);
+      const problem = formProblem(form, section, staff, allClasses());
+      if (problem) return { answered: formPage(request, reply, section, form, existing, problem) };
+      let image = existing?.image ?? null;
+      if (form.removePicture) image = null;
+      const [file] = section.perClass ? [] : chosenFiles(posted.picture);
+      if (file) {
+        try {
+          image = storePicture(db, await processPicture(file, office.maxUploadMegabytes));
+        } catch (err) {
+          if (!(err instanceof PictureProblem)) throw err;
+          return { answered: formPage(request, reply, section, form, existing, err.message) };
+        }
+      }
+      // A new item on the same day as others comes first: its time is when it was saved.
+      const time = existing && existing.date.slice(0, 10) === form.date ? existing.date.slice(10) : ` ${new Date(office.now()).toISOString().slice(11, 19)}`;
+      return {
+        row: {
+          kind: section.kind,
+          title: form.title,
+          date: form.date + time,
+          details: storedHtml(bodyToHtml(form.body)),
+          image,
+          permalink: section.perClass ? null : form.permalink || null,
+          className: section.perClass ? form.className || null : null,
+        },
+      };
+    }
+
+    app.post(`${base}/new`, async (request, reply) => {
+      const denied = guard(request, reply);
+      if (denied) return denied;
+      const result = await accept(request, reply, undefined);
+      if (!result.row) return result.answered;
+      const id = db.transaction(() => {
+        const next = nextId.get(section.kind)!;
+        insert.run({ ...result.row, key: String(next), id: next });
+        ctx.audit(request.staff!, `published ${section.singular}`, `${section.kind} ${next}: ${result.row.title}`);
+        return next;
+      })();
+      return ctx.done(request, reply, `/office/${section.slug}`, `Published "${result.row.title}" (${section.singular} ${id}). The app shows it now.`);
+    });
+
+    const existing = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
+      const denied = guard(request, reply);
+      if (denied) return { answered: denied };
+      const row = one.get(section.kind, request.params.key);
+      if (!row) return { answered: ctx.render(request, reply, { title: 'Not found', body: html`<p>This ${section.singular} does not exist (any more). <a href="/office/${section.slug}">Back to ${section.plural}</a>.</p>` }, 404) };
+      if (!mayWrite(request.staff!, section, row.class_name)) return { answered: ctx.forbidden(request, reply) };
+      return { row };
+    };
+
+    app.get<{ Params: { key: string } }>(`${base}/:key`, async (request, reply) => {
+      const found = existing(request, reply);
+      if (!found.row) return found.answered;
+      const r = found.row;
+      return formPage(request, reply, section, { title: r.title, date: r.date.slice(0, 10), body: shownHtml(r.details), className: r.class_name ?? wholeSchool, permalink: r.permalink ?? '', removePicture: false }, r);
+    });
+
+    app.post<{ Params: { key: string } }>(`${base}/:key`, async (request, reply) => {
+      const found = existing(request, reply);
+      if (!found.row) return found.answered;
+      const result = await accept(request, reply, found.row);
+      if (!result.row) return result.answered;
+      update.run({ ...result.row, key: found.row.key });
+      ctx.audit(request.staff!, `edited ${section.singular}`, `${section.kind} ${found.row.key}: ${result.row.title}`);
+      return ctx.done(request, reply, `/office/${section.slug}`, `Saved "${result.row.title}".`);
+    });
+
+    app.post<{ Params: { key: string } }>(`${base}/:key/delete`, async (request, reply) => {
+      const found = existing(request, reply);
+      if (!found.row) return found.answered;
+      remove.run(section.kind, found.row.key);
+      ctx.audit(request.staff!, `deleted ${section.singular}`, `${section.kind} ${found.row.key}: ${found.row.title}`);
+      return ctx.done(request, reply, `/office/${section.slug}`, `Deleted "${found.row.title}".`);
+    });
+  }
+};
+
+export default bulletinPages;

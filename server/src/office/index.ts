@@ -1,0 +1,307 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import cookie from '@fastify/cookie';
+import session, { type SessionStore } from '@fastify/session';
+import type { Session } from 'fastify';
+import csrf from '@fastify/csrf-protection';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import { pictureToken, type ServiceContext } from '../context.js';
+import type { Db } from '../db.js';
+import { verifyAgainstDummy, verifyPassword } from '../passwords.js';
+import { LoginThrottle, defaultThrottle } from '../throttle.js';
+import { html } from './html.js';
+import { officeCss, officeJs, page, sectionsFor, type PageParts } from './views.js';
+import { sessionDigest, staffQueries, type Staff } from './staff.js';
+import type { PushSettings } from './push.js';
+import bulletinPages from './bulletins.js';
+import pushPages from './push-pages.js';
+import studentPages from './students.js';
+import recordPages from './records.js';
+import contentPages from './content.js';
+import staffPages from './staff-pages.js';
+import type { UploadedFile } from './uploads.js';
+
+export interface OfficeSettings {
+  /** minutes without a request after which a staff member is signed out */
+  idleMinutes: number;
+  /** the hosted push service; null when it is not set up */
+  push: PushSettings | null;
+  maxUploadMegabytes: number;
+  /** the clock, replaceable in tests */
+  now: () => number;
+}
+
+export const defaultOfficeSettings: OfficeSettings = { idleMinutes: 30, push: null, maxUploadMegabytes: 12, now: Date.now };
+
+declare module 'fastify' {
+  interface Session {
+    staffId?: number;
+    lastSeen?: number;
+    flash?: string;
+  }
+  interface FastifyRequest {
+    staff?: Staff;
+  }
+  interface FastifyContextConfig {
+    /** reachable without signing in */
+    open?: boolean;
+  }
+}
+
+export interface OfficeContext extends ServiceContext {
+  office: OfficeSettings;
+  audit(staff: Staff, action: string, target: string): void;
+  /** renders a whole page with the signed-in staff member's menu and the flash message */
+  render(request: FastifyRequest, reply: FastifyReply, parts: Omit<PageParts, 'staff' | 'csrf'>, status?: number): FastifyReply;
+  /** answers a post by going to `to`, where `message` shows once */
+  done(request: FastifyRequest, reply: FastifyReply, to: string, message: string): FastifyReply;
+  /** stored HTML keeps the service's picture folder as a token, so that it follows PUBLIC_URL */
+  pictureHtml: { stored(html: string): string; shown(html: string): string };
+  /** the page a staff member may not see */
+  forbidden(request: FastifyRequest, reply: FastifyReply): FastifyReply;
+}
+
+const signInRefused = 'Wrong user name or password.';
+const signInThrottled = 'Too many attempts. Try again in a few minutes.';
+
+/** Sessions kept in SQLite, so that a restart signs nobody out; only digests of ids are stored. */
+class SqliteSessionStore implements SessionStore {
+  constructor(private readonly db: Db, private readonly now: () => number, private readonly keptMs: number) {}
+  private digest = sessionDigest;
+  get(sid: string, callback: (err: unknown, session?: Session | null) => void): void {
+    const row = this.db.prepare<[string, number], { data: string }>('SELECT data FROM office_sessions WHERE sid_sha256 = ? AND expires_at > ?').get(this.digest(sid), this.now());
+    callback(null, row ? JSON.parse(row.data) : null);
+  }
+  set(sid: string, value: unknown, callback: (err?: unknown) => void): void {
+    const now = this.now();
+    this.db.prepare('DELETE FROM office_sessions WHERE expires_at <= ?').run(now);
+    this.db.prepare('INSERT OR REPLACE INTO office_sessions (sid_sha256, data, expires_at) VALUES (?, ?, ?)').run(this.digest(sid), JSON.stringify(value), now + this.keptMs);
+    callback();
+  }
+  destroy(sid: string, callback: (err?: unknown) => void): void {
+    this.db.prepare('DELETE FROM office_sessions WHERE sid_sha256 = ?').run(this.digest(sid));
+    callback();
+  }
+}
+
+function sessionSecret(db: Db): string {
+  const stored = db.prepare("SELECT value FROM office_secrets WHERE name = 'session'").pluck().get() as string | undefined;
+  if (stored) return stored;
+  const secret = randomBytes(32).toString('base64url');
+  db.prepare("INSERT INTO office_secrets (name, value) VALUES ('session', ?)").run(secret);
+  return secret;
+}
+
+/** Only a path inside the console, so that a sign-in link cannot send anyone elsewhere. */
+function safeNext(next: unknown): string {
+  return typeof next === 'string' && /^\/office\/[\w\-/]*$/.test(next) ? next : '/office/';
+}
+
+async function onFile(this: FastifyRequest, part: { filename: string; file: { truncated: boolean }; toBuffer(): Promise<Buffer>; value?: unknown }) {
+  const data = await part.toBuffer();
+  const value: UploadedFile = { filename: part.filename, data, truncated: part.file.truncated };
+  part.value = value;
+}
+
+/**
+ * Secure whenever the request came over HTTPS (directly, or through a trusted proxy). The
+ * plugin's own 'auto' would also drop SameSite to Lax over plain HTTP.
+ */
+function secureOverHttps(request: FastifyRequest): void {
+  request.session.cookie.secure = request.protocol === 'https';
+}
+
+const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; prefix?: string }> = async (app: FastifyInstance, { prefix: _prefix, ...context }) => {
+  const { db, office: settings } = context;
+  const idleMs = settings.idleMinutes * 60_000;
+  // The cookie and the stored session outlive the idle time by a working day, so that the
+  // sign-in page can say why it shows; the idle time itself is checked at every request.
+  const keptMs = idleMs + 12 * 3_600_000;
+  const staffDb = staffQueries(db);
+  const throttle = new LoginThrottle({ ...defaultThrottle });
+
+  // Forms, not the JSON the app posts.
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { bodyLimit: 512 * 1024 });
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    onFile,
+    throwFileSizeLimit: false,
+    limits: { fileSize: settings.maxUploadMegabytes * 1024 * 1024, files: 20, fields: 40, fieldSize: 512 * 1024, parts: 60 },
+  });
+  await app.register(cookie);
+  await app.register(session, {
+    secret: sessionSecret(db),
+    cookieName: 'office_session',
+    cookie: { path: '/office', httpOnly: true, secure: false, sameSite: 'strict', maxAge: keptMs },
+    saveUninitialized: false,
+    rolling: true,
+    store: new SqliteSessionStore(db, settings.now, keptMs),
+  });
+  await app.register(csrf, {
+    sessionPlugin: '@fastify/session',
+    getToken: (request) => (request.body as { _csrf?: string } | undefined)?._csrf,
+  });
+
+  const pictureBase = context.pictureUrl('x')!.slice(0, -1);
+  const addAudit = db.prepare('INSERT INTO audit (staff, action, target) VALUES (?, ?, ?)');
+  const ctx: OfficeContext = {
+    ...context,
+    audit: (staff, action, target) => void addAudit.run(staff.username, action, target),
+    pictureHtml: { stored: (text) => text.replaceAll(pictureBase, pictureToken), shown: (text) => text.replaceAll(pictureToken, pictureBase) },
+    render(request, reply, parts, status = 200) {
+      const notice = request.session.flash;
+      if (notice) request.session.flash = undefined;
+      const csrfToken = request.staff ? reply.generateCsrf() : undefined;
+      return reply.status(status).type('text/html; charset=utf-8').send(page({ notice, ...parts, staff: request.staff, csrf: csrfToken }));
+    },
+    done(request, reply, to, message) {
+      request.session.flash = message;
+      return reply.redirect(to, 303);
+    },
+    forbidden(request, reply) {
+      return ctx.render(request, reply, { title: 'Not allowed', body: html`<p>Your account may not open this page. <a href="/office/">Back to the console</a>.</p>` }, 403);
+    },
+  };
+
+  const pictureOrigin = new URL(pictureBase).origin;
+  app.addHook('onSend', async (_request, reply) => {
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
+    reply.header('content-security-policy', `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: ${pictureOrigin}; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`);
+    reply.header('cache-control', 'no-store');
+    reply.header('referrer-policy', 'same-origin');
+    reply.header('x-frame-options', 'DENY');
+  });
+
+  // Who is signed in; the idle time-out; every other page needs a signed-in member.
+  app.addHook('onRequest', async (request, reply) => {
+    const now = settings.now();
+    const { staffId, lastSeen } = request.session;
+    if (staffId !== undefined) {
+      const staff = staffDb.byId(staffId);
+      if (staff && lastSeen !== undefined && now - lastSeen <= idleMs) {
+        request.staff = staff;
+        request.session.lastSeen = now;
+      } else {
+        await request.session.regenerate();
+        if (staff) request.session.flash = `You were signed out after ${settings.idleMinutes} minutes without activity. Please sign in again.`;
+      }
+    }
+    secureOverHttps(request);
+    if (request.staff || request.routeOptions.config.open) return;
+    const path = request.url.split('?')[0]!;
+    const next = request.method === 'GET' && path !== '/office/' && path !== '/office' ? `?next=${encodeURIComponent(path)}` : '';
+    return reply.redirect(`/office/signin${next}`, 303);
+  });
+
+  app.addHook('preHandler', (request, reply, next) => {
+    if (request.method !== 'POST') return next();
+    return app.csrfProtection(request, reply, next);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'office request failed');
+    const message =
+      error.code === 'FST_CSRF_INVALID_TOKEN' || error.code === 'FST_CSRF_MISSING_SECRET'
+        ? 'This form has expired or did not come from this console. Go back, reload the page and send it again.'
+        : status === 413
+          ? 'What you sent is too large.'
+          : status === 429
+            ? 'Too many requests. Try again in a minute.'
+            : status >= 500
+              ? 'Something went wrong on the server; nothing was changed. Please try again.'
+              : 'This request cannot be answered.';
+    return ctx.render(request, reply, { title: 'Not done', error: message, body: html`<p><a href="/office/">Back to the console</a></p>` }, status);
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    ctx.render(request, reply, { title: 'Page not found', body: html`<p>There is no such page. <a href="/office/">Back to the console</a>.</p>` }, 404),
+  );
+
+  app.get('/assets/office.css', { config: { open: true } }, async (_r, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(officeCss));
+  app.get('/assets/office.js', { config: { open: true } }, async (_r, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(officeJs));
+
+  const signInForm = (request: FastifyRequest, reply: FastifyReply, username: string, next: string, error?: string, status = 200) => {
+    const notice = request.session.flash;
+    request.session.flash = undefined;
+    const body = html`<form method="post" action="/office/signin" class="signin">
+<input type="hidden" name="_csrf" value="${reply.generateCsrf()}"><input type="hidden" name="next" value="${next}">
+<p><label for="f-username">User name</label><input id="f-username" name="username" autocomplete="username" value="${username}" required maxlength="100"></p>
+<p><label for="f-password">Password</label><input id="f-password" name="password" type="password" autocomplete="current-password" required maxlength="1000"></p>
+<p><button type="submit">Sign in</button></p></form>`;
+    return reply.status(status).type('text/html; charset=utf-8').send(page({ title: 'Sign in', notice, error, body }));
+  };
+
+  app.get<{ Querystring: { next?: string } }>('/signin', { config: { open: true } }, async (request, reply) => {
+    if (request.staff) return reply.redirect('/office/', 303);
+    return signInForm(request, reply, '', safeNext(request.query.next));
+  });
+
+  const signInLimit = { max: 30, timeWindow: 60_000 };
+  app.post<{ Body: { username?: string; password?: string; next?: string } }>(
+    '/signin',
+    { config: { open: true, rateLimit: signInLimit } },
+    async (request, reply) => {
+      const username = String(request.body?.username ?? '').trim().slice(0, 100);
+      const password = String(request.body?.password ?? '').slice(0, 1000);
+      const next = safeNext(request.body?.next);
+      if (!username || !password) return signInForm(request, reply, username, next, 'Enter your user name and password.', 400);
+      const key = username.toLowerCase();
+      if (!(await throttle.begin(key))) return signInForm(request, reply, username, next, signInThrottled, 429);
+      let accepted: boolean | undefined;
+      let staff;
+      const release = await context.hashGate.acquire(request.ip);
+      try {
+        if (!release) return signInForm(request, reply, username, next, signInThrottled, 429);
+        staff = staffDb.credentials(username);
+        accepted = staff ? await verifyPassword(password, staff.password_hash) : await verifyAgainstDummy(password);
+      } finally {
+        release?.();
+        throttle.end(key, accepted);
+      }
+      if (!staff || !accepted) return signInForm(request, reply, username, next, signInRefused, 401);
+      // A new session id at sign-in, so that an id planted before cannot ride along.
+      await request.session.regenerate();
+      secureOverHttps(request);
+      request.session.staffId = staff.id;
+      request.session.lastSeen = settings.now();
+      request.session.flash = `Signed in as ${staff.name}.`;
+      return reply.redirect(next, 303);
+    },
+  );
+
+  app.post('/signout', async (request, reply) => {
+    await request.session.regenerate();
+    secureOverHttps(request);
+    request.session.flash = 'You are signed out.';
+    return reply.redirect('/office/signin', 303);
+  });
+
+  app.get('/', async (request, reply) => {
+    const staff = request.staff!;
+    const links = sectionsFor(staff).map((s) => html`<li><a href="${s.href}">${s.label}</a></li>`);
+    const classes = staff.role === 'teacher' ? html`<p>Your classes: ${staff.classes.join(', ')}.</p>` : '';
+    return ctx.render(request, reply, { title: 'School office', body: html`${classes}<ul class="sections">${links}</ul>` });
+  });
+
+  app.get<{ Querystring: { page?: string } }>('/audit', async (request, reply) => {
+    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
+    const rows = db.prepare<[], { at: string; staff: string; action: string; target: string }>('SELECT at, staff, action, target FROM audit ORDER BY seq DESC LIMIT 300').all();
+    const body = rows.length
+      ? html`<table><caption>The latest ${rows.length} changes, newest first (times in UTC)</caption><thead><tr><th scope="col">When</th><th scope="col">Who</th><th scope="col">What</th><th scope="col">Record</th></tr></thead>
+<tbody>${rows.map((r) => html`<tr><td>${r.at}</td><td>${r.staff}</td><td>${r.action}</td><td>${r.target}</td></tr>`)}</tbody></table>`
+      : html`<p>Nothing has been changed through the console yet.</p>`;
+    return ctx.render(request, reply, { title: 'Audit log', body });
+  });
+
+  await app.register(bulletinPages, ctx);
+  await app.register(pushPages, ctx);
+  await app.register(studentPages, ctx);
+  await app.register(recordPages, ctx);
+  await app.register(contentPages, ctx);
+  await app.register(staffPages, ctx);
+};
+
+export default office;

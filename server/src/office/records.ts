@@ -1,0 +1,151 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { html } from './html.js';
+import type { OfficeContext } from './index.js';
+import { field, hiddenCsrf, postButton, select } from './views.js';
+
+const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** "2026-06" from a month field becomes the app's "June 2026". */
+function monthLabel(value: string): string | null {
+  const m = /^(\d{4})-(\d{2})$/.exec(value);
+  const month = m ? months[Number(m[2]) - 1] : undefined;
+  return m && month ? `${month} ${m[1]}` : null;
+}
+
+interface Pupil {
+  key: string;
+  username: string;
+  name: string;
+}
+
+interface FeeRow {
+  seq: number;
+  term: string | null;
+  total_fees: string | number;
+  paid_fees: string | number;
+  remaining_fees: string | number;
+}
+
+const recordPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
+  const { db, office } = ctx;
+  const pupils = db.prepare<[string], Pupil>("SELECT key, username, coalesce(nullif(displayname, ''), trim(firstname || ' ' || lastname)) AS name FROM students WHERE class_name = ? ORDER BY username");
+  const attendanceOf = db.prepare<[string, string], { seq: number; working_days: number; attended_days: number }>('SELECT seq, working_days, attended_days FROM attendances WHERE student_key = ? AND date = ?');
+  const nextSeq = (table: 'attendances' | 'fees', key: string) => db.prepare(`SELECT coalesce(max(seq), -1) + 1 FROM ${table} WHERE student_key = ?`).pluck().get(key) as number;
+  const student = db.prepare<[string], { key: string; username: string; class_name: string }>('SELECT key, username, class_name FROM students WHERE username = ?');
+  const feesOf = db.prepare<[string], FeeRow>('SELECT seq, term, total_fees, paid_fees, remaining_fees FROM fees WHERE student_key = ? ORDER BY seq');
+
+  const classesFor = (request: FastifyRequest) => {
+    const staff = request.staff!;
+    return staff.role === 'office' ? (db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[]) : staff.classes;
+  };
+
+  // Attendance: one class and one month at a time; the office for every class, a teacher for theirs.
+  function attendancePage(request: FastifyRequest, reply: FastifyReply, className: string, month: string, typed?: Record<string, unknown>, error?: string) {
+    const label = monthLabel(month);
+    const chooser = html`<form method="get" action="/office/attendance">${select('Class', 'class', className, classesFor(request).map((c): [string, string] => [c, c]))}
+${field('Month', 'month', month, { type: 'month', required: true })}<p><button type="submit" class="secondary">Show</button></p></form>`;
+    if (!label || !classesFor(request).includes(className)) return ctx.render(request, reply, { title: 'Attendance', error, body: chooser }, error ? 400 : 200);
+    const rows = pupils.all(className).map((p) => {
+      const saved = attendanceOf.get(p.key, label);
+      const value = (prefix: string, stored: number | undefined) => (typed ? String(typed[`${prefix}_${p.username}`] ?? '') : stored === undefined ? '' : String(stored));
+      return html`<tr><th scope="row">${p.username} ${p.name}</th>
+<td><label class="visually-hidden" for="w-${p.username}">Working days of ${p.username}</label><input id="w-${p.username}" name="w_${p.username}" inputmode="numeric" size="3" value="${value('w', saved?.working_days)}"></td>
+<td><label class="visually-hidden" for="a-${p.username}">Present days of ${p.username}</label><input id="a-${p.username}" name="a_${p.username}" inputmode="numeric" size="3" value="${value('a', saved?.attended_days)}"></td></tr>`;
+    });
+    const body = html`${chooser}<h2>${className}, ${label}</h2>
+<form method="post" action="/office/attendance">${hiddenCsrf(reply.generateCsrf())}<input type="hidden" name="class" value="${className}"><input type="hidden" name="month" value="${month}">
+<table><caption>Leave both empty to keep a student's month as it is</caption><thead><tr><th scope="col">Student</th><th scope="col">Working days</th><th scope="col">Present days</th></tr></thead><tbody>${rows}</tbody></table>
+<p><button type="submit">Save the attendance</button></p></form>`;
+    return ctx.render(request, reply, { title: 'Attendance', error, body }, error ? 400 : 200);
+  }
+
+  app.get<{ Querystring: { class?: string; month?: string } }>('/attendance', async (request, reply) => {
+    const now = new Date(office.now()).toISOString().slice(0, 7);
+    const className = request.query.class ?? classesFor(request)[0] ?? '';
+    if (request.query.class && !classesFor(request).includes(request.query.class)) return ctx.forbidden(request, reply);
+    return attendancePage(request, reply, className, request.query.month ?? now);
+  });
+
+  app.post('/attendance', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const className = String(body.class ?? '');
+    const month = String(body.month ?? '');
+    const label = monthLabel(month);
+    if (!classesFor(request).includes(className)) return ctx.forbidden(request, reply);
+    if (!label) return attendancePage(request, reply, className, month, body, 'Choose a month.');
+    const changes: { key: string; seq: number | null; working: number; attended: number }[] = [];
+    for (const p of pupils.all(className)) {
+      const w = String(body[`w_${p.username}`] ?? '').trim();
+      const a = String(body[`a_${p.username}`] ?? '').trim();
+      if (!w && !a) continue;
+      if (!/^\d{1,2}$/.test(w) || !/^\d{1,2}$/.test(a) || Number(w) > 31) return attendancePage(request, reply, className, month, body, `${p.username}: give working and present days as whole numbers up to 31.`);
+      if (Number(a) > Number(w)) return attendancePage(request, reply, className, month, body, `${p.username}: present days cannot be more than working days.`);
+      changes.push({ key: p.key, seq: attendanceOf.get(p.key, label)?.seq ?? null, working: Number(w), attended: Number(a) });
+    }
+    db.transaction(() => {
+      for (const c of changes) {
+        if (c.seq === null) db.prepare('INSERT INTO attendances (student_key, seq, date, working_days, attended_days) VALUES (?, ?, ?, ?, ?)').run(c.key, nextSeq('attendances', c.key), label, c.working, c.attended);
+        else db.prepare('UPDATE attendances SET working_days = ?, attended_days = ? WHERE student_key = ? AND seq = ?').run(c.working, c.attended, c.key, c.seq);
+      }
+    })();
+    ctx.audit(request.staff!, 'saved attendance', `${className}, ${label}: ${changes.length} students`);
+    return ctx.done(request, reply, `/office/attendance?class=${encodeURIComponent(className)}&month=${month}`, `Saved the attendance of ${changes.length} students of ${className} for ${label}.`);
+  });
+
+  // Fees: the accounts office only. Amounts are kept as written ("INR 12,500.00"); the app shows them verbatim.
+  const feeFields = (body: Record<string, unknown>) => {
+    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
+    return { term: text('term'), total: text('total'), paid: text('paid'), remaining: text('remaining') };
+  };
+  const feeProblem = (f: ReturnType<typeof feeFields>) =>
+    !f.term || !f.total || !f.paid || !f.remaining ? 'Give the term and all three amounts.' : [f.term, f.total, f.paid, f.remaining].some((v) => v.length > 60) ? 'Keep each entry under 60 characters.' : null;
+
+  function feesPage(request: FastifyRequest, reply: FastifyReply, username: string, typed?: ReturnType<typeof feeFields>, error?: string) {
+    const s = student.get(username)!;
+    const csrf = reply.generateCsrf();
+    const base = `/office/fees/${encodeURIComponent(s.username)}`;
+    const rows = feesOf.all(s.key).map((f) => html`<tr><td>${f.term ?? ''}</td><td>${String(f.total_fees)}</td><td>${String(f.paid_fees)}</td><td>${String(f.remaining_fees)}</td>
+<td>${postButton(`${base}/${f.seq}/delete`, 'Delete', csrf, `Delete the fee record "${f.term ?? ''}"?`)}</td></tr>`);
+    const t = typed ?? { term: '', total: '', paid: '', remaining: '' };
+    const body = html`<p>${s.username}, ${s.class_name}. <a href="/office/students">Back to Students</a></p>
+<table><caption>Fee records as the app shows them</caption><thead><tr><th scope="col">Term</th><th scope="col">Total</th><th scope="col">Paid</th><th scope="col">Remaining</th><th scope="col">Actions</th></tr></thead><tbody>${rows}</tbody></table>
+<h2>New fee record</h2><form method="post" action="${base}">${hiddenCsrf(csrf)}
+${field('Term', 'term', t.term, { required: true, max: 60, hint: 'Such as Term 1, 2027–28.' })}
+${field('Total fees', 'total', t.total, { required: true, max: 60, hint: 'As the app shows it, such as INR 12,500.00.' })}
+${field('Paid fees', 'paid', t.paid, { required: true, max: 60 })}
+${field('Remaining fees', 'remaining', t.remaining, { required: true, max: 60 })}
+<p><button type="submit">Add the fee record</button></p></form>`;
+    return ctx.render(request, reply, { title: `Fees of ${s.username}`, error, body }, error ? 400 : 200);
+  }
+
+  const feesGuard = (request: FastifyRequest<{ Params: { username: string } }>, reply: FastifyReply) => {
+    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
+    if (!student.get(request.params.username)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID.</p>` }, 404);
+    return null;
+  };
+
+  app.get<{ Params: { username: string } }>('/fees/:username', async (request, reply) => feesGuard(request, reply) ?? feesPage(request, reply, request.params.username));
+
+  app.post<{ Params: { username: string } }>('/fees/:username', async (request, reply) => {
+    const denied = feesGuard(request, reply);
+    if (denied) return denied;
+    const f = feeFields((request.body ?? {}) as Record<string, unknown>);
+    const problem = feeProblem(f);
+    if (problem) return feesPage(request, reply, request.params.username, f, problem);
+    const s = student.get(request.params.username)!;
+    db.prepare('INSERT INTO fees (student_key, seq, term, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?, ?)').run(s.key, nextSeq('fees', s.key), f.term, f.total, f.paid, f.remaining);
+    ctx.audit(request.staff!, 'added fee record', `${s.username}: ${f.term}`);
+    return ctx.done(request, reply, `/office/fees/${encodeURIComponent(s.username)}`, `Added the fee record "${f.term}" of ${s.username}.`);
+  });
+
+  app.post<{ Params: { username: string; seq: string } }>('/fees/:username/:seq/delete', async (request, reply) => {
+    const denied = feesGuard(request, reply);
+    if (denied) return denied;
+    const s = student.get(request.params.username)!;
+    const gone = db.prepare('DELETE FROM fees WHERE student_key = ? AND seq = ?').run(s.key, Number(request.params.seq)).changes;
+    if (gone) ctx.audit(request.staff!, 'deleted fee record', `${s.username}: record ${request.params.seq}`);
+    return ctx.done(request, reply, `/office/fees/${encodeURIComponent(s.username)}`, gone ? `Deleted the fee record of ${s.username}.` : 'That fee record was gone already.');
+  });
+};
+
+export default recordPages;

@@ -1,0 +1,101 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { html } from './html.js';
+import type { OfficeContext } from './index.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
+import { addStaff, minPasswordLength, sessionDigest, staffProblem, type NewStaff } from './staff.js';
+import { field, hiddenCsrf, postButton, select } from './views.js';
+
+/** Staff accounts, kept by the office: teachers with their classes, and other office staff. */
+const staffPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
+  const { db } = ctx;
+  const classes = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.staff!.role !== 'office' && !request.url.startsWith('/office/account')) return ctx.forbidden(request, reply);
+  });
+
+  // Each member's own password: a first password set by someone else is meant to be changed.
+  const accountPage = (request: FastifyRequest, reply: FastifyReply, error?: string) =>
+    ctx.render(request, reply, {
+      title: 'Your password',
+      error,
+      body: html`<form method="post" action="/office/account" novalidate>${hiddenCsrf(reply.generateCsrf())}
+${field('Current password', 'current', '', { type: 'password', required: true })}
+${field('New password', 'password', '', { type: 'password', required: true, hint: `At least ${minPasswordLength} characters.` })}
+${field('New password again', 'again', '', { type: 'password', required: true })}
+<p><button type="submit">Change the password</button></p></form>`,
+    }, error ? 400 : 200);
+
+  app.get('/account', async (request, reply) => accountPage(request, reply));
+
+  app.post('/account', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+    const staff = request.staff!;
+    if (text('password').length < minPasswordLength || text('password').length > 1000) return accountPage(request, reply, `The new password must have at least ${minPasswordLength} characters.`);
+    if (text('password') !== text('again')) return accountPage(request, reply, 'The two new passwords differ.');
+    const stored = db.prepare('SELECT password_hash FROM staff WHERE id = ?').pluck().get(staff.id) as string;
+    const release = await ctx.hashGate.acquire(request.ip);
+    if (!release) return accountPage(request, reply, 'Too many attempts. Try again in a few minutes.');
+    let hash: string;
+    try {
+      if (!(await verifyPassword(text('current'), stored))) return accountPage(request, reply, 'The current password is wrong.');
+      hash = await hashPassword(text('password'));
+    } finally {
+      release();
+    }
+    db.transaction(() => {
+      db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, staff.id);
+      // Other sign-ins made with the old password end; this one goes on.
+      db.prepare("DELETE FROM office_sessions WHERE json_extract(data, '$.staffId') = ? AND sid_sha256 != ?").run(staff.id, sessionDigest(request.session.sessionId));
+    })();
+    ctx.audit(staff, 'changed own password', staff.username);
+    return ctx.done(request, reply, '/office/', 'Your password is changed.');
+  });
+
+  function staffPage(request: FastifyRequest, reply: FastifyReply, typed?: NewStaff, error?: string) {
+    const csrf = reply.generateCsrf();
+    const rows = db.prepare<[], { id: number; username: string; name: string; role: string; classes: string | null }>(
+      'SELECT id, username, name, role, (SELECT group_concat(class_name, \', \') FROM staff_classes WHERE staff_id = id) AS classes FROM staff ORDER BY role, username',
+    ).all();
+    const t = typed ?? { username: '', name: '', role: 'teacher', classes: [], password: '' };
+    const body = html`<table><caption>Staff accounts</caption><thead><tr><th scope="col">User name</th><th scope="col">Name</th><th scope="col">Role</th><th scope="col">Classes</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+      (r) => html`<tr><td>${r.username}</td><td>${r.name}</td><td>${r.role}</td><td>${r.role === 'office' ? 'all' : (r.classes ?? '')}</td><td>${
+        r.id === request.staff!.id ? 'you' : postButton(`/office/staff/${r.id}/delete`, `Remove ${r.username}`, csrf, `Remove the account ${r.username}? They are signed out at once.`)}</td></tr>`,
+    )}</tbody></table>
+<h2>New account</h2><form method="post" action="/office/staff" novalidate>${hiddenCsrf(csrf)}
+${field('User name', 'username', t.username, { required: true, max: 40, hint: 'Letters, digits, dots, dashes or underscores, such as r.menon.' })}
+${field('Name', 'name', t.name, { required: true, max: 100 })}
+${select('Role', 'role', t.role, [['teacher', 'Teacher: homework, notices and attendance of their classes'], ['office', 'Office: everything']])}
+<fieldset><legend>Classes of a teacher</legend>${classes().map((c, i) => html`<label class="inline-check"><input type="checkbox" name="classes" value="${c}" id="c-${i}"${(t.classes ?? []).includes(c) ? html` checked` : ''}> ${c}</label> `)}</fieldset>
+${field('First password', 'password', '', { type: 'password', required: true, hint: `At least ${minPasswordLength} characters.` })}
+<p><button type="submit">Add the account</button></p></form>`;
+    return ctx.render(request, reply, { title: 'Staff', error, body }, error ? 400 : 200);
+  }
+
+  app.get('/staff', async (request, reply) => staffPage(request, reply));
+
+  app.post('/staff', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
+    const chosen = [body.classes ?? []].flat().filter((c): c is string => typeof c === 'string');
+    const s: NewStaff = { username: text('username'), name: text('name'), role: text('role'), classes: text('role') === 'teacher' ? chosen : [], password: typeof body.password === 'string' ? body.password : '' };
+    const problem = staffProblem(db, s);
+    if (problem) return staffPage(request, reply, s, problem);
+    await addStaff(db, s);
+    ctx.audit(request.staff!, 'added staff account', `${s.username} (${s.role}${s.classes?.length ? `: ${s.classes.join(', ')}` : ''})`);
+    return ctx.done(request, reply, '/office/staff', `Added the ${s.role} account ${s.username}.`);
+  });
+
+  app.post<{ Params: { id: string } }>('/staff/:id/delete', async (request, reply) => {
+    const id = Number(request.params.id);
+    if (id === request.staff!.id) return ctx.done(request, reply, '/office/staff', 'You cannot remove your own account.');
+    const username = db.prepare('SELECT username FROM staff WHERE id = ?').pluck().get(id) as string | undefined;
+    if (!username) return ctx.done(request, reply, '/office/staff', 'That account is gone already.');
+    db.prepare('DELETE FROM staff WHERE id = ?').run(id);
+    ctx.audit(request.staff!, 'removed staff account', username);
+    return ctx.done(request, reply, '/office/staff', `Removed the account ${username}.`);
+  });
+};
+
+export default staffPages;

@@ -1,0 +1,280 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { parse } from 'csv-parse/sync';
+import { hashPassword } from '../passwords.js';
+import { newStudentId } from '../student-ids.js';
+import { html } from './html.js';
+import type { OfficeContext } from './index.js';
+import { chosenFiles } from './uploads.js';
+import { field, hiddenCsrf, postButton, select } from './views.js';
+
+// Students are named by their Student ID (username) in every page and link: their `id` is
+// the key to their records and never leaves the service.
+
+interface StudentInput {
+  username: string;
+  firstname: string;
+  lastname: string;
+  displayname: string;
+  className: string;
+  email: string;
+  mobile: string;
+  password: string;
+}
+
+interface StudentRow {
+  key: string;
+  username: string;
+  firstname: string;
+  lastname: string;
+  displayname: string;
+  name: string;
+  class_name: string;
+  email: string;
+  mobile: string;
+  player_id: string | null;
+}
+
+const minStudentPassword = 8;
+const csvColumns = ['student_id', 'first_name', 'last_name', 'display_name', 'class', 'email', 'mobile', 'password'] as const;
+
+/** The first fault of a student's details, or null. */
+function studentProblem(s: StudentInput, classes: string[], { withPassword }: { withPassword: boolean }): string | null {
+  if (!/^[A-Za-z0-9._-]{2,40}$/.test(s.username)) return 'The Student ID must be 2 to 40 letters, digits, dots, dashes or underscores.';
+  if (!s.firstname.trim() && !s.displayname.trim()) return 'Give a first name or a display name.';
+  for (const [name, value, max] of [['first name', s.firstname, 100], ['last name', s.lastname, 100], ['display name', s.displayname, 200], ['e-mail address', s.email, 200], ['mobile number', s.mobile, 50]] as const) {
+    if (value.length > max) return `The ${name} is longer than ${max} characters.`;
+  }
+  if (s.email && !/^[^\s@]+@[^\s@]+$/.test(s.email)) return 'The e-mail address is not one.';
+  if (!classes.includes(s.className)) return s.className ? `There is no class "${s.className}".` : 'Choose a class.';
+  if (withPassword && s.password.length < minStudentPassword) return `The password must have at least ${minStudentPassword} characters.`;
+  return null;
+}
+
+/** A password to read out or hand over on paper: no 0/O or 1/l to mix up. */
+function readablePassword(): string {
+  const letters = 'abcdefghijkmnpqrstuvwxyz23456789';
+  const part = () => Array.from({ length: 4 }, () => letters[randomInt(letters.length)]).join('');
+  return `${part()}-${part()}-${part()}`;
+}
+
+interface CsvRow {
+  line: number;
+  student: StudentInput;
+  problem: string | null;
+}
+
+/** Reads an import file; each row gets its own verdict, so one bad row does not hide the rest. */
+function readStudentCsv(text: string, classes: string[], taken: (username: string) => boolean): { rows: CsvRow[]; problem: string | null } {
+  let records: string[][];
+  try {
+    records = parse(text.replace(/^\uFEFF/, ''), { skip_empty_lines: true, relax_column_count: true, trim: true });
+  } catch (err) {
+    return { rows: [], problem: `The file is not CSV that can be read: ${(err as Error).message.split('\n')[0]}` };
+  }
+  const [header, ...body] = records;
+  const names = (header ?? []).map((h) => h.toLowerCase().replace(/\s+/g, '_'));
+  const missing = ['student_id', 'class'].filter((c) => !names.includes(c));
+  if (!header || missing.length) return { rows: [], problem: `The first line must name the columns: ${csvColumns.join(', ')} (missing: ${missing.join(', ') || 'all'}).` };
+  if (body.length > 2000) return { rows: [], problem: 'At most 2000 students in one file.' };
+  const seen = new Set<string>();
+  const rows = body.map((cells, i) => {
+    const cell = (name: string) => cells[names.indexOf(name)] ?? '';
+    const student: StudentInput = {
+      username: cell('student_id'), firstname: cell('first_name'), lastname: cell('last_name'), displayname: cell('display_name'),
+      className: cell('class'), email: cell('email'), mobile: cell('mobile'), password: cell('password'),
+    };
+    let problem = studentProblem(student, classes, { withPassword: student.password !== '' });
+    const key = student.username.toLowerCase();
+    if (!problem && (taken(student.username) || seen.has(key))) problem = `The Student ID ${student.username} is taken.`;
+    seen.add(key);
+    return { line: i + 2, student, problem };
+  });
+  return { rows, problem: rows.length ? null : 'The file has no student rows under its first line.' };
+}
+
+const studentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
+  const { db } = ctx;
+  const classes = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
+  const byUsername = db.prepare<[string], StudentRow>('SELECT key, username, firstname, lastname, displayname, name, class_name, email, mobile, player_id FROM students WHERE username = ?');
+  const taken = (username: string) => byUsername.get(username) !== undefined;
+  const insert = db.prepare(`INSERT INTO students (key, id, username, displayname, firstname, lastname, name, email, mobile, class_name, password_hash)
+    VALUES (@key, @key, @username, @displayname, @firstname, @lastname, @name, @email, @mobile, @className, @hash)`);
+  const update = db.prepare(`UPDATE students SET displayname = @displayname, firstname = @firstname, lastname = @lastname, email = @email, mobile = @mobile, class_name = @className
+    WHERE username = @username`);
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
+  });
+
+  const create = async (s: StudentInput) => {
+    const row = { ...s, key: newStudentId(), name: [s.firstname, s.lastname].filter(Boolean).join(' '), hash: await hashPassword(s.password || readablePassword()) };
+    insert.run(row);
+  };
+
+  const readStudent = (body: Record<string, unknown>, username = ''): StudentInput => {
+    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
+    return { username: username || text('username'), firstname: text('firstname'), lastname: text('lastname'), displayname: text('displayname'), className: text('class'), email: text('email'), mobile: text('mobile'), password: typeof body.password === 'string' ? body.password : '' };
+  };
+
+  function studentForm(request: FastifyRequest, reply: FastifyReply, s: StudentInput, existing: boolean, error?: string) {
+    const action = existing ? `/office/students/${encodeURIComponent(s.username)}` : '/office/students/new';
+    const body = html`<form method="post" action="${action}" novalidate>${hiddenCsrf(reply.generateCsrf())}
+${existing ? html`<p><strong>Student ID:</strong> ${s.username}</p>` : field('Student ID', 'username', s.username, { required: true, max: 40, hint: 'What the student types to sign in, such as HS1004.' })}
+${field('First name', 'firstname', s.firstname, { max: 100 })}
+${field('Last name', 'lastname', s.lastname, { max: 100 })}
+${field('Display name', 'displayname', s.displayname, { max: 200, hint: 'Shown in the app; leave empty to show the first and last name.' })}
+${select('Class', 'class', s.className, classes().map((c): [string, string] => [c, c]))}
+${field('E-mail address', 'email', s.email, { type: 'email', max: 200 })}
+${field('Mobile number', 'mobile', s.mobile, { type: 'tel', max: 50 })}
+${existing ? '' : field('First password', 'password', '', { type: 'password', required: true, hint: `At least ${minStudentPassword} characters; the student can change it in the app.` })}
+<p class="actions"><button type="submit">${existing ? 'Save changes' : 'Add the student'}</button> <a href="/office/students">Cancel</a></p></form>`;
+    return ctx.render(request, reply, { title: existing ? `Edit ${s.username}` : 'New student', error, body }, error ? 400 : 200);
+  }
+
+  app.get<{ Querystring: { class?: string } }>('/students', async (request, reply) => {
+    const chosen = request.query.class && classes().includes(request.query.class) ? request.query.class : '';
+    const rows = db.prepare<[string, string], StudentRow>('SELECT key, username, firstname, lastname, displayname, name, class_name, email, mobile, player_id FROM students WHERE ? = \'\' OR class_name = ? ORDER BY class_name, username').all(chosen, chosen);
+    const csrf = reply.generateCsrf();
+    const body = html`<p class="actions"><a class="button" href="/office/students/new">New student</a> <a class="button" href="/office/students/import">Import from a CSV file</a> <a href="/office/classes">Classes</a></p>
+<form method="get" action="/office/students">${select('Show class', 'class', chosen, [['', 'All classes'], ...classes().map((c): [string, string] => [c, c])])}<p><button type="submit" class="secondary">Show</button></p></form>
+<table><caption>${rows.length} students</caption><thead><tr><th scope="col">Student ID</th><th scope="col">Name</th><th scope="col">Class</th><th scope="col">Phone for notices</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+      (r) => html`<tr><td>${r.username}</td><td>${r.displayname || [r.firstname, r.lastname].filter(Boolean).join(' ')}</td><td>${r.class_name}</td><td>${r.player_id ? 'yes' : 'no'}</td>
+<td class="actions"><a href="/office/students/${encodeURIComponent(r.username)}">Edit<span class="visually-hidden"> ${r.username}</span></a> <a href="/office/fees/${encodeURIComponent(r.username)}">Fees<span class="visually-hidden"> of ${r.username}</span></a>
+${postButton(`/office/students/${encodeURIComponent(r.username)}/password`, 'Reset password', csrf, `Give ${r.username} a new password? Phones signed in with the old one are signed out.`)}
+${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remove', csrf, `Remove ${r.username} with their attendance and fee records? This cannot be undone.`)}</td></tr>`,
+    )}</tbody></table>`;
+    return ctx.render(request, reply, { title: 'Students', body });
+  });
+
+  app.get('/students/new', async (request, reply) =>
+    studentForm(request, reply, { username: '', firstname: '', lastname: '', displayname: '', className: classes()[0] ?? '', email: '', mobile: '', password: '' }, false),
+  );
+
+  app.post('/students/new', async (request, reply) => {
+    const s = readStudent((request.body ?? {}) as Record<string, unknown>);
+    const problem = studentProblem(s, classes(), { withPassword: true }) ?? (taken(s.username) ? `The Student ID ${s.username} is taken.` : null);
+    if (problem) return studentForm(request, reply, s, false, problem);
+    await create(s);
+    ctx.audit(request.staff!, 'added student', `${s.username} (${s.className})`);
+    return ctx.done(request, reply, '/office/students', `Added ${s.username} to ${s.className}.`);
+  });
+
+  app.get<{ Params: { username: string } }>('/students/:username', async (request, reply) => {
+    const r = byUsername.get(request.params.username);
+    if (!r) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID. <a href="/office/students">Back to Students</a>.</p>` }, 404);
+    return studentForm(request, reply, { username: r.username, firstname: r.firstname, lastname: r.lastname, displayname: r.displayname, className: r.class_name, email: r.email, mobile: r.mobile, password: '' }, true);
+  });
+
+  app.post<{ Params: { username: string } }>('/students/:username', async (request, reply) => {
+    const r = byUsername.get(request.params.username);
+    if (!r) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID.</p>` }, 404);
+    const s = readStudent((request.body ?? {}) as Record<string, unknown>, r.username);
+    const problem = studentProblem(s, classes(), { withPassword: false });
+    if (problem) return studentForm(request, reply, s, true, problem);
+    update.run(s);
+    ctx.audit(request.staff!, 'edited student', `${s.username} (${s.className})`);
+    return ctx.done(request, reply, '/office/students', `Saved ${s.username}.`);
+  });
+
+  app.post<{ Params: { username: string } }>('/students/:username/password', async (request, reply) => {
+    const r = byUsername.get(request.params.username);
+    if (!r) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID.</p>` }, 404);
+    const password = readablePassword();
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE students SET password_hash = ? WHERE key = ?').run(hash, r.key);
+      // The old password's sign-ins end with it.
+      db.prepare('DELETE FROM sessions WHERE student_key = ?').run(r.key);
+    })();
+    ctx.audit(request.staff!, 'reset student password', r.username);
+    return ctx.render(request, reply, {
+      title: `New password for ${r.username}`,
+      notice: `The password of ${r.username} is reset.`,
+      body: html`<p>Give this password to the family; it is not shown again: <strong class="password">${password}</strong></p><p><a href="/office/students">Back to Students</a></p>`,
+    });
+  });
+
+  app.post<{ Params: { username: string } }>('/students/:username/delete', async (request, reply) => {
+    const r = byUsername.get(request.params.username);
+    if (!r) return ctx.done(request, reply, '/office/students', 'That student is gone already.');
+    db.transaction(() => {
+      // Their feedback stays, no longer tied to them; records and sign-ins go with them.
+      db.prepare('UPDATE feedback SET userid = NULL WHERE userid = ?').run(r.key);
+      db.prepare('DELETE FROM students WHERE key = ?').run(r.key);
+    })();
+    ctx.audit(request.staff!, 'removed student', `${r.username} (${r.class_name})`);
+    return ctx.done(request, reply, '/office/students', `Removed ${r.username}.`);
+  });
+
+  // Import: the file is read and every row checked; the preview posts the same text back.
+  const importForm = (request: FastifyRequest, reply: FastifyReply, error?: string) =>
+    ctx.render(request, reply, {
+      title: 'Import students',
+      error,
+      body: html`<p>A CSV file whose first line names the columns <code>${csvColumns.join(',')}</code>. Student ID and class are needed; a row without a password gets a random one (reset it to hand one out).</p>
+<form method="post" action="/office/students/import" enctype="multipart/form-data">${hiddenCsrf(reply.generateCsrf())}
+<p><label for="f-file">CSV file</label><input id="f-file" name="file" type="file" accept=".csv,text/csv" required></p>
+<p><button type="submit">Check the file</button></p></form>`,
+    }, error ? 400 : 200);
+
+  app.get('/students/import', async (request, reply) => importForm(request, reply));
+
+  app.post('/students/import', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const [file] = chosenFiles(body.file);
+    const text = file ? file.data.toString('utf8') : typeof body.csv === 'string' ? body.csv : '';
+    if (!text.trim()) return importForm(request, reply, 'Choose a CSV file.');
+    if (file?.truncated) return importForm(request, reply, 'The file is too large.');
+    const { rows, problem } = readStudentCsv(text, classes(), taken);
+    if (problem) return importForm(request, reply, problem);
+    const good = rows.filter((r) => !r.problem);
+
+    if (body.confirm === 'yes') {
+      for (const r of good) await create(r.student);
+      ctx.audit(request.staff!, 'imported students', `${good.length} students: ${good.map((r) => r.student.username).join(', ')}`.slice(0, 1000));
+      return ctx.done(request, reply, '/office/students', `Imported ${good.length} students${rows.length > good.length ? `; ${rows.length - good.length} rows with faults were left out` : ''}.`);
+    }
+
+    const bad = rows.length - good.length;
+    const preview = html`<table><caption>${rows.length} rows: ${good.length} ready${bad ? html`, <strong>${bad} with faults</strong>` : ''}</caption>
+<thead><tr><th scope="col">Line</th><th scope="col">Student ID</th><th scope="col">Name</th><th scope="col">Class</th><th scope="col">Check</th></tr></thead><tbody>${rows.map(
+      (r) => html`<tr${r.problem ? html` class="fault"` : ''}><td>${r.line}</td><td>${r.student.username}</td><td>${[r.student.firstname, r.student.lastname].filter(Boolean).join(' ') || r.student.displayname}</td><td>${r.student.className}</td><td>${r.problem ?? 'ready'}</td></tr>`,
+    )}</tbody></table>
+${good.length ? html`<form method="post" action="/office/students/import">${hiddenCsrf(reply.generateCsrf())}<input type="hidden" name="confirm" value="yes"><textarea name="csv" hidden aria-hidden="true">${text}</textarea>
+<p><button type="submit">Import the ${good.length} ready students${bad ? ', leaving out the rows with faults' : ''}</button> <a href="/office/students/import">Choose another file</a></p></form>` : html`<p>No row is ready. <a href="/office/students/import">Choose another file</a></p>`}`;
+    return ctx.render(request, reply, { title: 'Import students: check', error: bad ? `${bad} of the ${rows.length} rows have faults; they are listed below.` : undefined, body: preview });
+  });
+
+  app.get('/classes', async (request, reply) => {
+    const rows = db.prepare<[], { name: string; students: number }>('SELECT name, (SELECT count(*) FROM students WHERE class_name = name) AS students FROM classes ORDER BY name').all();
+    const csrf = reply.generateCsrf();
+    const body = html`<table><caption>Classes</caption><thead><tr><th scope="col">Class</th><th scope="col">Students</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+      (r) => html`<tr><td>${r.name}</td><td>${r.students}</td><td>${r.students ? '' : postButton(`/office/classes/${encodeURIComponent(r.name)}/delete`, `Remove ${r.name}`, csrf, `Remove the class ${r.name}?`)}</td></tr>`,
+    )}</tbody></table>
+<h2>New class</h2><form method="post" action="/office/classes">${hiddenCsrf(csrf)}${field('Name', 'name', '', { required: true, max: 40, hint: 'Such as Std 6 B.' })}<p><button type="submit">Add the class</button></p></form>`;
+    return ctx.render(request, reply, { title: 'Classes', body });
+  });
+
+  app.post('/classes', async (request, reply) => {
+    const name = String((request.body as { name?: string } | undefined)?.name ?? '').trim();
+    if (!name || name.length > 40) return ctx.done(request, reply, '/office/classes', 'Give the class a name of at most 40 characters.');
+    const added = db.prepare('INSERT OR IGNORE INTO classes (name) VALUES (?)').run(name).changes;
+    if (added) ctx.audit(request.staff!, 'added class', name);
+    return ctx.done(request, reply, '/office/classes', added ? `Added the class ${name}.` : `The class ${name} is there already.`);
+  });
+
+  app.post<{ Params: { name: string } }>('/classes/:name/delete', async (request, reply) => {
+    const name = request.params.name;
+    if (db.prepare('SELECT 1 FROM students WHERE class_name = ?').get(name)) return ctx.done(request, reply, '/office/classes', `The class ${name} still has students; move them first.`);
+    const gone = db.transaction(() => {
+      // Its homework and notices go with it; a teacher keeps their other classes.
+      db.prepare("DELETE FROM bulletins WHERE kind IN ('homework', 'notice') AND class_name = ?").run(name);
+      return db.prepare('DELETE FROM classes WHERE name = ?').run(name).changes;
+    })();
+    if (gone) ctx.audit(request.staff!, 'removed class', name);
+    return ctx.done(request, reply, '/office/classes', gone ? `Removed the class ${name}.` : 'That class is gone already.');
+  });
+};
+
+export default studentPages;

@@ -1,0 +1,130 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import sharp from 'sharp';
+import { buildTestApp, demo, get, post } from './helper.js';
+import { demoStaff, Staffer } from './office-helper.js';
+
+async function photo(width: number, height: number, exifText?: string): Promise<Buffer> {
+  let image = sharp({ create: { width, height, channels: 3, background: '#3366aa' } }).jpeg({ quality: 90 });
+  if (exifText) image = image.withExif({ IFD0: { ImageDescription: exifText, Copyright: exifText } });
+  return image.toBuffer();
+}
+
+async function signedIn(who: keyof typeof demoStaff, options: Parameters<typeof buildTestApp>[0] = {}) {
+  const { app, db } = await buildTestApp(options);
+  const staff = new Staffer(app);
+  await staff.follow(await staff.signIn(demoStaff[who].username, demoStaff[who].password));
+  await staff.get('/office/news/new');
+  return { app, db, staff };
+}
+
+const newsItem = { title: 'Annual sports day on 9 January', date: '2026-12-24', body: 'All standards take part.\n\n**Parents are welcome.**' };
+
+describe('office console: bulletins', () => {
+  it('publishes a news item with a picture; the app lists it first, with the re-encoded picture', async () => {
+    const { app, db, staff } = await signedIn('office');
+    const res = await staff.post('/office/news/new', { ...newsItem, picture: { filename: 'sports.jpg', data: await photo(3000, 2000), type: 'image/jpeg' } });
+    assert.equal(res.statusCode, 303);
+    assert.match((await staff.follow(res)).body, /role="status">Published &quot;Annual sports day on 9 January&quot;/);
+
+    const { body } = await get(app, '/news');
+    const first = body.news[0];
+    assert.equal(first.title, newsItem.title);
+    assert.match(first.date, /^2026-12-24 \d\d:\d\d:\d\d$/);
+    assert.equal(first.details, '<p>All standards take part.</p>\n<p><strong>Parents are welcome.</strong></p>\n');
+    assert.match(first.image, /^http:\/\/localhost:9999\/img\/u-[0-9a-f]{24}\.jpg$/);
+    const picture = await app.inject({ method: 'GET', url: new URL(first.image).pathname });
+    assert.equal(picture.headers['content-type'], 'image/jpeg');
+    assert.deepEqual(await sharp(picture.rawPayload).metadata().then((m) => [m.format, m.width, m.height]), ['jpeg', 1280, 853]);
+    assert.deepEqual((await get(app, `/newsdetail?id=${first.id}`)).body.news.title, newsItem.title);
+    assert.equal(db.prepare("SELECT count(*) FROM audit WHERE staff = 'office' AND action = 'published news item'").pluck().get(), 1);
+    assert.match((await staff.get('/office/audit')).body, new RegExp(`<td>office</td><td>published news item</td><td>news ${first.id}: Annual sports day on 9 January</td>`));
+  });
+
+  it('sanitises the text on save with the app\'s profile', async () => {
+    const { app, staff } = await signedIn('office');
+    const body = '<p onclick="steal()">Hello <img src="x.png" onerror="steal()" alt="x"></p><script>steal()</script><style>body{display:none}</style>' +
+      '<a href="javascript:steal()">bad</a> <a href="https://example.org/">good</a><iframe src="https://evil.example"></iframe><form action="/x"><input name="a"></form>';
+    await staff.post('/office/news/new', { ...newsItem, body });
+    const stored = (await get(app, '/news')).body.news[0].details as string;
+    assert.equal(stored, '<p>Hello <img src="x.png" alt="x"></p><a>bad</a> <a href="https://example.org/">good</a>');
+  });
+
+  it('edits and deletes, keeping what was typed when the form has a fault', async () => {
+    const { app, staff } = await signedIn('office');
+    const bad = await staff.post('/office/news/1', { title: 'Welcome <b>back</b>', date: '2025-06-09', body: 'New text' });
+    assert.equal(bad.statusCode, 400);
+    assert.match(bad.body, /role="alert"><p>The title is plain text: leave out &lt; and &gt;\./);
+    assert.match(bad.body, /value="Welcome &lt;b&gt;back&lt;\/b&gt;"/);
+    assert.match(bad.body, />New text<\/textarea>/);
+
+    await staff.post('/office/news/1', { title: 'Welcome back', date: '2025-06-09', body: 'New text' });
+    assert.equal((await get(app, '/newsdetail?id=1')).body.news.details, '<p>New text</p>\n');
+    const gone = await staff.post('/office/news/1/delete', {});
+    assert.match((await staff.follow(gone)).body, /Deleted &quot;Welcome back&quot;/);
+    assert.equal((await get(app, '/newsdetail?id=1')).status, 404);
+  });
+
+  const refusals: [string, () => Promise<{ filename: string; data: Buffer; type: string }>, RegExp][] = [
+    ['a text file named like a photo', async () => ({ filename: 'photo.jpg', data: Buffer.from('not a picture at all'), type: 'image/jpeg' }), /This file is not a picture/],
+    ['an SVG with a script', async () => ({ filename: 'photo.png', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>'), type: 'image/png' }), /This file is not a picture/],
+    ['a picture over the size limit', async () => ({ filename: 'big.png', data: await sharp({ create: { width: 1400, height: 1400, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).png().toBuffer(), type: 'image/png' }), /&quot;big.png&quot; is larger than 1 MB/],
+    ['a picture with too many pixels', async () => ({ filename: 'huge.png', data: await sharp({ create: { width: 9000, height: 5000, channels: 3, background: '#fff' } }).png().toBuffer(), type: 'image/png' }), /has more than 40 megapixels/],
+  ];
+  for (const [what, file, message] of refusals) {
+    it(`refuses ${what}, keeping the form and storing nothing`, async () => {
+      const { app, db, staff } = await signedIn('office', { office: { maxUploadMegabytes: 1 } });
+      const res = await staff.post('/office/news/new', { ...newsItem, picture: await file() });
+      assert.equal(res.statusCode, 400);
+      assert.match(res.body, message);
+      assert.match(res.body, /value="Annual sports day on 9 January"/);
+      assert.equal(db.prepare('SELECT count(*) FROM uploads').pluck().get(), 0);
+      assert.notEqual((await get(app, '/news')).body.news[0].title, newsItem.title);
+    });
+  }
+
+  it('re-encodes a photo with a script in its metadata, keeping none of it', async () => {
+    const { app, staff } = await signedIn('office');
+    const data = await photo(800, 600, '<script>alert(document.cookie)</script>');
+    assert.ok(data.includes('<script>'), 'the upload carries the script');
+    await staff.post('/office/news/new', { ...newsItem, picture: { filename: 'x.jpg', data, type: 'image/jpeg' } });
+    const picture = await app.inject({ method: 'GET', url: new URL((await get(app, '/news')).body.news[0].image).pathname });
+    assert.equal(picture.rawPayload.includes('<script>'), false);
+    assert.equal((await sharp(picture.rawPayload).metadata()).exif, undefined);
+  });
+});
+
+describe('office console: roles', () => {
+  it('lets a teacher set homework for their class only, which only that class sees', async () => {
+    const { app, staff } = await signedIn('teacher');
+    const ok = await staff.post('/office/homework/new', { title: 'Read chapter 7', date: '2026-12-24', body: 'Pages 90 to 97.', class: 'Std 8 A' });
+    assert.equal(ok.statusCode, 303);
+    const sana = (await post(app, '/homeworks', { id: demo.numeric.id })).body.homeworks;
+    const kabir = (await post(app, '/homeworks', { id: demo.text.id })).body.homeworks;
+    assert.equal(sana[0].title, 'Read chapter 7');
+    assert.equal(kabir.some((h: { title: string }) => h.title === 'Read chapter 7'), false);
+
+    for (const fields of [{ class: 'Std 10 B' }, { class: '' }]) {
+      const res = await staff.post('/office/homework/new', { title: 'Not mine', date: '2026-12-24', body: 'x', ...fields });
+      assert.equal(res.statusCode, 400);
+    }
+    // homework 201 is for Std 10 B
+    for (const [method, url] of [['GET', '/office/homework/201'], ['POST', '/office/homework/201'], ['POST', '/office/homework/201/delete']] as const) {
+      const res = method === 'GET' ? await staff.get(url) : await staff.post(url, { title: 'Taken over', date: '2026-12-24', body: 'x', class: 'Std 8 A' });
+      assert.equal(res.statusCode, 403, `${method} ${url}`);
+    }
+    assert.equal((await get(app, '/homeworkdetail?id=201')).body.homework.title, 'Physics: refraction numericals');
+  });
+
+  it('keeps a teacher out of the school-wide bulletins, push notices and the audit log', async () => {
+    const { staff } = await signedIn('teacher');
+    for (const url of ['/office/news', '/office/news/new', '/office/results', '/office/push', '/office/audit']) {
+      assert.equal((await staff.get(url)).statusCode, 403, url);
+    }
+    assert.equal((await staff.post('/office/news/new', newsItem)).statusCode, 403);
+    assert.equal((await staff.post('/office/push', { title: 'x', body: 'y', viewpage: 'news', audience: '' })).statusCode, 403);
+    const menu = (await staff.get('/office/')).body;
+    assert.doesNotMatch(menu, /href="\/office\/news"/);
+    assert.match(menu, /href="\/office\/homework"/);
+  });
+});

@@ -1,0 +1,84 @@
+import type { App } from '../src/app.js';
+
+type File = { filename: string; data: Buffer; type?: string };
+type Fields = Record<string, string | File | File[]>;
+
+/** A browser of the office console: keeps its cookie and reads the CSRF token of each page. */
+export class Staffer {
+  private cookies = new Map<string, string>();
+  csrf = '';
+
+  constructor(
+    private readonly app: App,
+    private readonly headers: Record<string, string> = {},
+  ) {}
+
+  private take(setCookie: string | string[] | undefined): void {
+    for (const line of [setCookie ?? []].flat()) {
+      const [pair] = line.split(';');
+      const at = pair!.indexOf('=');
+      const name = pair!.slice(0, at);
+      const value = pair!.slice(at + 1);
+      if (/expires=Thu, 01 Jan 1970/i.test(line) || value === '') this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+  }
+
+  private cookieHeader(): Record<string, string> {
+    return this.cookies.size ? { cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ') } : {};
+  }
+
+  async get(url: string) {
+    const res = await this.app.inject({ method: 'GET', url, headers: { ...this.headers, ...this.cookieHeader() } });
+    this.take(res.headers['set-cookie']);
+    const token = /name="_csrf" value="([^"]+)"/.exec(res.body);
+    if (token) this.csrf = token[1]!;
+    return res;
+  }
+
+  /** Posts a form as a browser does: url-encoded, or multipart when a field is a file. */
+  async post(url: string, fields: Fields, { csrf = true }: { csrf?: boolean } = {}) {
+    const all: Fields = csrf ? { _csrf: this.csrf, ...fields } : fields;
+    const hasFile = Object.values(all).some((v) => typeof v !== 'string');
+    let payload: string | Buffer;
+    let contentType: string;
+    if (hasFile) {
+      const boundary = '----office-test-boundary';
+      const chunks: Buffer[] = [];
+      for (const [name, value] of Object.entries(all)) {
+        if (typeof value === 'string') {
+          chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+        } else {
+          for (const file of [value].flat()) chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.filename}"\r\nContent-Type: ${file.type ?? 'application/octet-stream'}\r\n\r\n`), file.data, Buffer.from('\r\n'));
+        }
+      }
+      chunks.push(Buffer.from(`--${boundary}--\r\n`));
+      payload = Buffer.concat(chunks);
+      contentType = `multipart/form-data; boundary=${boundary}`;
+    } else {
+      payload = new URLSearchParams(all as Record<string, string>).toString();
+      contentType = 'application/x-www-form-urlencoded';
+    }
+    const res = await this.app.inject({ method: 'POST', url, payload, headers: { ...this.headers, ...this.cookieHeader(), 'content-type': contentType } });
+    this.take(res.headers['set-cookie']);
+    const token = /name="_csrf" value="([^"]+)"/.exec(res.body);
+    if (token) this.csrf = token[1]!;
+    return res;
+  }
+
+  /** Follows a 303 as a browser would. */
+  async follow(res: { statusCode: number; headers: Record<string, unknown> }) {
+    if (res.statusCode !== 303) throw new Error(`expected a redirect, got ${res.statusCode}`);
+    return this.get(String(res.headers.location));
+  }
+
+  async signIn(username: string, password: string) {
+    await this.get('/office/signin');
+    return this.post('/office/signin', { username, password });
+  }
+}
+
+export const demoStaff = {
+  office: { username: 'office', password: 'halvoren-office' },
+  teacher: { username: 'teacher.8a', password: 'halvoren-teacher' },
+} as const;

@@ -1,0 +1,122 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { buildTestApp, demo, fixedIds, post } from './helper.js';
+import { demoStaff, Staffer } from './office-helper.js';
+
+async function signedIn(who: keyof typeof demoStaff) {
+  const { app, db } = await buildTestApp();
+  const staff = new Staffer(app);
+  await staff.follow(await staff.signIn(demoStaff[who].username, demoStaff[who].password));
+  return { app, db, staff };
+}
+
+const csv = (rows: string[]) => ({ filename: 'students.csv', type: 'text/csv', data: Buffer.from(['student_id,first_name,last_name,display_name,class,email,mobile,password', ...rows].join('\r\n')) });
+
+describe('office console: students', () => {
+  it('imports a CSV file after a preview that names each faulty row, leaving those out', async () => {
+    const { app, staff } = await signedIn('office');
+    await staff.get('/office/students/import');
+    const file = csv([
+      'HS4004,Ravi,Kumar,,Std 8 A,ravi@example.org,+44 7700900404,first-pass-1',
+      'HS4005,Anu,,,Std 9 Z,,,first-pass-2',
+      'HS1001,Sana,Again,,Std 8 A,,,first-pass-3',
+      'HS4006,Dev,,,Std 5 A,not-an-address,,first-pass-4',
+      'HS4007,Lina,,,Std 5 A,,,short',
+      'hs4004,Twin,,,Std 8 A,,,first-pass-5',
+      'HS4008,"Mary, Ann",Das,,Std 10 B,,,',
+    ]);
+    const preview = await staff.post('/office/students/import', { file });
+    assert.equal(preview.statusCode, 200);
+    assert.match(preview.body, /role="alert"><p>5 of the 7 rows have faults; they are listed below\./);
+    const verdicts = [...preview.body.matchAll(/<tr(?: class="fault")?><td>(\d+)<\/td><td>([^<]*)<\/td><td>[^<]*<\/td><td>[^<]*<\/td><td>([^<]*)<\/td><\/tr>/g)].map((m) => [Number(m[1]), m[2], m[3]]);
+    assert.deepEqual(verdicts, [
+      [2, 'HS4004', 'ready'],
+      [3, 'HS4005', 'There is no class &quot;Std 9 Z&quot;.'],
+      [4, 'HS1001', 'The Student ID HS1001 is taken.'],
+      [5, 'HS4006', 'The e-mail address is not one.'],
+      [6, 'HS4007', 'The password must have at least 8 characters.'],
+      [7, 'hs4004', 'The Student ID hs4004 is taken.'],
+      [8, 'HS4008', 'ready'],
+    ]);
+    assert.equal((await post(app, '/login', { username: 'HS4004', password: 'first-pass-1' })).body.status, 'error', 'nothing stored before the confirmation');
+
+    const done = await staff.post('/office/students/import', { confirm: 'yes', csv: /<textarea name="csv" hidden aria-hidden="true">([^<]*)<\/textarea>/.exec(preview.body)![1]!.replaceAll('&quot;', '"') });
+    assert.match((await staff.follow(done)).body, /Imported 2 students; 5 rows with faults were left out\./);
+    const ravi = (await post(app, '/login', { username: 'HS4004', password: 'first-pass-1' })).body;
+    assert.equal(ravi.status, 'ok');
+    assert.match(ravi.user.id, /^[A-Za-z0-9_-]{22}$/);
+    assert.equal((await post(app, '/homeworks', { id: ravi.user.id })).body.homeworks.length, 4, 'the class\'s homework');
+    const list = (await staff.get('/office/students')).body;
+    assert.match(list, /Mary, Ann Das/);
+    for (const id of [ravi.user.id, fixedIds.HS2002]) assert.equal(list.includes(id), false, 'student ids never show');
+  });
+
+  it('resets a password: the new one is shown once, the old one stops working', async () => {
+    const { app, staff } = await signedIn('office');
+    await staff.get('/office/students');
+    const res = await staff.post('/office/students/HS2002/password', {});
+    const password = /<strong class="password">([a-z2-9-]{14})<\/strong>/.exec(res.body)![1]!;
+    assert.equal((await post(app, '/login', { username: 'HS2002', password: demo.text.password })).body.status, 'error');
+    assert.equal((await post(app, '/login', { username: 'HS2002', password })).body.status, 'ok');
+  });
+
+  it('keeps teachers out of students and fees', async () => {
+    const { staff } = await signedIn('teacher');
+    for (const url of ['/office/students', '/office/students/import', '/office/fees/HS1001', '/office/classes']) assert.equal((await staff.get(url)).statusCode, 403, url);
+    await staff.get('/office/attendance');
+    assert.equal((await staff.post('/office/fees/HS1001', { term: 'T', total: '1', paid: '1', remaining: '0' })).statusCode, 403);
+    assert.equal((await staff.post('/office/students/HS1001/password', {})).statusCode, 403);
+  });
+});
+
+describe('office console: attendance and fees', () => {
+  it('lets a teacher record a month of their class, which the student\'s app shows', async () => {
+    const { app, staff } = await signedIn('teacher');
+    const page = await staff.get('/office/attendance?class=Std%208%20A&month=2026-12');
+    assert.match(page.body, /<h2>Std 8 A, December 2026<\/h2>/);
+    const wrong = await staff.post('/office/attendance', { class: 'Std 8 A', month: '2026-12', w_HS1001: '15', a_HS1001: '16' });
+    assert.equal(wrong.statusCode, 400);
+    assert.match(wrong.body, /HS1001: present days cannot be more than working days\./);
+    assert.match(wrong.body, /name="a_HS1001" inputmode="numeric" size="3" value="16"/);
+    const saved = await staff.post('/office/attendance', { class: 'Std 8 A', month: '2026-12', w_HS1001: '15', a_HS1001: '14' });
+    assert.match((await staff.follow(saved)).body, /Saved the attendance of 1 students of Std 8 A for December 2026\./);
+    await staff.post('/office/attendance', { class: 'Std 8 A', month: '2026-12', w_HS1001: '16', a_HS1001: '15' });
+    const cards = (await post(app, '/attendances', { id: demo.numeric.id })).body.attendances;
+    assert.deepEqual(cards.at(-1), { date: 'December 2026', working_days: 16, attended_days: 15 });
+    assert.equal(cards.length, 7, 'one record per month');
+
+    assert.equal((await staff.get('/office/attendance?class=Std%2010%20B&month=2026-12')).statusCode, 403);
+    assert.equal((await staff.post('/office/attendance', { class: 'Std 10 B', month: '2026-12', w_HS2002: '1', a_HS2002: '1' })).statusCode, 403);
+  });
+
+  it('lets the office add and delete fee records, kept as written', async () => {
+    const { app, staff } = await signedIn('office');
+    await staff.get('/office/fees/HS1001');
+    const missing = await staff.post('/office/fees/HS1001', { term: 'Term 1, 2027–28', total: 'INR 13,000.00', paid: '', remaining: '' });
+    assert.equal(missing.statusCode, 400);
+    assert.match(missing.body, /value="INR 13,000.00"/);
+    await staff.post('/office/fees/HS1001', { term: 'Term 1, 2027–28', total: 'INR 13,000.00', paid: 'INR 0.00', remaining: 'INR 13,000.00' });
+    const feess = (await post(app, '/fees', { id: demo.numeric.id })).body.feess;
+    assert.deepEqual(feess.at(-1), { term: 'Term 1, 2027–28', total_fees: 'INR 13,000.00', paid_fees: 'INR 0.00', remaining_fees: 'INR 13,000.00' });
+    await staff.post('/office/fees/HS1001/3/delete', {});
+    assert.equal((await post(app, '/fees', { id: demo.numeric.id })).body.feess.length, 3);
+  });
+});
+
+describe('office console: leaving students and classes', () => {
+  it('removes a student with their records, keeping their feedback untied; an empty class can go', async () => {
+    const { app, db, staff } = await signedIn('office');
+    await post(app, '/feedback', { userid: demo.noDisplayName.id, name: 'P', mobile: '1', email: 'p@x', message: 'Thanks' });
+    await staff.get('/office/students');
+    const busy = await staff.post('/office/classes/Std%205%20A/delete', {});
+    assert.match((await staff.follow(busy)).body, /The class Std 5 A still has students; move them first\./);
+    await staff.post('/office/students/HS3003/delete', {});
+    assert.equal((await post(app, '/login', { username: 'HS3003', password: demo.noDisplayName.password })).body.status, 'error');
+    assert.deepEqual((await post(app, '/attendances', { id: demo.noDisplayName.id })).body.attendances, []);
+    assert.deepEqual(db.prepare('SELECT userid, message FROM feedback').all(), [{ userid: null, message: 'Thanks' }]);
+    await staff.get('/office/classes');
+    const gone = await staff.post('/office/classes/Std%205%20A/delete', {});
+    assert.match((await staff.follow(gone)).body, /Removed the class Std 5 A\./);
+    assert.deepEqual(db.pragma('foreign_key_check'), []);
+  });
+});
