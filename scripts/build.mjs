@@ -80,6 +80,9 @@ function withHomePreloads(page) {
   const files = readdirSync(out).filter((f) => f.endsWith('.js'));
   const home = files.find((f) => readFileSync(join(out, f), 'utf8').includes('[[`app-home-page`]]'));
   if (!home) fail('no chunk holds the home screen');
+  // The store is opened first at every start, from code loaded apart from the start-up code.
+  const store = files.find((f) => readFileSync(join(out, f), 'utf8').includes('localStorageWrapper'));
+  if (!store) fail('no chunk holds the storage library');
   const have = new Set([main, ...[...page.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1])]);
   const wanted = [];
   const visit = (file) => {
@@ -89,6 +92,7 @@ function withHomePreloads(page) {
     staticImports(file).forEach(visit);
   };
   visit(home);
+  visit(store);
   // A module script alone is fetched as a deferred script, behind the page's other files.
   const links = [main, ...wanted].map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   return page.replace(tag[0], '').replace('</head>', `${links}${tag[0]}\n</head>`);

@@ -1,6 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
-import { Drivers } from '@ionic/storage';
 import { App } from '../../app/app';
 import { isNativePlatform } from '../../device/provide-device';
 
@@ -29,6 +27,9 @@ export function openBackend(name: string): Promise<Backend> {
 }
 
 async function openPersistent(name: string): Promise<Backend> {
+  // The storage library (localforage) is loaded apart from the start-up code, which then runs as
+  // shorter tasks; the build preloads it, so this costs no round trip.
+  const { Storage, Drivers } = await import('@ionic/storage');
   const sqlite = isNativePlatform() ? (await import('localforage-cordovasqlitedriver')).default : undefined;
   // Prefer the browser's indexed database, then SQLite on the phone, then local storage.
   const driverOrder = [Drivers.IndexedDB, ...(sqlite ? [sqlite._driver] : []), Drivers.LocalStorage];
