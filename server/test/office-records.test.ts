@@ -133,7 +133,7 @@ describe('office console: changing fee records and classes', () => {
       ['x'.repeat(41), 'Give the class a name of at most 40 characters.'],
       ['Std 8 A', 'The class is called Std 8 A already; give it a new name.'],
       ['Std 10 B', 'There is a class Std 10 B already.'],
-    ]) {
+    ] as const) {
       const res = await staff.post('/office/classes/Std%208%20A', { name });
       assert.equal(res.statusCode, 400, name);
       assert.match(res.body, new RegExp(`role="alert"><p>${error}</p>`));
