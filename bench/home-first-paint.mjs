@@ -1,41 +1,77 @@
 #!/usr/bin/env node
-// How soon a parent on a mid-range phone and a slow network sees the whole home dashboard:
-// the time from navigation start until the sixteenth tile is visible, and the JavaScript
-// (gzip) that had to arrive first. Builds nothing: run `npm run build` first.
+// How soon a parent on a mid-range phone sees a usable home dashboard, measured against the limit:
+// a static copy of Home's first screen (the page with no script at all), loaded in the same run.
+// For each page it prints, median of RUNS:
+//   - first contentful paint;
+//   - Home usable: all sixteen tiles and the first slide painted, their pictures decoded, and the
+//     tiles the ones a tap reaches (for the app: its own tiles, not the static copy above them);
+//   - the JavaScript (gzip, as the files stand in www/) and the files and requests that had
+//     arrived by then.
+// Two network profiles, both with the CPU 4x slower: Lighthouse's slow 4G, and the files local
+// (as on a phone, where the app's files are in the app). Builds nothing: run `npm run build` first.
 //
 //   node scripts/with-chromium.mjs node bench/home-first-paint.mjs
-//   WWW_DIR=/tmp/www RUNS=9 node scripts/with-chromium.mjs node bench/home-first-paint.mjs
-import { existsSync, readFileSync } from 'node:fs';
+//   WWW_DIR=/tmp/www RUNS=9 PROFILES='files local' node scripts/with-chromium.mjs node bench/home-first-paint.mjs
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { serveWww } from '../scripts/serve-www.mjs';
+import { staticHome, withStaticHome } from '../scripts/static-home.mjs';
 
 const www = resolve(process.env.WWW_DIR ?? 'www');
 const runs = Number(process.env.RUNS ?? 5);
 const TILES = 16;
-// Lighthouse's "Slow 4G" on a phone with a quarter of a laptop's CPU.
 const CPU_SLOWDOWN = 4;
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const PROFILES = {
+  // Lighthouse's "Slow 4G".
+  'slow 4G': { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+  'files local': undefined,
+};
+const profiles = (process.env.PROFILES ?? 'slow 4G,files local').split(',').map((p) => p.trim()).filter((p) => p in PROFILES);
+const LIMIT_PAGE = 'bench-static-home.html';
 
 if (!existsSync(join(www, 'index.html'))) {
   console.error(`bench: no build in ${www}; run "npm run build" first (or set WWW_DIR).`);
   process.exit(1);
 }
 
-/** Runs in the page: resolves with the time of the first frame in which the last tile shows. */
-function watchLastTile(tiles) {
-  window.__lastTileShown = new Promise((done) => {
+/**
+ * Runs in the page: resolves with the time of the first frame that shows the whole dashboard
+ * usable inside `scope` (Home's element in the app, the static screen in the limit).
+ */
+function watchUsable({ scope, tiles: count }) {
+  const pictureReady = (tile) => {
+    const img = tile.querySelector('img');
+    if (img) return img.complete && img.naturalWidth > 0;
+    const use = tile.querySelector('svg use');
+    const ref = use?.getAttribute('href');
+    return !!ref && ref.startsWith('#') && !!document.getElementById(ref.slice(1));
+  };
+  /** On screen and the element a tap there reaches. */
+  const onTop = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.top >= innerHeight) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const x = box.left + Math.min(box.width / 2, 20);
+    const y = box.top + Math.min(box.height / 2, innerHeight - box.top - 1);
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (el.contains(hit) || hit.contains(el));
+  };
+  window.__homeUsable = new Promise((done) => {
+    let decoding = false;
     const check = () => {
-      const tile = document.querySelectorAll('app-home-page button.tile')[tiles - 1];
-      const box = tile?.getBoundingClientRect();
-      const shown = tile && box.height > 0 && box.top < innerHeight
-        && tile.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-        && tile.querySelector('img')?.complete;
-      if (shown) {
+      const root = document.querySelector(scope);
+      const tiles = root ? [...root.querySelectorAll('button.tile')] : [];
+      const slide = root?.querySelector('img[src*="slide1"]');
+      const ready = tiles.length >= count && tiles.slice(0, count).every((t) => onTop(t) && pictureReady(t))
+        && slide && slide.complete && slide.naturalWidth > 0 && onTop(slide);
+      if (ready && !decoding) {
+        decoding = true;
         // The frame after the one that laid it out is the one that has painted it.
-        requestAnimationFrame(() => done(performance.now()));
+        slide.decode().catch(() => undefined).then(() => requestAnimationFrame(() => done(performance.now())));
         return;
       }
       requestAnimationFrame(check);
@@ -45,55 +81,93 @@ function watchLastTile(tiles) {
 }
 
 const gzipCache = new Map();
-function gzipSize(urlPath) {
-  if (!gzipCache.has(urlPath)) gzipCache.set(urlPath, gzipSync(readFileSync(join(www, urlPath))).length);
+function gzipSize(dir, urlPath) {
+  if (!gzipCache.has(urlPath)) gzipCache.set(urlPath, gzipSync(readFileSync(join(dir, urlPath))).length);
   return gzipCache.get(urlPath);
 }
 
-async function oneRun(browser, origin) {
+async function oneRun(browser, url, scope, network, dir) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await page.addInitScript(watchLastTile, TILES);
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  await page.addInitScript(watchUsable, { scope, tiles: TILES });
 
-  await page.goto(origin, { waitUntil: 'commit' });
-  const shownAt = await page.evaluate(() => window.__lastTileShown);
-  const scripts = await page.evaluate((until) => performance.getEntriesByType('resource')
-    .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= until)
-    .map((e) => new URL(e.name).pathname), shownAt);
+  await page.goto(url, { waitUntil: 'commit' });
+  const usable = await page.evaluate(() => window.__homeUsable);
+  const { fcp, resources } = await page.evaluate(async (until) => ({
+    // The paint entry is reported a little after the frame it describes.
+    fcp: await new Promise((done) => new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (!entry) return;
+      observer.disconnect();
+      done(entry.startTime);
+    }).observe({ type: 'paint', buffered: true })),
+    resources: performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until).map((e) => new URL(e.name).pathname),
+  }), usable);
   await context.close();
-  const js = [...new Set(scripts)].reduce((sum, path) => sum + gzipSize(path), 0);
-  return { ms: shownAt, js, files: new Set(scripts).size };
+  const scripts = [...new Set(resources.filter((p) => p.endsWith('.js')))];
+  return {
+    fcp,
+    usable,
+    js: scripts.reduce((sum, path) => sum + gzipSize(dir, path), 0),
+    files: scripts.length,
+    // The document itself is a request too.
+    requests: resources.length + 1,
+  };
 }
 
-const stats = (values) => {
+const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted.at(-1) };
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const server = await serveWww({ root: www, port: 0 });
+// The limit: the same page with every script and module preload taken out, showing the static
+// copy of Home's first screen (which the build normally writes into index.html already).
+const dir = mkdtempSync(join(tmpdir(), 'bench-home-'));
+cpSync(www, dir, { recursive: true });
+const index = readFileSync(join(dir, 'index.html'), 'utf8');
+const limit = withStaticHome(index, await staticHome())
+  .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+  .replace(/<link rel="modulepreload"[^>]*>/g, '');
+writeFileSync(join(dir, LIMIT_PAGE), limit);
+
+const server = await serveWww({ root: dir, port: Number(process.env.BENCH_PORT ?? 0) });
 const origin = `http://127.0.0.1:${server.address().port}/`;
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-const results = [];
+const table = [];
 try {
-  console.log(`bench: ${www}, ${runs} runs, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up`);
-  for (let i = 1; i <= runs; i++) {
-    const r = await oneRun(browser, origin);
-    results.push(r);
-    console.log(`run ${i}: sixteenth tile visible at ${r.ms.toFixed(0)} ms; ${r.files} JS files before it, ${(r.js / 1024).toFixed(1)} kB gzip`);
+  console.log(`bench: ${www}, median of ${runs} runs, CPU ${CPU_SLOWDOWN}x slower, 390x844 @2x`);
+  for (const profile of profiles) {
+    const results = { app: [], limit: [] };
+    for (let i = 1; i <= runs; i++) {
+      // Taken in turns, so that whatever else the machine does weighs on both alike.
+      results.app.push(await oneRun(browser, origin, 'app-home-page', PROFILES[profile], dir));
+      results.limit.push(await oneRun(browser, origin + LIMIT_PAGE, '#static-home', PROFILES[profile], dir));
+      const [a, l] = [results.app.at(-1), results.limit.at(-1)];
+      console.log(`${profile} run ${i}: app FCP ${a.fcp.toFixed(0)} ms, usable ${a.usable.toFixed(0)} ms; static FCP ${l.fcp.toFixed(0)} ms, usable ${l.usable.toFixed(0)} ms`);
+    }
+    const row = (r) => ({
+      fcp: median(r.map((x) => x.fcp)), usable: median(r.map((x) => x.usable)),
+      js: median(r.map((x) => x.js)) / 1024, files: median(r.map((x) => x.files)), requests: median(r.map((x) => x.requests)),
+    });
+    table.push({ profile, app: row(results.app), limit: row(results.limit) });
   }
 } finally {
   await browser.close();
   server.close();
+  rmSync(dir, { recursive: true, force: true });
 }
 
-const time = stats(results.map((r) => r.ms));
-const js = stats(results.map((r) => r.js / 1024));
-console.log(`home first paint: median ${time.median.toFixed(0)} ms (min ${time.min.toFixed(0)}, max ${time.max.toFixed(0)})`);
-console.log(`JavaScript before it: median ${js.median.toFixed(1)} kB gzip (min ${js.min.toFixed(1)}, max ${js.max.toFixed(1)})`);
+const ms = (v) => `${Math.round(v)} ms`;
+console.log('\n| network | page | first contentful paint | Home usable | JS before usable (gzip) | JS files | requests |');
+console.log('|---|---|---|---|---|---|---|');
+for (const { profile, app, limit } of table) {
+  console.log(`| ${profile} | app | ${ms(app.fcp)} | ${ms(app.usable)} | ${app.js.toFixed(1)} kB | ${app.files} | ${app.requests} |`);
+  console.log(`| ${profile} | static limit | ${ms(limit.fcp)} | ${ms(limit.usable)} | ${limit.js.toFixed(1)} kB | ${limit.files} | ${limit.requests} |`);
+  console.log(`| ${profile} | ratio app / limit | ${(app.fcp / limit.fcp).toFixed(2)}x | ${(app.usable / limit.usable).toFixed(2)}x | | | |`);
+}

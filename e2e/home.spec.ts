@@ -10,21 +10,35 @@ async function expectLoaded(pictures: Locator) {
     .toBe(await pictures.count());
 }
 
+/** Every drawing in the locator shows a symbol the page holds, drawn at a real size. */
+async function expectDrawn(pictures: Locator, count: number) {
+  await expect(pictures).toHaveCount(count);
+  const drawn = await pictures.evaluateAll((svgs) => svgs.filter((svg) => {
+    const ref = svg.querySelector('use')?.getAttribute('href') ?? '';
+    const symbol = ref.startsWith('#') ? document.getElementById(ref.slice(1)) : null;
+    return symbol?.tagName === 'symbol' && symbol.childElementCount > 0 && svg.getBoundingClientRect().width > 0;
+  }).length);
+  expect(drawn).toBe(count);
+}
+
 test.describe('home dashboard', () => {
   test('shows the logo and name, three slides and sixteen tiles with their pictures', async ({ page, consoleErrors }) => {
     await page.goto('/');
     const home = activePage(page);
     await expect(home.locator('ion-title')).toHaveText('Halvoren School');
-    await expectLoaded(home.locator('ion-toolbar img'));
+    await expectDrawn(home.locator('ion-toolbar svg.logo'), 1);
 
     const slides = home.locator('.swiper-slide img');
     await expect(slides).toHaveCount(3);
     await expectLoaded(slides);
+    // The WebP at a phone's size is what loads; the JPEG is only the fallback.
+    expect(await slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc.replace(/^.*\//, '')).sort()))
+      .toEqual(['slide1-1080.webp', 'slide2-1080.webp', 'slide3-1080.webp']);
     await expect(home.locator('.swiper-pagination-bullet')).toHaveCount(3);
 
     const tiles = home.locator('button.tile');
     await expect(tiles).toHaveText(TILES);
-    await expectLoaded(tiles.locator('img'));
+    await expectDrawn(tiles.locator('svg.tile-picture'), TILES.length);
     await expect(home.locator('.tile-row + hr')).toHaveCount(4);
     await expect(home.locator('footer')).toHaveText(/Developed By : Tallow Brook/);
 

@@ -55,6 +55,8 @@ export interface ReadyTime {
   at: number;
   /** When a 100 ms timer started at `at` fired: a loaded machine makes every timer late. */
   timerAt: number;
+  /** Registered after Cordova had fired (a module loaded later, such as the store's driver). */
+  late: boolean;
 }
 
 export interface NativeCall {
@@ -133,8 +135,9 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
   const waiting: Array<() => void> = [];
   document.addEventListener = function (this: Document, type: string, handler: any, options?: any) {
     if (type !== 'deviceready') return addEventListener.call(this, type, handler, options);
+    const late = state.fired;
     const call = () => {
-      const time: ReadyTime = { at: performance.now(), timerAt: Infinity };
+      const time: ReadyTime = { at: performance.now(), timerAt: Infinity, late };
       state.delivered.push(time);
       setTimeout(() => (time.timerAt = performance.now()), 100);
       if (typeof handler === 'function') handler(new Event('deviceready'));

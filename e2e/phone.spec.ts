@@ -48,6 +48,9 @@ test.describe('on a phone', () => {
       const calls = await nativeCalls(page);
       const statusBar = calls.filter((c) => c.plugin === 'StatusBar');
       expect(statusBar.slice(0, 2).map((c) => [c.method, c.options])).toEqual([['show', {}], ['setStyle', { style: 'LIGHT' }]]);
+      // Home, entered as soon as it can be, keeps its light content over the default set at start-up.
+      await expect.poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'StatusBar').at(-1)?.options)
+        .toEqual({ style: 'DARK' });
 
       const sdk = calls.filter((c) => c.plugin === 'OneSignalPush');
       expect(sdk[0]).toMatchObject({ method: 'init', options: [PUSH_APP_ID] });
@@ -57,7 +60,7 @@ test.describe('on a phone', () => {
       // From the moment the app heard "deviceready" (its last listener, before the splash went),
       // against a 100 ms timer started then, which is as late as a busy page makes the app's own.
       const hiddenAt = calls.find((c) => c.plugin === 'SplashScreen')!.at;
-      const ready = (await deviceReadyTimes(page)).filter((t) => t.at <= hiddenAt).at(-1)!;
+      const ready = (await deviceReadyTimes(page)).filter((t) => !t.late && t.at <= hiddenAt).at(-1)!;
       expect(hiddenAt - ready.at).toBeGreaterThanOrEqual(50);
       expect(Math.abs(hiddenAt - ready.timerAt)).toBeLessThanOrEqual(50);
       await expectAccessible(page);

@@ -4,7 +4,10 @@
 //   ONESIGNAL_APP_ID  the push service's application id (a UUID)
 //   GCM_SENDER_ID     the cloud-messaging sender id (12 digits)
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { staticHome, withStaticHome } from './static-home.mjs';
+import { overBudget } from './startup-budget.mjs';
 
 const DEFAULT_URL = 'http://localhost:8787/';
 const fail = (msg) => {
@@ -36,7 +39,10 @@ const defines = [['SCHOOL_URL', url], ['ONESIGNAL_APP_ID', appId], ['GCM_SENDER_
 
 // WWW_DIR lets a second build (for example a test run against another service) sit beside www/.
 const out = process.env.WWW_DIR ?? 'www';
-const result = spawnSync('npx', ['ng', 'build', ...defines, '--output-path', out, ...process.argv.slice(2)], { stdio: 'inherit' });
+// Chunks merged after splitting: the start-up code arrives as one file, not as a chain of small
+// imports one round trip after another.
+const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
+const result = spawnSync('npx', ['ng', 'build', ...defines, '--output-path', out, ...process.argv.slice(2)], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 // An --output-path given on the command line brings back the builder's browser/ sub-folder.
 if (existsSync(`${out}/browser`)) {
@@ -46,6 +52,44 @@ if (existsSync(`${out}/browser`)) {
 
 // The page may talk to the app itself and to the School web service, and to nothing else.
 const index = `${out}/index.html`;
-const html = readFileSync(index, 'utf8').replaceAll(new URL(DEFAULT_URL).origin, origin);
+let html = readFileSync(index, 'utf8').replaceAll(new URL(DEFAULT_URL).origin, origin);
+html = withHomePreloads(html);
+// Home's first screen paints from the page itself, before any script has arrived.
+const home = await staticHome();
+html = withStaticHome(html, home);
+writeFileSync(join(out, home.tapsFile), home.taps);
 writeFileSync(index, html);
+const over = overBudget(out, html);
+if (over.length) fail(`start-up over budget (scripts/startup-budget.mjs): ${over.join('; ')}`);
 console.log(`build: ${out}/ talks to ${origin}`);
+
+/** The files a built script imports statically (not the ones it loads with import()). */
+function staticImports(file) {
+  return [...readFileSync(join(out, file), 'utf8').matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)].map((m) => m[1]);
+}
+
+/**
+ * Every start shows Home: its screen's code, and what that imports, is fetched beside the start-up
+ * code instead of after it has run. All of it is named in the head, the start-up code first, so
+ * that its fetch starts with the page's first bytes rather than after the static Home's markup.
+ */
+function withHomePreloads(page) {
+  const tag = page.match(/<script src="([\w.-]+\.js)" type="module"><\/script>/);
+  const main = tag?.[1];
+  if (!main) fail('index.html has no module script');
+  const files = readdirSync(out).filter((f) => f.endsWith('.js'));
+  const home = files.find((f) => readFileSync(join(out, f), 'utf8').includes('[[`app-home-page`]]'));
+  if (!home) fail('no chunk holds the home screen');
+  const have = new Set([main, ...[...page.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1])]);
+  const wanted = [];
+  const visit = (file) => {
+    if (have.has(file)) return;
+    have.add(file);
+    wanted.push(file);
+    staticImports(file).forEach(visit);
+  };
+  visit(home);
+  // A module script alone is fetched as a deferred script, behind the page's other files.
+  const links = [main, ...wanted].map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  return page.replace(tag[0], '').replace('</head>', `${links}${tag[0]}\n</head>`);
+}

@@ -9,6 +9,7 @@ import { dirname, isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { findChromium, chromiumArgs } from './chromium.mjs';
+import { importTs } from './static-home.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const img = join(root, 'src', 'assets', 'img');
@@ -19,7 +20,13 @@ const ICONS = [
   'gallery', 'achivements', 'activity', 'courses', 'about', 'facility', 'contact',
 ];
 
-/** @type {{ source: string, out: string, width: number, height: number, type: 'png' | 'jpeg' }[]} */
+// The slides also as WebP at the widths a phone shows them (listed beside the slides themselves).
+const { SLIDES, SLIDE_WIDTHS, slideWebp } = await importTs(join(root, 'src', 'pages', 'home', 'home-slide-pictures.ts'));
+const slideWebps = SLIDES.flatMap(({ src: path }) => SLIDE_WIDTHS.map((width) => ({
+  source: path.replace(/^.*\/|\.jpg$/g, ''), out: slideWebp(path, width).replace(/^assets\/img\//, ''), width, height: width / 2, type: 'webp',
+})));
+
+/** @type {{ source: string, out: string, width: number, height: number, type: 'png' | 'jpeg' | 'webp' }[]} */
 const JOBS = [
   { source: 'crest', out: 'logo/icon.png', width: 192, height: 192, type: 'png' },
   { source: 'crest', out: 'logo/icon-512.png', width: 512, height: 512, type: 'png' },
@@ -27,6 +34,7 @@ const JOBS = [
   { source: 'slide1', out: 'slides/slide1.jpg', width: 1080, height: 540, type: 'jpeg' },
   { source: 'slide2', out: 'slides/slide2.jpg', width: 1080, height: 540, type: 'jpeg' },
   { source: 'slide3', out: 'slides/slide3.jpg', width: 1080, height: 540, type: 'jpeg' },
+  ...slideWebps,
   ...ICONS.map((name) => ({
     source: `icon-${name}`, out: `icons/${name}.png`, width: 192, height: 192, type: 'png',
   })),
@@ -63,6 +71,23 @@ const NATIVE_JOBS = [
 JOBS.push(...NATIVE_JOBS);
 
 const JPEG_QUALITY = 82;
+const WEBP_QUALITY = 0.8;
+
+/** A lossless screenshot encoded as WebP by the browser itself (Chromium encodes WebP from a canvas). */
+async function toWebp(page, png, width, height) {
+  const base64 = await page.evaluate(async ({ data, width, height, quality }) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(width, height);
+    canvas.getContext('2d').drawImage(bitmap, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+    if (blob.type !== 'image/webp') throw new Error('this browser does not encode WebP');
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  }, { data: png.toString('base64'), width, height, quality: WEBP_QUALITY });
+  return Buffer.from(base64, 'base64');
+}
 
 function pageFor(svg, width, height, opaque, frame) {
   // The drawing fills the viewport exactly; its own width/height attributes are overridden.
@@ -92,12 +117,13 @@ try {
       const text = await readFile(src(job.source), 'utf8');
       cache.set(job.source, text.replace(/^<\?xml[^>]*>\s*/, ''));
     }
-    const opaque = job.type === 'jpeg';
+    const opaque = job.type !== 'png';
     await page.setViewportSize({ width: job.width, height: job.height });
     await page.setContent(pageFor(cache.get(job.source), job.width, job.height, opaque, job.frame));
-    const shot = opaque
+    let shot = job.type === 'jpeg'
       ? await page.screenshot({ type: 'jpeg', quality: JPEG_QUALITY, fullPage: false })
-      : await page.screenshot({ type: 'png', omitBackground: true, fullPage: false });
+      : await page.screenshot({ type: 'png', omitBackground: !opaque, fullPage: false });
+    if (job.type === 'webp') shot = await toWebp(page, shot, job.width, job.height);
     const out = isAbsolute(job.out) ? job.out : join(img, job.out);
     await mkdir(dirname(out), { recursive: true });
     await writeFile(out, shot);

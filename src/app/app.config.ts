@@ -3,10 +3,9 @@ import { type ApplicationConfig, provideBrowserGlobalErrorListeners, provideZone
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonic } from './provide-ionic';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideDevice } from '../device/provide-device';
 import { routes } from './app.routes';
+import { provideTranslations } from './translations';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,9 +16,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Back buttons show their arrow only.
     provideIonic({ backButtonText: '', useSetInputAPI: true }),
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/languages/', suffix: '.json' }),
-    }),
+    provideTranslations(),
     provideDevice(),
   ],
 };

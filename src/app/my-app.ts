@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
 import { DeepLinks } from '../device/deep-links';
 import { DeviceReady } from '../device/device-ready';
 import { PushClient, type PushPayload } from '../device/push-client';
@@ -15,18 +16,16 @@ import { SettingsProvider, type Settings } from '../providers/settings/settings-
 import { UserProvider } from '../providers/user/user-provider';
 import { App } from './app';
 import { Nav } from './nav';
+import { StaticHome } from './static-home';
 import type { ScreenName } from './screens';
 
 const SPLASH_DELAY_MS = 100;
-const TEXTS_WAIT_MS = 1500;
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app [class.texts-pending]="!textsReady()"><ion-router-outlet /></ion-app>`,
-  // Keys are not shown while the language's table is read at start-up; never for long, though.
-  styles: `.texts-pending { visibility: hidden; }`,
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
 })
 export class MyApp {
   private readonly notif = inject(NotifProvider);
@@ -41,15 +40,17 @@ export class MyApp {
   private readonly events = inject(Events);
   private readonly router = inject(Router);
   private readonly deepLinks = inject(DeepLinks);
+  private readonly staticHome = inject(StaticHome);
 
   /** The shell is the router's root route, shown at once. */
   readonly rootPage: ScreenName = 'TabsPage';
   /** The settings record as loaded at start-up. */
   readonly app = signal<Settings>({});
-  protected readonly textsReady = signal(false);
 
   constructor() {
-    setTimeout(() => this.textsReady.set(true), TEXTS_WAIT_MS);
+    // Home takes the page's static first screen over itself; any other first screen clears it.
+    this.router.events.pipe(filter((e) => e instanceof NavigationEnd), take(1))
+      .subscribe((e) => this.staticHome.startedAt(e.urlAfterRedirects));
     // The steps start in this order and complete independently.
     void this.settings.load().then((stored) => {
       if (stored) this.app.set(stored);
@@ -72,7 +73,7 @@ export class MyApp {
   initTranslate(): void {
     const language = this.app().language ?? App.defaultLang;
     this.translate.setFallbackLang(language);
-    this.translate.use(language).subscribe({ complete: () => this.textsReady.set(true), error: () => this.textsReady.set(true) });
+    this.translate.use(language);
   }
 
   private async wirePush(): Promise<void> {

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/languages/en.json';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { setUpTestApp } from '../testing/test-app';
+import { App } from './app';
+import { TRANSLATIONS_PATH, provideTranslations } from './translations';
 
 describe('translation table', () => {
   beforeEach(() => setUpTestApp());
@@ -23,5 +26,34 @@ describe('translation table', () => {
     ['SAVE_FEEDBACK_SUCCESS', { value: 'ignored' }, 'Thank you, feedbck submitted.'],
   ])('looks up %s with %j as %j', (key, params, text) => {
     expect(TestBed.inject(TranslateService).instant(key, params)).toBe(text);
+  });
+});
+
+describe('translation tables at start-up', () => {
+  function start(language: string | null) {
+    setUpTestApp({ language: null, providers: [provideTranslations()] });
+    const translate = TestBed.inject(TranslateService);
+    if (language) translate.use(language);
+    return { translate, http: TestBed.inject(HttpTestingController) };
+  }
+
+  it('has the default language with the code: its texts show with no request', () => {
+    const { translate, http } = start(App.defaultLang);
+    expect(translate.instant('HALVOREN')).toBe('Halvoren School');
+    http.expectNone(() => true);
+  });
+
+  it('reads another language from its file when it is first used', () => {
+    const { translate, http } = start('hi');
+    http.expectOne(`${TRANSLATIONS_PATH}hi.json`).flush({ HALVOREN: 'हल्वोरेन स्कूल' });
+    expect(translate.instant('HALVOREN')).toBe('हल्वोरेन स्कूल');
+    http.verify();
+  });
+
+  it('shows the default language\'s texts before a language is chosen, and a missing key as the key once one is', () => {
+    const { translate } = start(null);
+    expect([translate.instant('HALVOREN'), translate.getCurrentLang()]).toEqual(['Halvoren School', null]);
+    translate.use('en');
+    expect(translate.instant('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
   });
 });

@@ -15,8 +15,12 @@ export class EntrySettings {
   private readonly keyboard = inject(Keyboard);
 
   apply(): void {
-    void this.statusBar.styleLight();
-    void this.keyboard.enterSettings();
+    // Once the device is ready: a screen entered before that (Home, at a fast start) must set its
+    // style after the start-up's default style, not before it and be undone by it.
+    void this.device.ready().then(() => {
+      void this.statusBar.styleLight();
+      void this.keyboard.enterSettings();
+    });
   }
 
   /** For form screens: light status-bar content once, when the device is ready. */

@@ -2,6 +2,7 @@
 // them weighs on the preview's start-up bundle.
 import { DeviceReady } from '../device-ready';
 import { StatusBar } from '../status-bar';
+import type { StatusBarPlugin, Style as StatusBarStyle } from '@capacitor/status-bar';
 import { SplashScreen } from '../splash-screen';
 import { Keyboard } from '../keyboard';
 import { NetworkMonitor, type ConnectionType } from '../network-monitor';
@@ -27,20 +28,33 @@ export class CapacitorDeviceReady extends DeviceReady {
 
 export class CapacitorStatusBar extends StatusBar {
   private plugin = () => import('@capacitor/status-bar');
+  /**
+   * One call after another, in the order they were made: a screen's own style, set while the
+   * start-up default is still on its way to the bridge, is the one that stays.
+   */
+  private queue: Promise<unknown> = Promise.resolve();
 
-  async showDefault() {
-    const { StatusBar: bar, Style } = await this.plugin();
-    await bar.show();
-    await bar.setStyle({ style: Style.Light });
+  private run(step: (bar: StatusBarPlugin, style: typeof StatusBarStyle) => Promise<void>): Promise<void> {
+    const next = this.queue.then(async () => {
+      const { StatusBar: bar, Style } = await this.plugin();
+      await step(bar, Style);
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
   }
-  async styleLight() {
-    const { StatusBar: bar, Style } = await this.plugin();
+
+  showDefault() {
+    return this.run(async (bar, Style) => {
+      await bar.show();
+      await bar.setStyle({ style: Style.Light });
+    });
+  }
+  styleLight() {
     // Capacitor names the style after the background: "Dark" means light content.
-    await bar.setStyle({ style: Style.Dark });
+    return this.run((bar, Style) => bar.setStyle({ style: Style.Dark }));
   }
-  async styleDefault() {
-    const { StatusBar: bar, Style } = await this.plugin();
-    await bar.setStyle({ style: Style.Light });
+  styleDefault() {
+    return this.run((bar, Style) => bar.setStyle({ style: Style.Light }));
   }
 }
 

@@ -225,7 +225,7 @@ describe('bulletin list screens', () => {
     log.calls.length = 0;
     (opened.fixture.componentInstance as NewsPage).ionViewWillEnter();
     (opened.fixture.componentInstance as NewsPage).ionViewWillEnter();
-    expect(log.calls).toEqual([...calls, ...calls]);
+    await vi.waitFor(() => expect(log.calls).toEqual([...calls, ...calls]));
   });
 });
 

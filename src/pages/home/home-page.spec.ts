@@ -254,3 +254,32 @@ describe('HomeSlides pause control', () => {
     await vi.waitFor(() => expect(show.swiper!.realIndex).toBe(1), { timeout: 3000, interval: 50 });
   });
 });
+
+describe('HomePage taking over the static first screen', () => {
+  withAllScreensBuilt();
+  afterEach(() => document.getElementById('static-home')?.remove());
+
+  /** The page's static copy, with a tile tapped on it before the app ran (as home-taps.js notes it). */
+  function staticCopy(tapped?: string) {
+    const copy = document.createElement('div');
+    copy.id = 'static-home';
+    if (tapped) copy.dataset['pendingTile'] = tapped;
+    document.body.append(copy);
+  }
+
+  it.each([
+    ['News, signed out', 'NEWS', { signedIn: false }, [open('NewsPage')]],
+    ['Homework, signed out', 'HOMEWORK', { signedIn: false }, [open('LoginPage')]],
+    ['Homework, signed in', 'HOMEWORK', { signedIn: true }, [open('HomeworkPage')]],
+    ['Trustees', 'TRUSTEES', {}, [page('TRUSTEES', 'trustees_get')]],
+    ['News, offline', 'NEWS', { connection: 'none' }, ['toast']],
+    ['nothing', undefined, {}, []],
+  ] as const)('removes the static copy once Home shows and opens the tile tapped on it: %s', async (_, tapped, options, expected) => {
+    staticCopy(tapped);
+    const { outcomes } = await home(options);
+    await vi.waitFor(() => expect(document.getElementById('static-home')).toBeNull());
+    await vi.waitFor(() => expect(outcomes).toEqual(expected));
+    await settle(50);
+    expect(outcomes).toEqual(expected);
+  });
+});

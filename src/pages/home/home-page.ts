@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild,
+} from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, type NavParams } from '../../app/nav';
 import { SCREENS, screen, type ScreenName } from '../../app/screens';
 import { SHARED_SCREEN } from '../../app/shared-screen';
+import { StaticHome } from '../../app/static-home';
 import { ExternalLinks } from '../../device/external-links';
 import { NetworkMonitor, type ConnectionType } from '../../device/network-monitor';
 import { EntrySettings } from '../../lists/entry-settings';
@@ -14,9 +17,11 @@ import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { OFFLINE_MESSAGE } from '../tabs/tabs-page';
 import { HomeSlides } from './home-slides';
-import { TILES, TILES_PER_ROW, type Tile } from './home-tiles';
+import { TILES, TILES_PER_ROW, symbolOf, type Tile } from './home-tiles';
 
 const MAKER_URL = 'https://tallowbrook.example/';
+/** However slow the first picture, the app's Home is not kept under the static copy longer. */
+const TAKE_OVER_LIMIT_MS = 3000;
 
 /**
  * Fetches the code of every screen and overlay in the background, once Home has been drawn and
@@ -55,10 +60,14 @@ export class HomePage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly translate = inject(TranslateService);
   private readonly slides = viewChild(HomeSlides);
+  private readonly staticHome = inject(StaticHome);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly rows = Array.from({ length: TILES.length / TILES_PER_ROW }, (_, r) =>
     TILES.slice(r * TILES_PER_ROW, (r + 1) * TILES_PER_ROW));
   protected readonly makerUrl = MAKER_URL;
+  protected readonly symbols = this.staticHome.symbols;
+  protected readonly symbolOf = symbolOf;
   readonly status = signal<ConnectionType>(undefined);
   protected readonly offline = computed(() => this.status() === 'none');
   /** A second tap while a screen is opening would push it twice. */
@@ -67,7 +76,10 @@ export class HomePage {
   constructor() {
     this.listenConnection();
     this.status.set(this.network.type());
-    afterNextRender(() => this.destroyRef.onDestroy(prefetchScreens()));
+    afterNextRender(() => {
+      void this.takeOver();
+      this.destroyRef.onDestroy(prefetchScreens());
+    });
   }
 
   ionViewWillEnter(): void {
@@ -111,6 +123,24 @@ export class HomePage {
 
   showAlert(): Promise<void> {
     return this.toast.show(OFFLINE_MESSAGE);
+  }
+
+  /**
+   * The page's static first screen lies above this one until this one shows the same, first
+   * picture included. Then it goes, and a tile tapped on it opens now.
+   */
+  private async takeOver(): Promise<void> {
+    if (!this.staticHome.shown) return;
+    const picture = this.host.nativeElement.querySelector<HTMLImageElement>('app-home-slides img');
+    await Promise.race([
+      picture?.decode().catch(() => undefined),
+      new Promise((limit) => setTimeout(limit, TAKE_OVER_LIMIT_MS)),
+    ]);
+    const tapped = this.staticHome.takeOver();
+    const tile = TILES.find((t) => t.key === tapped);
+    if (!tile) return;
+    await this.user.loaded;
+    await this.open(tile);
   }
 
   protected openMaker(event: Event): void {

@@ -5,19 +5,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
 import type Swiper from 'swiper';
+import { SLIDES, SLIDE_SIZES, slideSrcset } from './home-slide-pictures';
 
 const SLIDE_DELAY_MS = 2000;
-
-interface Slide {
-  readonly src: string;
-  readonly alt: string;
-}
-
-const SLIDES: readonly Slide[] = [
-  { src: 'assets/img/slides/slide1.jpg', alt: 'The school building on a sunny morning, with the Tolvik hills behind' },
-  { src: 'assets/img/slides/slide2.jpg', alt: 'Pupils showing their projects to a teacher at the science fair' },
-  { src: 'assets/img/slides/slide3.jpg', alt: 'A running race on the school field on sports day' },
-];
 
 /**
  * The school's pictures, moving on by themselves and looping. Below them, never over a face or a
@@ -35,7 +25,10 @@ const SLIDES: readonly Slide[] = [
       <div class="swiper-wrapper">
         @for (slide of slides; track slide.src; let first = $first) {
           <div class="swiper-slide">
-            <img [src]="slide.src" [alt]="slide.alt" width="1080" height="540" [attr.fetchpriority]="first ? 'high' : null" />
+            <picture>
+              <source type="image/webp" [attr.srcset]="srcset(slide.src)" [attr.sizes]="sizes" />
+              <img [src]="slide.src" [alt]="slide.alt" width="1080" height="540" [attr.fetchpriority]="first ? 'high' : null" />
+            </picture>
           </div>
         }
       </div>
@@ -51,6 +44,8 @@ const SLIDES: readonly Slide[] = [
 })
 export class HomeSlides {
   protected readonly slides = SLIDES;
+  protected readonly srcset = slideSrcset;
+  protected readonly sizes = SLIDE_SIZES;
   private readonly show = viewChild.required<ElementRef<HTMLElement>>('show');
   private readonly dots = viewChild.required<ElementRef<HTMLElement>>('dots');
   private swiper?: Swiper;

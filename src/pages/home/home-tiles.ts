@@ -17,6 +17,12 @@ export interface Tile {
 
 const icon = (name: string) => `assets/img/icons/${name}.png`;
 
+/**
+ * The id under which the page holds a tile picture as an inline symbol, drawn from the same
+ * artwork (`assets/img/icons/news.png` is `tile-news`); the build writes the symbols.
+ */
+export const symbolOf = (picture: string) => `tile-${picture.replace(/^.*\//, '').replace(/\.[a-z]+$/, '')}`;
+
 /** The sixteen tiles of the home dashboard, row by row, left to right. */
 export const TILES: readonly Tile[] = [
   { key: 'NEWS', picture: icon('news'), screen: 'NewsPage' },

@@ -1,0 +1,132 @@
+// Home's first screen as plain HTML and CSS, for index.html: the page paints it before any script
+// has arrived, and the app takes it over when its own Home is on screen (see src/app/static-home.ts).
+// Everything comes from the sources the running app uses, so the two cannot drift apart: the tile
+// table (home-tiles.ts), the slide list (home-slide-pictures.ts), the tab look (tabs-page.ts), the
+// English texts (en.json), the drawings the tile pictures and the crest are made from, and Home's
+// own stylesheet.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as sass from 'sass';
+import ts from 'typescript';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const src = (...parts) => join(root, 'src', ...parts);
+const read = (path) => readFileSync(path, 'utf8');
+
+/** Imports a TypeScript module that needs nothing but types from elsewhere. */
+export async function importTs(path) {
+  const { outputText } = ts.transpileModule(read(path), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
+  });
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+}
+
+function must(value, what) {
+  if (value === undefined || value === null || (Array.isArray(value) && value.length === 0)) {
+    throw new Error(`static home: cannot find ${what}`);
+  }
+  return value;
+}
+
+const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** One drawing as a <symbol>, its own ids prefixed so that several drawings share one document. */
+export function toSymbol(svg, id) {
+  const viewBox = must(svg.match(/<svg[^>]*\bviewBox="([^"]+)"/)?.[1], `the viewBox of ${id}`);
+  const inner = svg
+    .replace(/<\?xml[^>]*>/, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/\bid="([^"]+)"/g, `id="${id}-$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${id}-$1)`)
+    .replace(/\b(xlink:)?href="#([^"]+)"/g, `href="#${id}-$2"`)
+    .replace(/>\s+</g, '><')
+    .trim();
+  return `<symbol id="${id}" viewBox="${viewBox}">${inner}</symbol>`;
+}
+
+/** The tab bar's titles and icons as tabs-page.ts lists them. */
+function tabLook() {
+  const text = read(src('pages', 'tabs', 'tabs-page.ts'));
+  const look = [...text.matchAll(/\{\s*title:\s*'([A-Z_]+)',\s*icon:\s*'([a-z-]+)'/g)].map(([, title, icon]) => ({ title, icon }));
+  if (look.length !== 5) throw new Error('static home: tabs-page.ts no longer lists five tabs as { title, icon }');
+  return look;
+}
+
+function ionicon(name) {
+  const svg = read(join(root, 'node_modules', 'ionicons', 'dist', 'ionicons', 'svg', `${name}.svg`));
+  const viewBox = must(svg.match(/viewBox="([^"]+)"/)?.[1], `the viewBox of ionicon ${name}`);
+  const inner = svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  return `<svg class="sh-tab-icon" viewBox="${viewBox}" aria-hidden="true">${inner}</svg>`;
+}
+
+/** Home's stylesheet scoped to the static copy, then the rules of what Ionic draws for the app. */
+function css() {
+  const home = read(src('pages', 'home', 'home-page.scss'));
+  const scoped = sass.compileString(`#static-home {\n${home}\n}`, { style: 'compressed' }).css;
+  const frame = sass.compile(src('pages', 'home', 'home-static.scss'), { style: 'compressed' }).css;
+  return `${frame}${scoped}`;
+}
+
+/**
+ * Everything the build puts into index.html:
+ *   symbols  an inline <svg> of <symbol>s (crest and tile pictures), for the static copy and the app
+ *   markup   the static first screen
+ *   style    its CSS, for a <style> element in the head
+ *   taps     the small script that keeps a tap on a static tile for the app (a separate file: no
+ *            inline script under the page's Content-Security-Policy)
+ */
+export async function staticHome() {
+  const { TILES, TILES_PER_ROW, symbolOf } = await importTs(src('pages', 'home', 'home-tiles.ts'));
+  const { SLIDES, SLIDE_SIZES, slideSrcset } = await importTs(src('pages', 'home', 'home-slide-pictures.ts'));
+  const texts = JSON.parse(read(src('assets', 'i18n', 'languages', 'en.json')));
+  const makerUrl = must(read(src('pages', 'home', 'home-page.ts')).match(/MAKER_URL = '([^']+)'/)?.[1], 'MAKER_URL in home-page.ts');
+  const text = (key) => escapeHtml(must(texts[key], `the text of ${key} in en.json`));
+
+  const pictures = [...new Set(TILES.map((t) => t.picture))];
+  const symbols = [
+    toSymbol(read(src('assets', 'img', 'src', 'crest.svg')), 'crest'),
+    ...pictures.map((p) => toSymbol(read(src('assets', 'img', 'src', `icon-${basename(p).replace(/\.[a-z]+$/, '')}.svg`)), symbolOf(p))),
+  ];
+  const sheet = `<svg id="app-symbols" class="app-symbols" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
+
+  const slide = must(SLIDES[0], 'the first slide');
+  const rows = [];
+  for (let r = 0; r < TILES.length; r += TILES_PER_ROW) {
+    const tiles = TILES.slice(r, r + TILES_PER_ROW).map((tile) =>
+      `<button type="button" class="tile" data-tile="${escapeHtml(tile.key)}">`
+      + `<svg class="tile-picture" aria-hidden="true"><use href="#${symbolOf(tile.picture)}"/></svg>`
+      + `<span class="tile-title">${text(tile.key)}</span></button>`);
+    rows.push(`<div class="tile-row">${tiles.join('')}</div><hr>`);
+  }
+  const tabs = tabLook().map((tab, i) =>
+    `<span class="sh-tab${i === 0 ? ' sh-tab-selected' : ''}">${ionicon(tab.icon)}<span class="sh-tab-label">${text(tab.title)}</span></span>`);
+
+  const markup = `<div id="static-home" class="static-home">`
+    + `<header class="sh-header"><svg class="sh-logo" aria-hidden="true"><use href="#crest"/></svg>`
+    + `<h1 class="sh-title">${text('HALVOREN')}</h1></header>`
+    + `<div class="sh-content"><div class="home">`
+    + `<div class="sh-slide"><picture><source type="image/webp" srcset="${escapeHtml(slideSrcset(slide.src))}" sizes="${SLIDE_SIZES}">`
+    + `<img src="${escapeHtml(slide.src)}" alt="${escapeHtml(slide.alt)}" width="1080" height="540" fetchpriority="high"></picture></div>`
+    + `<div class="tiles">${rows.join('')}</div>`
+    + `<footer class="maker">Developed By : <a href="${escapeHtml(makerUrl)}">Tallow Brook</a></footer>`
+    + `</div></div>`
+    + `<nav class="sh-tabbar" aria-hidden="true">${tabs.join('')}</nav>`
+    + `</div>`;
+
+  const taps = read(src('pages', 'home', 'home-taps.js'));
+  const tapsFile = `home-taps-${createHash('sha256').update(taps).digest('hex').slice(0, 8).toUpperCase()}.js`;
+  return { symbols: sheet, markup, style: css(), taps, tapsFile };
+}
+
+/** index.html with the static first screen in it. */
+export function withStaticHome(html, home) {
+  if (html.includes('id="static-home"')) return html;
+  if (!html.includes('<app-root></app-root>')) throw new Error('static home: index.html has no <app-root></app-root>');
+  return html
+    .replace('</head>', `<style id="static-home-style">${home.style}</style>\n<script src="${home.tapsFile}" async></script>\n</head>`)
+    .replace('<app-root></app-root>', `${home.symbols}<app-root></app-root>${home.markup}`);
+}
