@@ -140,13 +140,21 @@ test.describe('school office console', () => {
   test('every page of the console has no serious accessibility finding', async ({ page }) => {
     test.setTimeout(90_000);
     await signInToOffice(page, 'office', 'halvoren-office');
-    for (const path of ['', 'activities', 'notices', 'notices/new', 'news/1', 'students', 'students/new', 'students/HS1001', 'fees/HS1001',
-      'students/import', 'classes', 'attendance?class=Std%208%20A&month=2026-11', 'albums', 'albums/1', 'pages', 'pages/faculty_get',
+    for (const path of ['', 'activities', 'notices', 'notices/new', 'news/1', 'students', 'students/new', 'students/HS1001', 'fees/HS1001', 'fees/HS1001/2',
+      'students/import', 'classes', 'classes/Std%208%20A', 'attendance?class=Std%208%20A&month=2026-11', 'albums', 'albums/1', 'pages', 'pages/faculty_get',
       'feedback', 'feedback?show=done', 'push', 'staff', 'account', 'audit']) {
       await page.goto(office + path);
       await expect(page.locator('main > h1')).toBeVisible();
       await expectAccessible(page);
     }
+    // A teacher's classes, reached from the Staff page, and the message of a refused change.
+    await page.goto(`${office}staff`);
+    await page.getByRole('link', { name: 'Change classes of teacher.8a' }).click();
+    await expect(page.locator('main > h1')).toHaveText('Classes of teacher.8a');
+    await page.getByRole('checkbox', { name: 'Std 8 A' }).uncheck();
+    await page.getByRole('button', { name: 'Save the classes' }).click();
+    await expect(page.getByRole('alert')).toHaveText('A teacher needs at least one class.');
+    await expectAccessible(page);
     // A preview of an import, with its faulty rows marked.
     await page.goto(`${office}students/import`);
     await page.getByLabel('CSV file').setInputFiles({ name: 'students.csv', mimeType: 'text/csv', buffer: Buffer.from('student_id,first_name,class,password\nHS5005,Ira,Std 5 A,first-pass-1\nHS5006,Om,Std 99,first-pass-2\n') });

@@ -111,6 +111,7 @@ export async function staticHome() {
     + `<div class="sh-content"><div class="home">`
     + `<div class="sh-slide"><picture><source type="image/webp" srcset="${escapeHtml(slideSrcset(slide.src))}" sizes="${SLIDE_SIZES}">`
     + `<img src="${escapeHtml(slide.src)}" alt="${escapeHtml(slide.alt)}" width="1080" height="540" fetchpriority="high"></picture></div>`
+    + `<div class="sh-show-controls"></div>`
     + `<div class="tiles">${rows.join('')}</div>`
     + `<footer class="maker">Developed By : <a href="${escapeHtml(makerUrl)}">Tallow Brook</a></footer>`
     + `</div></div>`

@@ -1,7 +1,7 @@
 import type { App } from '../src/app.js';
 
 type File = { filename: string; data: Buffer; type?: string };
-type Fields = Record<string, string | File | File[]>;
+type Fields = Record<string, string | string[] | File | File[]>;
 
 /** A browser of the office console: keeps its cookie and reads the CSRF token of each page. */
 export class Staffer {
@@ -39,24 +39,24 @@ export class Staffer {
   /** Posts a form as a browser does: url-encoded, or multipart when a field is a file. */
   async post(url: string, fields: Fields, { csrf = true }: { csrf?: boolean } = {}) {
     const all: Fields = csrf ? { _csrf: this.csrf, ...fields } : fields;
-    const hasFile = Object.values(all).some((v) => typeof v !== 'string');
+    const hasFile = Object.values(all).some((v) => [v].flat().some((x) => typeof x !== 'string'));
     let payload: string | Buffer;
     let contentType: string;
     if (hasFile) {
       const boundary = '----office-test-boundary';
       const chunks: Buffer[] = [];
       for (const [name, value] of Object.entries(all)) {
-        if (typeof value === 'string') {
-          chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-        } else {
-          for (const file of [value].flat()) chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.filename}"\r\nContent-Type: ${file.type ?? 'application/octet-stream'}\r\n\r\n`), file.data, Buffer.from('\r\n'));
+        for (const part of [value].flat()) {
+          if (typeof part === 'string') chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${part}\r\n`));
+          else chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${part.filename}"\r\nContent-Type: ${part.type ?? 'application/octet-stream'}\r\n\r\n`), part.data, Buffer.from('\r\n'));
         }
       }
       chunks.push(Buffer.from(`--${boundary}--\r\n`));
       payload = Buffer.concat(chunks);
       contentType = `multipart/form-data; boundary=${boundary}`;
     } else {
-      payload = new URLSearchParams(all as Record<string, string>).toString();
+      // A repeated name (checkboxes) is sent once per value, as a browser does.
+      payload = new URLSearchParams(Object.entries(all as Record<string, string | string[]>).flatMap(([k, v]) => [v].flat().map((x) => [k, x]))).toString();
       contentType = 'application/x-www-form-urlencoded';
     }
     const res = await this.app.inject({ method: 'POST', url, payload, headers: { ...this.headers, ...this.cookieHeader(), 'content-type': contentType } });

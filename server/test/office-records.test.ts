@@ -62,9 +62,10 @@ describe('office console: students', () => {
 
   it('keeps teachers out of students and fees', async () => {
     const { staff } = await signedIn('teacher');
-    for (const url of ['/office/students', '/office/students/import', '/office/fees/HS1001', '/office/classes']) assert.equal((await staff.get(url)).statusCode, 403, url);
+    for (const url of ['/office/students', '/office/students/import', '/office/fees/HS1001', '/office/fees/HS1001/2', '/office/classes', '/office/classes/Std%208%20A']) assert.equal((await staff.get(url)).statusCode, 403, url);
     await staff.get('/office/attendance');
-    assert.equal((await staff.post('/office/fees/HS1001', { term: 'T', total: '1', paid: '1', remaining: '0' })).statusCode, 403);
+    for (const url of ['/office/fees/HS1001', '/office/fees/HS1001/2']) assert.equal((await staff.post(url, { term: 'T', total: '1', paid: '1', remaining: '0' })).statusCode, 403, url);
+    assert.equal((await staff.post('/office/classes/Std%208%20A', { name: 'Std 8 Rose' })).statusCode, 403);
     assert.equal((await staff.post('/office/students/HS1001/password', {})).statusCode, 403);
   });
 });
@@ -100,6 +101,53 @@ describe('office console: attendance and fees', () => {
     assert.deepEqual(feess.at(-1), { term: 'Term 1, 2027–28', total_fees: 'INR 13,000.00', paid_fees: 'INR 0.00', remaining_fees: 'INR 13,000.00' });
     await staff.post('/office/fees/HS1001/3/delete', {});
     assert.equal((await post(app, '/fees', { id: demo.numeric.id })).body.feess.length, 3);
+  });
+});
+
+describe('office console: changing fee records and classes', () => {
+  it('edits a fee record, keeping the amounts as typed and the form when it has a fault', async () => {
+    const { app, db, staff } = await signedIn('office');
+    const form = await staff.get('/office/fees/HS1001/2');
+    assert.match(form.body, /id="f-paid" name="paid" type="text" value="INR 4,000.00"/);
+    const missing = await staff.post('/office/fees/HS1001/2', { term: 'Term 3, 2026–27', total: 'INR 12,500.00', paid: 'INR 6,000.00', remaining: ' ' });
+    assert.equal(missing.statusCode, 400);
+    assert.match(missing.body, /Give the term and all three amounts\./);
+    assert.match(missing.body, /name="paid" type="text" value="INR 6,000.00"/);
+    const saved = await staff.post('/office/fees/HS1001/2', { term: 'Term 3, 2026–27', total: 'INR 12,500.00', paid: ' INR 6,000.00 ', remaining: 'Rs. 6500/-' });
+    assert.match((await staff.follow(saved)).body, /Saved the fee record &quot;Term 3, 2026–27&quot; of HS1001\./);
+    const feess = (await post(app, '/fees', { id: demo.numeric.id })).body.feess;
+    assert.equal(feess.length, 3);
+    assert.deepEqual(feess[2], { term: 'Term 3, 2026–27', total_fees: 'INR 12,500.00', paid_fees: 'INR 6,000.00', remaining_fees: 'Rs. 6500/-' });
+    assert.deepEqual(db.prepare('SELECT staff, action, target FROM audit').all(), [{ staff: 'office', action: 'edited fee record', target: 'HS1001: Term 3, 2026–27' }]);
+    for (const url of ['/office/fees/HS1001/9', '/office/fees/HS1001/x']) assert.equal((await staff.get(url)).statusCode, 404, url);
+  });
+
+  it('renames a class: its students, teacher, homework and notices follow', async () => {
+    const { app, db, staff } = await signedIn('office');
+    const teacher = new Staffer(app);
+    await teacher.follow(await teacher.signIn(demoStaff.teacher.username, demoStaff.teacher.password));
+    const before = await Promise.all(['/homeworks', '/notices'].map(async (url) => (await post(app, url, { id: demo.numeric.id })).body));
+    await staff.get('/office/classes/Std%208%20A');
+    for (const [name, error] of [
+      ['  ', 'Give the class a name of at most 40 characters.'],
+      ['x'.repeat(41), 'Give the class a name of at most 40 characters.'],
+      ['Std 8 A', 'The class is called Std 8 A already; give it a new name.'],
+      ['Std 10 B', 'There is a class Std 10 B already.'],
+    ] as const) {
+      const res = await staff.post('/office/classes/Std%208%20A', { name });
+      assert.equal(res.statusCode, 400, name);
+      assert.match(res.body, new RegExp(`role="alert"><p>${error}</p>`));
+      assert.match(res.body, new RegExp(`name="name" type="text" value="${name}"`), 'keeps what was typed');
+    }
+    const renamed = await staff.post('/office/classes/Std%208%20A', { name: ' Std 8 Rose ' });
+    assert.match((await staff.follow(renamed)).body, /Renamed the class Std 8 A to Std 8 Rose\./);
+    const after = await Promise.all(['/homeworks', '/notices'].map(async (url) => (await post(app, url, { id: demo.numeric.id })).body));
+    assert.deepEqual(after, before, 'the student keeps every homework and notice');
+    assert.deepEqual(db.prepare("SELECT DISTINCT class_name FROM students WHERE username = 'HS1001' UNION ALL SELECT count(*) FROM bulletins WHERE class_name = 'Std 8 A'").pluck().all(), ['Std 8 Rose', 0]);
+    assert.equal((await teacher.get('/office/attendance?class=Std%208%20Rose&month=2026-11')).statusCode, 200, 'the teacher keeps the class');
+    assert.equal((await staff.get('/office/classes/Std%208%20A')).statusCode, 404);
+    assert.deepEqual(db.prepare('SELECT action, target FROM audit').all(), [{ action: 'renamed class', target: 'Std 8 A to Std 8 Rose' }]);
+    assert.deepEqual(db.pragma('foreign_key_check'), []);
   });
 });
 

@@ -77,12 +77,15 @@ describe('office console: staff sign-in', () => {
   });
 
   it('refuses every form without its CSRF token, changing nothing', async () => {
-    const { app } = await buildTestApp();
+    const { app, db } = await buildTestApp();
     const s = new Staffer(app);
     await s.follow(await s.signIn('office', demoStaff.office.password));
     for (const [url, fields] of [
       ['/office/news/new', { title: 'Forged', date: '2026-12-20', body: 'x' }],
       ['/office/news/1/delete', {}],
+      ['/office/fees/HS1001/2', { term: 'Forged', total: '0', paid: '0', remaining: '0' }],
+      ['/office/classes/Std%208%20A', { name: 'Forged' }],
+      ['/office/staff/2', { classes: 'Std 10 B' }],
       ['/office/signout', {}],
     ] as const) {
       const res = await s.post(url, fields, { csrf: false });
@@ -94,6 +97,7 @@ describe('office console: staff sign-in', () => {
     const news = await get(app, '/news');
     assert.equal(news.body.news.some((n: { title: string }) => n.title === 'Forged'), false);
     assert.equal((await get(app, '/newsdetail?id=1')).status, 200);
+    assert.equal(db.prepare('SELECT count(*) FROM audit').pluck().get(), 0);
     assert.equal((await s.get('/office/')).statusCode, 200, 'still signed in');
   });
 
@@ -149,6 +153,39 @@ describe('office console: staff accounts', () => {
     await office.post(remove, {});
     assert.equal((await teacher.get('/office/homework')).statusCode, 303, 'signed out');
     assert.equal((await teacher.signIn('k.das', 'a long first password')).statusCode, 401);
+  });
+});
+
+describe('office console: a teacher\'s classes', () => {
+  it('lets the office change a teacher\'s classes; their access follows at their next page', async () => {
+    const { app, db } = await buildTestApp();
+    const office = new Staffer(app);
+    const teacher = new Staffer(app);
+    await office.follow(await office.signIn(demoStaff.office.username, demoStaff.office.password));
+    await teacher.follow(await teacher.signIn(demoStaff.teacher.username, demoStaff.teacher.password));
+    const id = db.prepare("SELECT id FROM staff WHERE username = 'teacher.8a'").pluck().get();
+    const list = (await office.get('/office/staff')).body;
+    assert.match(list, new RegExp(`<a href="/office/staff/${id}">Change classes<span class="visually-hidden"> of teacher.8a</span></a>`));
+    assert.match((await office.get(`/office/staff/${id}`)).body, /value="Std 8 A" id="c-\d" checked/);
+    for (const [classes, error] of [
+      [[], 'A teacher needs at least one class.'],
+      [['Std 10 B', 'Std 99'], 'There is no class &quot;Std 99&quot;.'],
+    ] as const) {
+      const res = await office.post(`/office/staff/${id}`, { classes: [...classes] });
+      assert.equal(res.statusCode, 400);
+      assert.match(res.body, new RegExp(`role="alert"><p>${error}</p>`));
+      assert.equal(/value="Std 10 B" id="c-\d" checked/.test(res.body), classes.length > 0, 'keeps what was ticked');
+    }
+    const saved = await office.post(`/office/staff/${id}`, { classes: ['Std 10 B', 'Std 5 A'] });
+    assert.match((await office.follow(saved)).body, /Saved the classes of teacher\.8a: Std 10 B, Std 5 A\./);
+    assert.match((await teacher.get('/office/')).body, /Your classes: Std 10 B, Std 5 A\./);
+    for (const [cls, status] of [['Std%2010%20B', 200], ['Std%208%20A', 403]] as const) {
+      assert.equal((await teacher.get(`/office/attendance?class=${cls}&month=2026-11`)).statusCode, status, cls);
+    }
+    assert.deepEqual(db.prepare('SELECT staff, action, target FROM audit').all(), [{ staff: 'office', action: 'changed teacher classes', target: 'teacher.8a: Std 10 B, Std 5 A' }]);
+    const officeId = db.prepare("SELECT id FROM staff WHERE username = 'office'").pluck().get();
+    assert.equal((await office.get(`/office/staff/${officeId}`)).statusCode, 404, 'the office has every class');
+    assert.equal((await teacher.get(`/office/staff/${id}`)).statusCode, 403);
   });
 });
 

@@ -33,6 +33,7 @@ const recordPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const nextSeq = (table: 'attendances' | 'fees', key: string) => db.prepare(`SELECT coalesce(max(seq), -1) + 1 FROM ${table} WHERE student_key = ?`).pluck().get(key) as number;
   const student = db.prepare<[string], { key: string; username: string; class_name: string }>('SELECT key, username, class_name FROM students WHERE username = ?');
   const feesOf = db.prepare<[string], FeeRow>('SELECT seq, term, total_fees, paid_fees, remaining_fees FROM fees WHERE student_key = ? ORDER BY seq');
+  const feeOf = db.prepare<[string, number], FeeRow>('SELECT seq, term, total_fees, paid_fees, remaining_fees FROM fees WHERE student_key = ? AND seq = ?');
 
   const classesFor = (request: FastifyRequest) => {
     const staff = request.staff!;
@@ -100,23 +101,40 @@ ${field('Month', 'month', month, { type: 'month', required: true })}<p><button t
   const feeProblem = (f: ReturnType<typeof feeFields>) =>
     !f.term || !f.total || !f.paid || !f.remaining ? 'Give the term and all three amounts.' : [f.term, f.total, f.paid, f.remaining].some((v) => v.length > 60) ? 'Keep each entry under 60 characters.' : null;
 
+  const feeInputs = (t: ReturnType<typeof feeFields>) => html`${field('Term', 'term', t.term, { required: true, max: 60, hint: 'Such as Term 1, 2027–28.' })}
+${field('Total fees', 'total', t.total, { required: true, max: 60, hint: 'As the app shows it, such as INR 12,500.00.' })}
+${field('Paid fees', 'paid', t.paid, { required: true, max: 60 })}
+${field('Remaining fees', 'remaining', t.remaining, { required: true, max: 60 })}`;
+
   function feesPage(request: FastifyRequest, reply: FastifyReply, username: string, typed?: ReturnType<typeof feeFields>, error?: string) {
     const s = student.get(username)!;
     const csrf = reply.generateCsrf();
     const base = `/office/fees/${encodeURIComponent(s.username)}`;
     const rows = feesOf.all(s.key).map((f) => html`<tr><td>${f.term ?? ''}</td><td>${String(f.total_fees)}</td><td>${String(f.paid_fees)}</td><td>${String(f.remaining_fees)}</td>
-<td>${postButton(`${base}/${f.seq}/delete`, 'Delete', csrf, `Delete the fee record "${f.term ?? ''}"?`)}</td></tr>`);
+<td class="actions"><a href="${base}/${f.seq}">Edit<span class="visually-hidden"> ${f.term ?? `record ${f.seq}`}</span></a> ${postButton(`${base}/${f.seq}/delete`, 'Delete', csrf, `Delete the fee record "${f.term ?? ''}"?`)}</td></tr>`);
     const t = typed ?? { term: '', total: '', paid: '', remaining: '' };
     const body = html`<p>${s.username}, ${s.class_name}. <a href="/office/students">Back to Students</a></p>
 <table><caption>Fee records as the app shows them</caption><thead><tr><th scope="col">Term</th><th scope="col">Total</th><th scope="col">Paid</th><th scope="col">Remaining</th><th scope="col">Actions</th></tr></thead><tbody>${rows}</tbody></table>
 <h2>New fee record</h2><form method="post" action="${base}">${hiddenCsrf(csrf)}
-${field('Term', 'term', t.term, { required: true, max: 60, hint: 'Such as Term 1, 2027–28.' })}
-${field('Total fees', 'total', t.total, { required: true, max: 60, hint: 'As the app shows it, such as INR 12,500.00.' })}
-${field('Paid fees', 'paid', t.paid, { required: true, max: 60 })}
-${field('Remaining fees', 'remaining', t.remaining, { required: true, max: 60 })}
+${feeInputs(t)}
 <p><button type="submit">Add the fee record</button></p></form>`;
     return ctx.render(request, reply, { title: `Fees of ${s.username}`, error, body }, error ? 400 : 200);
   }
+
+  function feeEditPage(request: FastifyRequest, reply: FastifyReply, username: string, seq: number, typed?: ReturnType<typeof feeFields>, error?: string) {
+    const s = student.get(username)!;
+    const base = `/office/fees/${encodeURIComponent(s.username)}`;
+    const stored = feeOf.get(s.key, seq);
+    if (!stored) return ctx.render(request, reply, { title: 'Not found', body: html`<p>That fee record is gone. <a href="${base}">Back to the fees of ${s.username}</a>.</p>` }, 404);
+    const t = typed ?? { term: stored.term ?? '', total: String(stored.total_fees), paid: String(stored.paid_fees), remaining: String(stored.remaining_fees) };
+    const body = html`<p>${s.username}, ${s.class_name}.</p>
+<form method="post" action="${base}/${seq}">${hiddenCsrf(reply.generateCsrf())}
+${feeInputs(t)}
+<p class="actions"><button type="submit">Save the fee record</button> <a href="${base}">Cancel</a></p></form>`;
+    return ctx.render(request, reply, { title: `Edit a fee record of ${s.username}`, error, body }, error ? 400 : 200);
+  }
+
+  const feeSeq = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : -1);
 
   const feesGuard = (request: FastifyRequest<{ Params: { username: string } }>, reply: FastifyReply) => {
     if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
@@ -136,6 +154,24 @@ ${field('Remaining fees', 'remaining', t.remaining, { required: true, max: 60 })
     db.prepare('INSERT INTO fees (student_key, seq, term, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?, ?)').run(s.key, nextSeq('fees', s.key), f.term, f.total, f.paid, f.remaining);
     ctx.audit(request.staff!, 'added fee record', `${s.username}: ${f.term}`);
     return ctx.done(request, reply, `/office/fees/${encodeURIComponent(s.username)}`, `Added the fee record "${f.term}" of ${s.username}.`);
+  });
+
+  app.get<{ Params: { username: string; seq: string } }>('/fees/:username/:seq', async (request, reply) =>
+    feesGuard(request, reply) ?? feeEditPage(request, reply, request.params.username, feeSeq(request.params.seq)),
+  );
+
+  app.post<{ Params: { username: string; seq: string } }>('/fees/:username/:seq', async (request, reply) => {
+    const denied = feesGuard(request, reply);
+    if (denied) return denied;
+    const s = student.get(request.params.username)!;
+    const seq = feeSeq(request.params.seq);
+    const f = feeFields((request.body ?? {}) as Record<string, unknown>);
+    const problem = feeProblem(f);
+    if (problem) return feeEditPage(request, reply, s.username, seq, f, problem);
+    const saved = db.prepare('UPDATE fees SET term = ?, total_fees = ?, paid_fees = ?, remaining_fees = ? WHERE student_key = ? AND seq = ?').run(f.term, f.total, f.paid, f.remaining, s.key, seq).changes;
+    if (!saved) return feeEditPage(request, reply, s.username, seq);
+    ctx.audit(request.staff!, 'edited fee record', `${s.username}: ${f.term}`);
+    return ctx.done(request, reply, `/office/fees/${encodeURIComponent(s.username)}`, `Saved the fee record "${f.term}" of ${s.username}.`);
   });
 
   app.post<{ Params: { username: string; seq: string } }>('/fees/:username/:seq/delete', async (request, reply) => {

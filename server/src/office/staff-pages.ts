@@ -2,13 +2,16 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html } from './html.js';
 import type { OfficeContext } from './index.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
-import { addStaff, minPasswordLength, sessionDigest, staffProblem, type NewStaff } from './staff.js';
+import { addStaff, minPasswordLength, sessionDigest, staffProblem, teacherClassesProblem, type NewStaff } from './staff.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 /** Staff accounts, kept by the office: teachers with their classes, and other office staff. */
 const staffPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db } = ctx;
   const classes = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
+  const classChoices = (legend: string, chosen: string[]) =>
+    html`<fieldset><legend>${legend}</legend>${classes().map((c, i) => html`<label class="inline-check"><input type="checkbox" name="classes" value="${c}" id="c-${i}"${chosen.includes(c) ? html` checked` : ''}> ${c}</label> `)}</fieldset>`;
+  const chosenClasses = (body: Record<string, unknown>) => [body.classes ?? []].flat().filter((c): c is string => typeof c === 'string');
 
   app.addHook('preHandler', async (request, reply) => {
     if (request.staff!.role !== 'office' && !request.url.startsWith('/office/account')) return ctx.forbidden(request, reply);
@@ -60,14 +63,15 @@ ${field('New password again', 'again', '', { type: 'password', required: true })
     ).all();
     const t = typed ?? { username: '', name: '', role: 'teacher', classes: [], password: '' };
     const body = html`<table><caption>Staff accounts</caption><thead><tr><th scope="col">User name</th><th scope="col">Name</th><th scope="col">Role</th><th scope="col">Classes</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
-      (r) => html`<tr><td>${r.username}</td><td>${r.name}</td><td>${r.role}</td><td>${r.role === 'office' ? 'all' : (r.classes ?? '')}</td><td>${
+      (r) => html`<tr><td>${r.username}</td><td>${r.name}</td><td>${r.role}</td><td>${r.role === 'office' ? 'all' : (r.classes ?? '')}</td><td class="actions">${
+        r.role === 'teacher' ? html`<a href="/office/staff/${r.id}">Change classes<span class="visually-hidden"> of ${r.username}</span></a> ` : ''}${
         r.id === request.staff!.id ? 'you' : postButton(`/office/staff/${r.id}/delete`, `Remove ${r.username}`, csrf, `Remove the account ${r.username}? They are signed out at once.`)}</td></tr>`,
     )}</tbody></table>
 <h2>New account</h2><form method="post" action="/office/staff" novalidate>${hiddenCsrf(csrf)}
 ${field('User name', 'username', t.username, { required: true, max: 40, hint: 'Letters, digits, dots, dashes or underscores, such as r.menon.' })}
 ${field('Name', 'name', t.name, { required: true, max: 100 })}
 ${select('Role', 'role', t.role, [['teacher', 'Teacher: homework, notices and attendance of their classes'], ['office', 'Office: everything']])}
-<fieldset><legend>Classes of a teacher</legend>${classes().map((c, i) => html`<label class="inline-check"><input type="checkbox" name="classes" value="${c}" id="c-${i}"${(t.classes ?? []).includes(c) ? html` checked` : ''}> ${c}</label> `)}</fieldset>
+${classChoices('Classes of a teacher', t.classes ?? [])}
 ${field('First password', 'password', '', { type: 'password', required: true, hint: `At least ${minPasswordLength} characters.` })}
 <p><button type="submit">Add the account</button></p></form>`;
     return ctx.render(request, reply, { title: 'Staff', error, body }, error ? 400 : 200);
@@ -78,13 +82,47 @@ ${field('First password', 'password', '', { type: 'password', required: true, hi
   app.post('/staff', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
-    const chosen = [body.classes ?? []].flat().filter((c): c is string => typeof c === 'string');
+    const chosen = chosenClasses(body);
     const s: NewStaff = { username: text('username'), name: text('name'), role: text('role'), classes: text('role') === 'teacher' ? chosen : [], password: typeof body.password === 'string' ? body.password : '' };
     const problem = staffProblem(db, s);
     if (problem) return staffPage(request, reply, s, problem);
     await addStaff(db, s);
     ctx.audit(request.staff!, 'added staff account', `${s.username} (${s.role}${s.classes?.length ? `: ${s.classes.join(', ')}` : ''})`);
     return ctx.done(request, reply, '/office/staff', `Added the ${s.role} account ${s.username}.`);
+  });
+
+  const teacherOf = (id: string) =>
+    /^\d{1,9}$/.test(id) ? db.prepare<[number], { id: number; username: string; name: string }>("SELECT id, username, name FROM staff WHERE id = ? AND role = 'teacher'").get(Number(id)) : undefined;
+  const noSuchTeacher = (request: FastifyRequest, reply: FastifyReply) =>
+    ctx.render(request, reply, { title: 'Not found', body: html`<p>No teacher has this account. <a href="/office/staff">Back to Staff</a>.</p>` }, 404);
+
+  function classesPage(request: FastifyRequest, reply: FastifyReply, teacher: { id: number; username: string; name: string }, chosen: string[], error?: string) {
+    const body = html`<p>${teacher.name} writes homework, notices and attendance for the classes chosen here, from their next page on.</p>
+<form method="post" action="/office/staff/${teacher.id}" novalidate>${hiddenCsrf(reply.generateCsrf())}
+${classChoices(`Classes of ${teacher.username}`, chosen)}
+<p class="actions"><button type="submit">Save the classes</button> <a href="/office/staff">Cancel</a></p></form>`;
+    return ctx.render(request, reply, { title: `Classes of ${teacher.username}`, error, body }, error ? 400 : 200);
+  }
+
+  app.get<{ Params: { id: string } }>('/staff/:id', async (request, reply) => {
+    const teacher = teacherOf(request.params.id);
+    if (!teacher) return noSuchTeacher(request, reply);
+    return classesPage(request, reply, teacher, db.prepare('SELECT class_name FROM staff_classes WHERE staff_id = ?').pluck().all(teacher.id) as string[]);
+  });
+
+  app.post<{ Params: { id: string } }>('/staff/:id', async (request, reply) => {
+    const teacher = teacherOf(request.params.id);
+    if (!teacher) return noSuchTeacher(request, reply);
+    const chosen = [...new Set(chosenClasses((request.body ?? {}) as Record<string, unknown>))];
+    const problem = teacherClassesProblem(db, 'teacher', chosen);
+    if (problem) return classesPage(request, reply, teacher, chosen, problem);
+    db.transaction(() => {
+      db.prepare('DELETE FROM staff_classes WHERE staff_id = ?').run(teacher.id);
+      const add = db.prepare('INSERT INTO staff_classes (staff_id, class_name) VALUES (?, ?)');
+      for (const c of chosen) add.run(teacher.id, c);
+    })();
+    ctx.audit(request.staff!, 'changed teacher classes', `${teacher.username}: ${chosen.join(', ')}`);
+    return ctx.done(request, reply, '/office/staff', `Saved the classes of ${teacher.username}: ${chosen.join(', ')}.`);
   });
 
   app.post<{ Params: { id: string } }>('/staff/:id/delete', async (request, reply) => {

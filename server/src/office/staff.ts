@@ -30,11 +30,18 @@ export function staffProblem(db: Db, s: NewStaff): string | null {
   if (s.role !== 'office' && s.role !== 'teacher') return 'The role must be "office" or "teacher".';
   if (s.password.length < minPasswordLength) return `The password must have at least ${minPasswordLength} characters.`;
   if (s.password.length > 1000) return 'The password is too long.';
-  const known = new Set(db.prepare('SELECT name FROM classes').pluck().all() as string[]);
-  const unknown = (s.classes ?? []).find((c) => !known.has(c));
-  if (unknown !== undefined) return `There is no class "${unknown}".`;
-  if (s.role === 'teacher' && !(s.classes ?? []).length) return 'A teacher needs at least one class.';
+  const classes = teacherClassesProblem(db, s.role, s.classes ?? []);
+  if (classes) return classes;
   if (db.prepare('SELECT 1 FROM staff WHERE username = ?').get(s.username)) return `The user name "${s.username}" is taken.`;
+  return null;
+}
+
+/** Checks the classes given to an account: each must exist, and a teacher needs one. */
+export function teacherClassesProblem(db: Db, role: string, classes: string[]): string | null {
+  const known = new Set(db.prepare('SELECT name FROM classes').pluck().all() as string[]);
+  const unknown = classes.find((c) => !known.has(c));
+  if (unknown !== undefined) return `There is no class "${unknown}".`;
+  if (role === 'teacher' && !classes.length) return 'A teacher needs at least one class.';
   return null;
 }
 

@@ -36,6 +36,8 @@ interface StudentRow {
 }
 
 const minStudentPassword = 8;
+const classNameMax = 40;
+const classNameRule = `Give the class a name of at most ${classNameMax} characters.`;
 const csvColumns = ['student_id', 'first_name', 'last_name', 'display_name', 'class', 'email', 'mobile', 'password'] as const;
 
 /** The first fault of a student's details, or null. */
@@ -250,18 +252,53 @@ ${good.length ? html`<form method="post" action="/office/students/import">${hidd
     const rows = db.prepare<[], { name: string; students: number }>('SELECT name, (SELECT count(*) FROM students WHERE class_name = name) AS students FROM classes ORDER BY name').all();
     const csrf = reply.generateCsrf();
     const body = html`<table><caption>Classes</caption><thead><tr><th scope="col">Class</th><th scope="col">Students</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
-      (r) => html`<tr><td>${r.name}</td><td>${r.students}</td><td>${r.students ? '' : postButton(`/office/classes/${encodeURIComponent(r.name)}/delete`, `Remove ${r.name}`, csrf, `Remove the class ${r.name}?`)}</td></tr>`,
+      (r) => html`<tr><td>${r.name}</td><td>${r.students}</td><td class="actions"><a href="/office/classes/${encodeURIComponent(r.name)}">Rename<span class="visually-hidden"> ${r.name}</span></a>
+${r.students ? '' : postButton(`/office/classes/${encodeURIComponent(r.name)}/delete`, `Remove ${r.name}`, csrf, `Remove the class ${r.name}?`)}</td></tr>`,
     )}</tbody></table>
-<h2>New class</h2><form method="post" action="/office/classes">${hiddenCsrf(csrf)}${field('Name', 'name', '', { required: true, max: 40, hint: 'Such as Std 6 B.' })}<p><button type="submit">Add the class</button></p></form>`;
+<h2>New class</h2><form method="post" action="/office/classes">${hiddenCsrf(csrf)}${field('Name', 'name', '', { required: true, max: classNameMax, hint: 'Such as Std 6 B.' })}<p><button type="submit">Add the class</button></p></form>`;
     return ctx.render(request, reply, { title: 'Classes', body });
   });
 
   app.post('/classes', async (request, reply) => {
     const name = String((request.body as { name?: string } | undefined)?.name ?? '').trim();
-    if (!name || name.length > 40) return ctx.done(request, reply, '/office/classes', 'Give the class a name of at most 40 characters.');
+    if (!name || name.length > classNameMax) return ctx.done(request, reply, '/office/classes', classNameRule);
     const added = db.prepare('INSERT OR IGNORE INTO classes (name) VALUES (?)').run(name).changes;
     if (added) ctx.audit(request.staff!, 'added class', name);
     return ctx.done(request, reply, '/office/classes', added ? `Added the class ${name}.` : `The class ${name} is there already.`);
+  });
+
+  function renamePage(request: FastifyRequest, reply: FastifyReply, name: string, typed: string, error?: string) {
+    const body = html`<p>Its students, teachers, homework and notices move with it to the new name.</p>
+<form method="post" action="/office/classes/${encodeURIComponent(name)}" novalidate>${hiddenCsrf(reply.generateCsrf())}
+${field('New name', 'name', typed, { required: true, max: classNameMax, hint: 'Such as Std 6 B.' })}
+<p class="actions"><button type="submit">Rename the class</button> <a href="/office/classes">Cancel</a></p></form>`;
+    return ctx.render(request, reply, { title: `Rename ${name}`, error, body }, error ? 400 : 200);
+  }
+
+  const classExists = (name: string) => db.prepare('SELECT 1 FROM classes WHERE name = ?').get(name) !== undefined;
+  const noSuchClass = (request: FastifyRequest, reply: FastifyReply) =>
+    ctx.render(request, reply, { title: 'Not found', body: html`<p>There is no such class. <a href="/office/classes">Back to Classes</a>.</p>` }, 404);
+
+  app.get<{ Params: { name: string } }>('/classes/:name', async (request, reply) =>
+    classExists(request.params.name) ? renamePage(request, reply, request.params.name, request.params.name) : noSuchClass(request, reply),
+  );
+
+  app.post<{ Params: { name: string } }>('/classes/:name', async (request, reply) => {
+    const old = request.params.name;
+    if (!classExists(old)) return noSuchClass(request, reply);
+    const typed = String((request.body as { name?: unknown } | undefined)?.name ?? '');
+    const name = typed.trim();
+    if (!name || name.length > classNameMax) return renamePage(request, reply, old, typed, classNameRule);
+    if (name === old) return renamePage(request, reply, old, typed, `The class is called ${old} already; give it a new name.`);
+    if (classExists(name)) return renamePage(request, reply, old, typed, `There is a class ${name} already.`);
+    db.transaction(() => {
+      // Teachers' classes follow through the foreign key; students and bulletins name it as text.
+      db.prepare('UPDATE classes SET name = ? WHERE name = ?').run(name, old);
+      db.prepare('UPDATE students SET class_name = ? WHERE class_name = ?').run(name, old);
+      db.prepare('UPDATE bulletins SET class_name = ? WHERE class_name = ?').run(name, old);
+    })();
+    ctx.audit(request.staff!, 'renamed class', `${old} to ${name}`);
+    return ctx.done(request, reply, '/office/classes', `Renamed the class ${old} to ${name}.`);
   });
 
   app.post<{ Params: { name: string } }>('/classes/:name/delete', async (request, reply) => {
