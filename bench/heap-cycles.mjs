@@ -3,6 +3,9 @@
 // CYCLES times. After the first cycle and after the last, it collects garbage and reads the
 // JavaScript heap and the DOM's counts; what is held after the last cycle beyond the first is
 // what the screens leave behind. The goal is at most 1 MB.
+// Each run is made twice: in Chromium as it ships, and with V8's compiling tiers and bytecode
+// flushing off, where the heap holds no compiled code that grows as the screens get hot: what
+// grows there is what the app keeps.
 // Run after a build: node scripts/with-chromium.mjs node bench/heap-cycles.mjs
 //   WWW_DIR (default www), CYCLES (20), BENCH_PORT (0: any free port).
 import { chromium } from 'playwright';
@@ -22,60 +25,75 @@ const news = JSON.stringify({
   })),
 });
 
+const ENGINES = {
+  'as shipped': [],
+  'interpreter only': ['--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode'],
+};
+
+async function measure(base, flags) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, ...flags] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    // The School web service's `news` answers from here; its other calls are left unanswered.
+    await page.route((url) => url.origin !== base, (route) =>
+      new URL(route.request().url()).pathname.endsWith('/news')
+        ? route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: news })
+        : route.abort());
+    const cdp = await context.newCDPSession(page);
+    const active = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+    const cycle = async () => {
+      await active().getByRole('button', { name: 'News', exact: true }).click();
+      await active().locator('button.card').first().click();
+      await active().getByRole('heading', { level: 1 }).waitFor();
+      await active().getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL(/\/tabs\/home\/news$/);
+      await active().getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL(/\/tabs\/home$/);
+      await active().getByRole('button', { name: 'News', exact: true }).waitFor();
+      // Lets the leaving screen's transition and clean-up end before the next cycle or reading.
+      await page.waitForTimeout(400);
+    };
+    const held = async () => {
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+      return { heapMb: Math.round((usedSize / 2 ** 20) * 100) / 100, nodes, listeners: jsEventListeners };
+    };
+
+    await page.goto(`${base}/tabs/home`);
+    await active().getByRole('button', { name: 'News', exact: true }).waitFor();
+    // Readings along the way tell a steady leak (growing every cycle) from the first visits' warm-up.
+    const readAfter = new Set([1, 2, 5, 10, cycles]);
+    const readings = {};
+    for (let i = 1; i <= cycles; i++) {
+      await cycle();
+      if (readAfter.has(i)) readings[`after cycle ${i}`] = await held();
+    }
+    await context.close();
+    return readings;
+  } finally {
+    await browser.close();
+  }
+}
+
 const server = await serveWww({ root: process.env.WWW_DIR ?? 'www', port: Number(process.env.BENCH_PORT ?? 0) });
 const base = `http://127.0.0.1:${server.address().port}`;
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+const signed = (n, digits = 0) => `${n >= 0 ? '+' : ''}${n.toFixed(digits)}`;
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  // The School web service's `news` answers from here; its other calls are left unanswered.
-  await page.route((url) => url.origin !== base, (route) =>
-    new URL(route.request().url()).pathname.endsWith('/news')
-      ? route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: news })
-      : route.abort());
-  const cdp = await context.newCDPSession(page);
-  const active = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-  const cycle = async () => {
-    await active().getByRole('button', { name: 'News', exact: true }).click();
-    await active().locator('button.card').first().click();
-    await active().getByRole('heading', { level: 1 }).waitFor();
-    await active().getByRole('button', { name: 'Back' }).click();
-    await page.waitForURL(/\/tabs\/home\/news$/);
-    await active().getByRole('button', { name: 'Back' }).click();
-    await page.waitForURL(/\/tabs\/home$/);
-    await active().getByRole('button', { name: 'News', exact: true }).waitFor();
-    // Lets the leaving screen's transition and clean-up end before the next cycle or reading.
-    await page.waitForTimeout(400);
-  };
-  const held = async () => {
-    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-    return { heapMb: Math.round(usedSize / 2 ** 20 * 100) / 100, nodes, listeners: jsEventListeners };
-  };
-
-  await page.goto(`${base}/tabs/home`);
-  await active().getByRole('button', { name: 'News', exact: true }).waitFor();
-  // Readings along the way tell a steady leak (growing every cycle) from the first visits' warm-up.
-  const readAfter = new Set([1, 2, 5, 10, cycles]);
-  const readings = {};
-  for (let i = 1; i <= cycles; i++) {
-    await cycle();
-    if (readAfter.has(i)) readings[`after cycle ${i}`] = await held();
-  }
-  const first = readings['after cycle 1'];
-  const last = readings[`after cycle ${cycles}`];
-
-  const grewMb = last.heapMb - first.heapMb;
-  const signed = (n) => `${n >= 0 ? '+' : ''}${n}`;
   console.log(`heap: News and a detail opened and closed ${cycles} times, garbage collected before each reading`);
-  console.table(readings);
-  console.log(`heap after cycle ${cycles} is ${grewMb.toFixed(2)} MB above cycle 1 (goal ≤ ${LIMIT_MB} MB):` +
-    ` ${grewMb <= LIMIT_MB ? 'within' : 'OVER'}; DOM nodes ${signed(last.nodes - first.nodes)},` +
-    ` listeners ${signed(last.listeners - first.listeners)}`);
-  await context.close();
+  for (const [engine, flags] of Object.entries(ENGINES)) {
+    const readings = await measure(base, flags);
+    const first = readings['after cycle 1'];
+    const last = readings[`after cycle ${cycles}`];
+    const grewMb = last.heapMb - first.heapMb;
+    console.log(`\nV8 ${engine}:`);
+    console.table(readings);
+    console.log(`heap after cycle ${cycles}: ${signed(grewMb, 2)} MB on cycle 1 (goal at most ${LIMIT_MB} MB:` +
+      ` ${grewMb <= LIMIT_MB ? 'within' : 'over'}); DOM nodes ${signed(last.nodes - first.nodes)},` +
+      ` listeners ${signed(last.listeners - first.listeners)}`);
+  }
 } finally {
-  await browser.close();
   server.close();
 }
