@@ -6,6 +6,7 @@
 //
 //   npm run bench:lighthouse
 //   WWW_DIR=/tmp/www RUNS=5 npm run bench:lighthouse
+//   KEEP=1 npm run bench:lighthouse     (keeps the JSON reports and prints their folder)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,7 +50,7 @@ try {
   }
 } finally {
   server.close();
-  rmSync(out, { recursive: true, force: true });
+  if (!process.env.KEEP) rmSync(out, { recursive: true, force: true }); else console.log(out);
 }
 const median = (key) => [...results.map((r) => r[key])].sort((a, b) => a - b)[Math.floor(results.length / 2)];
 console.log(`\nLighthouse mobile, ${www}, median of ${runs}: score ${median('score')}, FCP ${Math.round(median('fcp'))} ms, `

@@ -14,7 +14,12 @@ const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
 async function openHome(page: Page): Promise<void> {
   await page.goto('/tabs/home');
   await expect(activePage(page).getByRole('button', { name: 'News' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  // Every file the build lists as lazy has arrived.
+  await page.waitForFunction(async () => {
+    const files = (await (await fetch('lazy-modules.json')).json()) as string[];
+    const arrived = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.slice(1)));
+    return files.length > 0 && files.every((f) => arrived.has(f));
+  }, undefined, { polling: 250 });
 }
 
 async function tile(page: Page, name: string): Promise<void> {

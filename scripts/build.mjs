@@ -59,9 +59,19 @@ const home = await staticHome();
 html = withStaticHome(html, home);
 writeFileSync(join(out, home.tapsFile), home.taps);
 writeFileSync(index, html);
+writeFileSync(join(out, 'lazy-modules.json'), JSON.stringify(lazyModules(html)));
 const over = overBudget(out, html);
 if (over.length) fail(`start-up over budget (scripts/startup-budget.mjs): ${over.join('; ')}`);
 console.log(`build: ${out}/ talks to ${origin}`);
+
+/**
+ * Every script the start does not fetch, for Home to preload once it is idle (see home-page.ts),
+ * so that a screen opens without the network later.
+ */
+function lazyModules(page) {
+  const startup = new Set([...page.matchAll(/<(?:link rel="modulepreload" href|script src)="([\w.-]+\.js)"/g)].map((m) => m[1]));
+  return readdirSync(out).filter((f) => /^chunk-[\w-]+\.js$/.test(f) && !startup.has(f)).sort();
+}
 
 /** The files a built script imports statically (not the ones it loads with import()). */
 function staticImports(file) {

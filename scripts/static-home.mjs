@@ -76,6 +76,7 @@ function css() {
  *   symbols  an inline <svg> of <symbol>s (crest and tile pictures), for the static copy and the app
  *   markup   the static first screen
  *   style    its CSS, for a <style> element in the head
+ *   preload  the first slide's preload, for the head
  *   taps     the small script that keeps a tap on a static tile for the app (a separate file: no
  *            inline script under the page's Content-Security-Policy)
  */
@@ -118,16 +119,23 @@ export async function staticHome() {
     + `<nav class="sh-tabbar" aria-hidden="true">${tabs.join('')}</nav>`
     + `</div>`;
 
+  // The first slide is the largest thing Home paints: its fetch starts with the page's first bytes,
+  // ahead of the stylesheet and the scripts that share the connection with it.
+  const preload = `<link rel="preload" as="image" type="image/webp" imagesrcset="${escapeHtml(slideSrcset(slide.src))}" imagesizes="${SLIDE_SIZES}" fetchpriority="high">`;
+
   const taps = read(src('pages', 'home', 'home-taps.js'));
   const tapsFile = `home-taps-${createHash('sha256').update(taps).digest('hex').slice(0, 8).toUpperCase()}.js`;
-  return { symbols: sheet, markup, style: css(), taps, tapsFile };
+  return { symbols: sheet, markup, style: css(), taps, tapsFile, preload };
 }
 
 /** index.html with the static first screen in it. */
 export function withStaticHome(html, home) {
   if (html.includes('id="static-home"')) return html;
   if (!html.includes('<app-root></app-root>')) throw new Error('static home: index.html has no <app-root></app-root>');
+  const viewport = html.match(/<meta name="viewport"[^>]*>/)?.[0];
+  if (!viewport) throw new Error('static home: index.html has no viewport meta (the slide preload picks its size by it)');
   return html
+    .replace(viewport, `${viewport}\n  ${home.preload}`)
     .replace('</head>', `<style id="static-home-style">${home.style}</style>\n<script src="${home.tapsFile}" async></script>\n</head>`)
     .replace('<app-root></app-root>', `${home.symbols}<app-root></app-root>${home.markup}`);
 }

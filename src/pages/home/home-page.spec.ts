@@ -146,16 +146,40 @@ describe('HomePage', () => {
     }
   });
 
-  it('fetches the code of every screen in the background once it is drawn', async () => {
-    const screens = SCREENS.filter((s) => s.load) as Array<{ load?: ScreenLoader }>;
-    const loads = screens.map((s) => s.load);
-    const fetched = screens.map((s) => (s.load = vi.fn<ScreenLoader>(async () => StubPage)));
-    try {
-      await home();
-      await vi.waitFor(() => expect(fetched.map((f) => f.mock.calls.length)).toEqual(fetched.map(() => 1)), { timeout: 5000 });
-    } finally {
-      screens.forEach((s, i) => (s.load = loads[i]));
-    }
+  describe('fetches the code of every screen in the background once it is drawn, without running it', () => {
+    const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload][data-test-list]')];
+    it.each([
+      ['the build lists them', Response.json(['chunk-AB12.js', 'chunk-cd_3-x.js']), ['chunk-AB12.js', 'chunk-cd_3-x.js']],
+      // Only names of the app's own files: nothing from elsewhere, no other folder.
+      ['a list with foreign entries', Response.json(['chunk-ok.js', 'https://evil.example/x.js', '../up.js', 'a/b.js', 7]), ['chunk-ok.js']],
+      ['no list (the development server)', new Response('Not found', { status: 404 }), []],
+      ['a list that is not JSON', new Response('<html>'), []],
+    ])('%s', async (_, answer, expected) => {
+      const screens = SCREENS.filter((s) => s.load) as Array<{ load?: ScreenLoader }>;
+      const loads = screens.map((s) => s.load);
+      const run = screens.map((s) => (s.load = vi.fn<ScreenLoader>(async () => StubPage)));
+      const realFetch = window.fetch;
+      const fetched = vi.spyOn(window, 'fetch').mockImplementation((input, init) =>
+        String(input) === 'lazy-modules.json' ? Promise.resolve(answer) : realFetch(input, init));
+      // Marks the links this test adds, so that the page's own are left alone.
+      const append = document.head.append.bind(document.head);
+      const spied = vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
+        for (const n of nodes) if (n instanceof HTMLLinkElement && n.rel === 'modulepreload') n.dataset['testList'] = '';
+        append(...nodes);
+      });
+      try {
+        await home();
+        await vi.waitFor(() => expect(fetched).toHaveBeenCalledWith('lazy-modules.json', expect.anything()), { timeout: 5000 });
+        await vi.waitFor(() => expect(preloads().map((l) => l.getAttribute('href'))).toEqual(expected), { timeout: 5000 });
+        expect(preloads().every((l) => l.fetchPriority === 'low')).toBe(true);
+        expect(run.every((f) => f.mock.calls.length === 0)).toBe(true);
+      } finally {
+        preloads().forEach((l) => l.remove());
+        spied.mockRestore();
+        fetched.mockRestore();
+        screens.forEach((s, i) => (s.load = loads[i]));
+      }
+    });
   });
 
   it('a tile whose screen cannot be fetched says so, and opens once it can', async () => {

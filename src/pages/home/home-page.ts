@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, type NavParams } from '../../app/nav';
-import { SCREENS, screen, type ScreenName } from '../../app/screens';
+import { screen, type ScreenName } from '../../app/screens';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { StaticHome } from '../../app/static-home';
 import { ExternalLinks } from '../../device/external-links';
@@ -23,23 +23,58 @@ const MAKER_URL = 'https://tallowbrook.example/';
 /** However slow the first picture, the app's Home is not kept under the static copy longer. */
 const TAKE_OVER_LIMIT_MS = 3000;
 
+/** Written by the build: every file of code the start does not load. */
+const LAZY_MODULES = 'lazy-modules.json';
+/** Kept well under the 50 ms that make a task long, on a slow phone too. */
+const SLICE_MS = 8;
+
 /**
  * Fetches the code of every screen and overlay in the background, once Home has been drawn and
- * the browser is idle, so that a tile still opens after the network drops. A failed fetch is
- * tried again when the screen is opened.
+ * the browser is idle, so that a tile still opens after the network drops. The files are preloaded
+ * rather than imported: a preloaded module is kept ready but not run, so no screen's set-up work
+ * lands on the main thread before it is opened. A file that fails is fetched again when its
+ * screen is opened. Without the build's list (the development server) nothing is fetched ahead.
  */
 function prefetchScreens(): () => void {
-  const run = () => {
-    for (const s of SCREENS) void s.load?.().catch(() => undefined);
-    // The toast and modal code too: a failed refresh must still say so, and the login modal open.
-    void import('@ionic/angular/toast-controller').catch(() => undefined);
-    void import('@ionic/angular/modal-controller').catch(() => undefined);
+  const controller = new AbortController();
+  let cancel = (): void => undefined;
+  const run = async () => {
+    const files = await fetch(LAZY_MODULES, { signal: controller.signal })
+      .then((r) => (r.ok ? (r.json() as Promise<unknown>) : undefined))
+      .catch(() => undefined);
+    if (!Array.isArray(files)) return;
+    const queue = files.filter((f): f is string => typeof f === 'string' && /^[\w.-]+\.js$/.test(f));
+    // Each preload starts a fetch there and then: a few per idle moment, not all in one task.
+    const next = (deadline: IdleDeadline) => {
+      const stop = performance.now() + Math.min(deadline.timeRemaining(), SLICE_MS);
+      while (queue.length && performance.now() < stop) {
+        const link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = queue.shift()!;
+        link.fetchPriority = 'low';
+        document.head.append(link);
+      }
+      if (queue.length && !controller.signal.aborted) cancel = idle(next);
+    };
+    if (!controller.signal.aborted) cancel = idle(next);
   };
+  cancel = idle(() => void run());
+  return () => {
+    cancel();
+    controller.abort();
+  };
+}
+
+/** `requestIdleCallback` where there is one (not in Safari); else a short pause with a small budget. */
+function idle(callback: (deadline: IdleDeadline) => void): () => void {
   if ('requestIdleCallback' in window) {
-    const handle = requestIdleCallback(run, { timeout: 3000 });
+    const handle = requestIdleCallback(callback, { timeout: 3000 });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(run, 1000);
+  const timer = setTimeout(() => {
+    const end = performance.now() + SLICE_MS;
+    callback({ didTimeout: false, timeRemaining: () => Math.max(0, end - performance.now()) });
+  }, 200);
   return () => clearTimeout(timer);
 }
 
