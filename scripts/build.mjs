@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { staticHome, withStaticHome } from './static-home.mjs';
+import { addCompileHint } from './compile-hints.mjs';
 import { overBudget } from './startup-budget.mjs';
 
 const DEFAULT_URL = 'http://localhost:8787/';
@@ -60,6 +61,7 @@ html = withStaticHome(html, home);
 writeFileSync(join(out, home.tapsFile), home.taps);
 writeFileSync(index, html);
 writeFileSync(join(out, 'lazy-modules.json'), JSON.stringify(lazyModules(html)));
+for (const file of startupModules(html)) addCompileHint(out, file);
 const over = overBudget(out, html);
 if (over.length) fail(`start-up over budget (scripts/startup-budget.mjs): ${over.join('; ')}`);
 console.log(`build: ${out}/ talks to ${origin}`);
@@ -69,8 +71,13 @@ console.log(`build: ${out}/ talks to ${origin}`);
  * so that a screen opens without the network later.
  */
 function lazyModules(page) {
-  const startup = new Set([...page.matchAll(/<(?:link rel="modulepreload" href|script src)="([\w.-]+\.js)"/g)].map((m) => m[1]));
+  const startup = new Set(startupModules(page));
   return readdirSync(out).filter((f) => /^chunk-[\w-]+\.js$/.test(f) && !startup.has(f)).sort();
+}
+
+/** The module scripts every start fetches, all preloaded from the head (see withHomePreloads). */
+function startupModules(page) {
+  return [...page.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map((m) => m[1]);
 }
 
 /** The files a built script imports statically (not the ones it loads with import()). */
