@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Serves the built preview (www/) on loopback, falling back to index.html for app routes.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import { createGzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, createGzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
@@ -11,8 +12,29 @@ const TYPES = {
   '.ttf': 'font/ttf', '.ico': 'image/x-icon', '.webmanifest': 'application/manifest+json', '.txt': 'text/plain',
 };
 
-export function serveWww({ root = 'www', host = '127.0.0.1', port = 8100 } = {}) {
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest))/;
+const brotli = promisify(brotliCompress);
+
+/**
+ * Every text file brotli-compressed at its best, as a web host keeps them: a quarter smaller than
+ * gzip for the start-up code, but a second's work for a file of its size, so done once, before the
+ * first request, and used while the file on disk is the one compressed.
+ */
+async function precompress(base) {
+  const files = readdirSync(base, { recursive: true }).map((f) => join(base, f))
+    .filter((f) => COMPRESSIBLE.test(TYPES[extname(f)] ?? '') && statSync(f).isFile());
+  const entries = await Promise.all(files.map(async (file) => {
+    const body = readFileSync(file);
+    const { mtimeMs } = statSync(file);
+    const packed = await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+    return [file, { mtimeMs, body: packed }];
+  }));
+  return new Map(entries);
+}
+
+export async function serveWww({ root = 'www', host = '127.0.0.1', port = 8100 } = {}) {
   const base = resolve(root);
+  const packed = existsSync(base) ? await precompress(base) : new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
@@ -32,7 +54,14 @@ export function serveWww({ root = 'www', host = '127.0.0.1', port = 8100 } = {})
     const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
     const headers = { 'content-type': type, 'cache-control': /-[\w-]{8}\.(js|css)$/.test(file) ? cache : 'no-cache' };
     // Text goes out compressed, as any real web host would send it.
-    if (/^(text\/|application\/(json|manifest))/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    const accepts = req.headers['accept-encoding'] ?? '';
+    const br = packed.get(file);
+    if (br && /\bbr\b/.test(accepts) && br.mtimeMs === statSync(file).mtimeMs) {
+      res.writeHead(200, { ...headers, 'content-encoding': 'br', 'content-length': br.body.length, vary: 'accept-encoding' });
+      res.end(br.body);
+      return;
+    }
+    if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(accepts)) {
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
       createReadStream(file).pipe(createGzip()).pipe(res);
       return;
