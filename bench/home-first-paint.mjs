@@ -5,8 +5,8 @@
 //   - first contentful paint;
 //   - Home usable: all sixteen tiles and the first slide painted, their pictures decoded, and the
 //     tiles the ones a tap reaches (for the app: its own tiles, not the static copy above them);
-//   - the JavaScript (gzip, as the files stand in www/) and the files and requests that had
-//     arrived by then.
+//   - the JavaScript (gzip, as the files stand in www/, and as the preview's server sent it:
+//     brotli) and the files and requests that had arrived by then.
 // Two network profiles, both with the CPU 4x slower: Lighthouse's slow 4G, and the files local
 // (as on a phone, where the app's files are in the app). Builds nothing: run `npm run build` first.
 //
@@ -106,14 +106,16 @@ async function oneRun(browser, url, scope, network, dir) {
       observer.disconnect();
       done(entry.startTime);
     }).observe({ type: 'paint', buffered: true })),
-    resources: performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until).map((e) => new URL(e.name).pathname),
+    resources: performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until)
+      .map((e) => ({ path: new URL(e.name).pathname, sent: e.encodedBodySize })),
   }), usable);
   await context.close();
-  const scripts = [...new Set(resources.filter((p) => p.endsWith('.js')))];
+  const scripts = [...new Map(resources.filter((r) => r.path.endsWith('.js')).map((r) => [r.path, r])).values()];
   return {
     fcp,
     usable,
-    js: scripts.reduce((sum, path) => sum + gzipSize(dir, path), 0),
+    js: scripts.reduce((sum, { path }) => sum + gzipSize(dir, path), 0),
+    sent: scripts.reduce((sum, { sent }) => sum + sent, 0),
     files: scripts.length,
     // The document itself is a request too.
     requests: resources.length + 1,
@@ -153,7 +155,7 @@ try {
     }
     const row = (r) => ({
       fcp: median(r.map((x) => x.fcp)), usable: median(r.map((x) => x.usable)),
-      js: median(r.map((x) => x.js)) / 1024, files: median(r.map((x) => x.files)), requests: median(r.map((x) => x.requests)),
+      js: median(r.map((x) => x.js)) / 1024, sent: median(r.map((x) => x.sent)) / 1024, files: median(r.map((x) => x.files)), requests: median(r.map((x) => x.requests)),
     });
     table.push({ profile, app: row(results.app), limit: row(results.limit) });
   }
@@ -164,10 +166,10 @@ try {
 }
 
 const ms = (v) => `${Math.round(v)} ms`;
-console.log('\n| network | page | first contentful paint | Home usable | JS before usable (gzip) | JS files | requests |');
-console.log('|---|---|---|---|---|---|---|');
+console.log('\n| network | page | first contentful paint | Home usable | JS before usable (gzip) | as sent | JS files | requests |');
+console.log('|---|---|---|---|---|---|---|---|');
 for (const { profile, app, limit } of table) {
-  console.log(`| ${profile} | app | ${ms(app.fcp)} | ${ms(app.usable)} | ${app.js.toFixed(1)} kB | ${app.files} | ${app.requests} |`);
-  console.log(`| ${profile} | static limit | ${ms(limit.fcp)} | ${ms(limit.usable)} | ${limit.js.toFixed(1)} kB | ${limit.files} | ${limit.requests} |`);
-  console.log(`| ${profile} | ratio app / limit | ${(app.fcp / limit.fcp).toFixed(2)}x | ${(app.usable / limit.usable).toFixed(2)}x | | | |`);
+  console.log(`| ${profile} | app | ${ms(app.fcp)} | ${ms(app.usable)} | ${app.js.toFixed(1)} kB | ${app.sent.toFixed(1)} kB | ${app.files} | ${app.requests} |`);
+  console.log(`| ${profile} | static limit | ${ms(limit.fcp)} | ${ms(limit.usable)} | ${limit.js.toFixed(1)} kB | ${limit.sent.toFixed(1)} kB | ${limit.files} | ${limit.requests} |`);
+  console.log(`| ${profile} | ratio app / limit | ${(app.fcp / limit.fcp).toFixed(2)}x | ${(app.usable / limit.usable).toFixed(2)}x | | | | |`);
 }
