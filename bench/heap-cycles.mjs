@@ -30,6 +30,25 @@ const ENGINES = {
   'interpreter only': ['--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode'],
 };
 
+/**
+ * The bytes of the heap that are V8's own code (bytecode, machine code, feedback), read from a heap
+ * snapshot: they grow as screens get hot and are compiled again, not because the app keeps anything.
+ */
+async function codeBytes(cdp) {
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot: { meta }, nodes } = JSON.parse(chunks.join(''));
+  const width = meta.node_fields.length;
+  const [typeField, sizeField] = [meta.node_fields.indexOf('type'), meta.node_fields.indexOf('self_size')];
+  const code = meta.node_types[typeField].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += width) if (nodes[i + typeField] === code) bytes += nodes[i + sizeField];
+  return bytes;
+}
+
 async function measure(base, flags) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, ...flags] });
   try {
@@ -59,7 +78,8 @@ async function measure(base, flags) {
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-      return { heapMb: Math.round((usedSize / 2 ** 20) * 100) / 100, nodes, listeners: jsEventListeners };
+      const codeMb = Math.round((await codeBytes(cdp) / 2 ** 20) * 100) / 100;
+      return { heapMb: Math.round((usedSize / 2 ** 20) * 100) / 100, codeMb, nodes, listeners: jsEventListeners };
     };
 
     await page.goto(`${base}/tabs/home`);
@@ -88,10 +108,12 @@ try {
     const first = readings['after cycle 1'];
     const last = readings[`after cycle ${cycles}`];
     const grewMb = last.heapMb - first.heapMb;
+    const codeMb = last.codeMb - first.codeMb;
     console.log(`\nV8 ${engine}:`);
     console.table(readings);
     console.log(`heap after cycle ${cycles}: ${signed(grewMb, 2)} MB on cycle 1 (goal at most ${LIMIT_MB} MB:` +
-      ` ${grewMb <= LIMIT_MB ? 'within' : 'over'}); DOM nodes ${signed(last.nodes - first.nodes)},` +
+      ` ${grewMb <= LIMIT_MB ? 'within' : 'over'}), of which V8's compiled code ${signed(codeMb, 2)} MB and the rest` +
+      ` ${signed(grewMb - codeMb, 2)} MB; DOM nodes ${signed(last.nodes - first.nodes)},` +
       ` listeners ${signed(last.listeners - first.listeners)}`);
   }
 } finally {
