@@ -46,6 +46,17 @@ export async function expectAppTypeface(page: Page): Promise<void> {
   expect(ready).toEqual([true, true]);
 }
 
+/** Every drawing in the locator shows a symbol the page holds, drawn at a real size. */
+export async function expectDrawn(pictures: Locator, count: number): Promise<void> {
+  await expect(pictures).toHaveCount(count);
+  const drawn = await pictures.evaluateAll((svgs) => svgs.filter((svg) => {
+    const ref = svg.querySelector('use')?.getAttribute('href') ?? '';
+    const symbol = ref.startsWith('#') ? document.getElementById(ref.slice(1)) : null;
+    return symbol?.tagName === 'symbol' && symbol.childElementCount > 0 && svg.getBoundingClientRect().width > 0;
+  }).length);
+  expect(drawn).toBe(count);
+}
+
 /** The visible page of the top stack (Ionic keeps hidden pages of other stacks in the DOM). */
 export function activePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();

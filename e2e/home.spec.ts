@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { activePage, expect, expectAccessible, expectAppTypeface, test } from './fixtures';
+import { activePage, expect, expectAccessible, expectAppTypeface, expectDrawn, test } from './fixtures';
 
 const TILES = ['News', 'Homework', 'Notice', 'Attendance', 'Fees', 'Results', 'Toppers', 'Trustees', 'Gallery',
   'Achievement', 'Activities', 'Admissions', 'About Us', 'Facility', 'Faculty', 'Contact Us'];
@@ -8,17 +8,6 @@ const TILES = ['News', 'Homework', 'Notice', 'Attendance', 'Fees', 'Results', 'T
 async function expectLoaded(pictures: Locator) {
   await expect.poll(() => pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).length))
     .toBe(await pictures.count());
-}
-
-/** Every drawing in the locator shows a symbol the page holds, drawn at a real size. */
-async function expectDrawn(pictures: Locator, count: number) {
-  await expect(pictures).toHaveCount(count);
-  const drawn = await pictures.evaluateAll((svgs) => svgs.filter((svg) => {
-    const ref = svg.querySelector('use')?.getAttribute('href') ?? '';
-    const symbol = ref.startsWith('#') ? document.getElementById(ref.slice(1)) : null;
-    return symbol?.tagName === 'symbol' && symbol.childElementCount > 0 && svg.getBoundingClientRect().width > 0;
-  }).length);
-  expect(drawn).toBe(count);
 }
 
 test.describe('home dashboard', () => {
@@ -76,6 +65,7 @@ test.describe('home dashboard', () => {
     await expect(controls).toHaveCount(4);
     await expect(controls.nth(0)).toHaveAccessibleName('Picture 1 of 3');
     await expect(controls.nth(3)).toHaveAccessibleName('Pause slide show');
+    await expectDrawn(controls.nth(3).locator('svg'), 1);
     const pictures = (await home.locator('app-home-slides .swiper').boundingBox())!;
     for (const box of await controls.evaluateAll((all) => all.map((c) => c.getBoundingClientRect().toJSON() as DOMRect))) {
       expect(box.top).toBeGreaterThanOrEqual(pictures.y + pictures.height - 0.5);

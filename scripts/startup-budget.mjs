@@ -6,7 +6,14 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Set at what the start-up reaches now. */
-export const STARTUP_BUDGET = { files: 10, scriptKb: 195, styleKb: 8 };
+export const STARTUP_BUDGET = { files: 10, scriptKb: 180, styleKb: 8 };
+
+/**
+ * Libraries that only later screens load, each known by a mark of its code: ionicons' own component
+ * runtime names itself, and its icon data are SVG drawings of class "ionicon". The start-up draws its
+ * icons from the page's inline symbols (src/app/app-icon.ts).
+ */
+const KEPT_OUT = { ionicons: /[`'"]ionicons[`'"]|class='ionicon'/ };
 
 /** The scripts and style sheets index.html has fetched at start (module preloads included). */
 export function startupFiles(html) {
@@ -25,7 +32,11 @@ export function overBudget(dir, html, budget = STARTUP_BUDGET) {
   const kb = (ext) => files.filter((f) => f.endsWith(ext))
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0) / 1024;
   const [scriptKb, styleKb] = [kb('.js'), kb('.css')];
+  const kept = Object.entries(KEPT_OUT).flatMap(([name, mark]) => files
+    .filter((f) => f.endsWith('.js') && mark.test(readFileSync(join(dir, f), 'utf8')))
+    .map((f) => `${name} in start-up file ${f}`));
   return [
+    ...kept,
     files.length > budget.files && `${files.length} start-up files, budget ${budget.files}`,
     scriptKb > budget.scriptKb && `${scriptKb.toFixed(1)} kB of start-up script (gzip), budget ${budget.scriptKb} kB`,
     styleKb > budget.styleKb && `${styleKb.toFixed(1)} kB of start-up style (gzip), budget ${budget.styleKb} kB`,

@@ -15,6 +15,25 @@ test('start-up files are the style sheets, scripts and module preloads, each onc
   assert.deepEqual(startupFiles(page), ['styles.css', 'taps.js', 'main.js', 'home.js']);
 });
 
+test('a start-up script holding a library kept for later screens is reported', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'budget-'));
+  try {
+    for (const f of ['styles.css', 'taps.js']) writeFileSync(join(dir, f), 'x');
+    const cases = [
+      ['var n={namespace:`ionicons`};', ['ionicons in start-up file main.js']],
+      ['var home="data:image/svg+xml;utf8,<svg viewBox=\'0 0 512 512\' class=\'ionicon\'><path/></svg>";', ['ionicons in start-up file main.js']],
+      ['document.querySelector("ion-icon");var s="#ionicon-home";', []],
+    ];
+    for (const [code, over] of cases) {
+      writeFileSync(join(dir, 'main.js'), code);
+      writeFileSync(join(dir, 'home.js'), 'x');
+      assert.deepEqual(overBudget(dir, page), over, code);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test('a start-up over any budget is reported, one within all of them is not', () => {
   const dir = mkdtempSync(join(tmpdir(), 'budget-'));
   try {

@@ -56,12 +56,8 @@ function tabLook() {
   return look;
 }
 
-function ionicon(name) {
-  const svg = read(join(root, 'node_modules', 'ionicons', 'dist', 'ionicons', 'svg', `${name}.svg`));
-  const viewBox = must(svg.match(/viewBox="([^"]+)"/)?.[1], `the viewBox of ionicon ${name}`);
-  const inner = svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
-  return `<svg class="sh-tab-icon" viewBox="${viewBox}" aria-hidden="true">${inner}</svg>`;
-}
+/** One of ionicons' own drawings, as the library ships it. */
+const ionicon = (name) => read(join(root, 'node_modules', 'ionicons', 'dist', 'ionicons', 'svg', `${name}.svg`));
 
 /** Home's stylesheet scoped to the static copy, then the rules of what Ionic draws for the app. */
 function css() {
@@ -73,7 +69,8 @@ function css() {
 
 /**
  * Everything the build puts into index.html:
- *   symbols  an inline <svg> of <symbol>s (crest and tile pictures), for the static copy and the app
+ *   symbols  an inline <svg> of <symbol>s (crest, tile pictures, the app's inline icons), for the
+ *            static copy and the app
  *   markup   the static first screen
  *   style    its CSS, for a <style> element in the head
  *   preload  the first slide's preload, for the head
@@ -83,6 +80,7 @@ function css() {
 export async function staticHome() {
   const { TILES, TILES_PER_ROW, symbolOf } = await importTs(src('pages', 'home', 'home-tiles.ts'));
   const { SLIDES, SLIDE_SIZES, slideSrcset } = await importTs(src('pages', 'home', 'home-slide-pictures.ts'));
+  const { INLINE_ICONS, iconSymbol } = await importTs(src('app', 'inline-icons.ts'));
   const texts = JSON.parse(read(src('assets', 'i18n', 'languages', 'en.json')));
   const makerUrl = must(read(src('pages', 'home', 'home-page.ts')).match(/MAKER_URL = '([^']+)'/)?.[1], 'MAKER_URL in home-page.ts');
   const text = (key) => escapeHtml(must(texts[key], `the text of ${key} in en.json`));
@@ -91,6 +89,7 @@ export async function staticHome() {
   const symbols = [
     toSymbol(read(src('assets', 'img', 'src', 'crest.svg')), 'crest'),
     ...pictures.map((p) => toSymbol(read(src('assets', 'img', 'src', `icon-${basename(p).replace(/\.[a-z]+$/, '')}.svg`)), symbolOf(p))),
+    ...INLINE_ICONS.map((name) => toSymbol(ionicon(name), iconSymbol(name))),
   ];
   const sheet = `<svg id="app-symbols" class="app-symbols" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
 
@@ -104,7 +103,8 @@ export async function staticHome() {
     rows.push(`<div class="tile-row">${tiles.join('')}</div><hr>`);
   }
   const tabs = tabLook().map((tab, i) =>
-    `<span class="sh-tab${i === 0 ? ' sh-tab-selected' : ''}">${ionicon(tab.icon)}<span class="sh-tab-label">${text(tab.title)}</span></span>`);
+    `<span class="sh-tab${i === 0 ? ' sh-tab-selected' : ''}">`
+    + `<svg class="sh-tab-icon" aria-hidden="true"><use href="#${iconSymbol(tab.icon)}"/></svg><span class="sh-tab-label">${text(tab.title)}</span></span>`);
 
   const markup = `<div id="static-home" class="static-home">`
     + `<header class="sh-header"><svg class="sh-logo" aria-hidden="true"><use href="#crest"/></svg>`

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { INLINE_ICONS, iconSymbol } from './inline-icons';
 
 /** The addresses at which the app starts on Home. */
 const HOME_URL = /^\/(tabs(\/home)?\/?)?$/;
@@ -15,6 +16,7 @@ export class StaticHome {
   private element = this.document.getElementById('static-home');
   /** The page holds the tile pictures and the crest as inline symbols. */
   readonly symbols = !!this.document.getElementById('app-symbols');
+  private iconsAdded = false;
 
   constructor() {
     // Should that script not have come, taps from now on are still kept.
@@ -40,6 +42,16 @@ export class StaticHome {
     const tapped = this.element?.dataset['pendingTile'];
     this.remove();
     return tapped;
+  }
+
+  /**
+   * The built page holds the inline icons' symbols beside the static copy's; a page without them
+   * (component tests, the dev server) gets them from the icon library, loaded for that alone.
+   */
+  ensureIcons(): void {
+    if (this.iconsAdded || this.document.getElementById(iconSymbol(INLINE_ICONS[0]))) return;
+    this.iconsAdded = true;
+    void import('./icon-sheet').then(({ addIconSheet }) => addIconSheet(this.document));
   }
 
   private remove(): void {

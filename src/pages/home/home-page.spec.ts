@@ -269,6 +269,7 @@ describe('HomeSlides pause control', () => {
     toggle.click();
     fixture.detectChanges();
     expect(toggle.getAttribute('aria-label')).toBe('Play slide show');
+    expect(toggle.querySelector('svg use')!.getAttribute('href')).toBe('#ionicon-play');
     fixture.componentInstance.resume(); // coming back to Home does not override the user
     await settle(2600);
     expect(show.swiper!.realIndex).toBe(0);

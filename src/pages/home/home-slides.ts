@@ -1,10 +1,8 @@
 import {
   ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewEncapsulation, afterNextRender, inject, signal, viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { pause, play } from 'ionicons/icons';
 import type Swiper from 'swiper';
+import { AppIcon } from '../../app/app-icon';
 import { SLIDES, SLIDE_SIZES, slideSrcset } from './home-slide-pictures';
 
 const SLIDE_DELAY_MS = 2000;
@@ -15,7 +13,7 @@ const SLIDE_DELAY_MS = 2000;
  */
 @Component({
   selector: 'app-home-slides',
-  imports: [IonIcon],
+  imports: [AppIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Swiper builds the dots itself, outside Angular's view, so its styles cannot be encapsulated.
   encapsulation: ViewEncapsulation.None,
@@ -37,7 +35,7 @@ const SLIDE_DELAY_MS = 2000;
       <div class="swiper-pagination" #dots></div>
       <!-- Moving pictures must be stoppable (WCAG 2.2.2). -->
       <button type="button" class="show-toggle" (click)="toggle()" [attr.aria-label]="stopped() ? 'Play slide show' : 'Pause slide show'">
-        <ion-icon [name]="stopped() ? 'play' : 'pause'" aria-hidden="true" />
+        <app-icon [name]="stopped() ? 'play' : 'pause'" />
       </button>
     </div>
   `,
@@ -54,7 +52,6 @@ export class HomeSlides {
   protected readonly stopped = signal(false);
 
   constructor() {
-    addIcons({ pause, play });
     // Swiper is not needed for the first picture, so it stays off the dashboard's first paint.
     afterNextRender(() => void import('./slide-show').then(({ startSlideShow }) => {
       if (this.destroyed) return;

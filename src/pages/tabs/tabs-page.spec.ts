@@ -50,6 +50,16 @@ describe('TabsPage', () => {
     expect(toasts).toEqual(Array(4).fill(OFFLINE_MESSAGE));
   });
 
+  it('draws the tab icons from symbols it adds to a page that lacks them, hidden from screen readers', async () => {
+    const { root } = await shell('wifi');
+    const icons = [...root.querySelectorAll('ion-tab-button app-icon svg')];
+    const refs = icons.map((svg) => svg.querySelector('use')!.getAttribute('href'));
+    expect(refs).toEqual(['#ionicon-home', '#ionicon-document-text', '#ionicon-images', '#ionicon-notifications', '#ionicon-person']);
+    expect(icons.map((svg) => svg.getAttribute('aria-hidden'))).toEqual(Array(5).fill('true'));
+    await vi.waitFor(() => expect(refs.filter((ref) => document.querySelector(`symbol${ref}[viewBox] path`))).toHaveLength(5));
+    expect(root.querySelector('ion-icon')).toBeNull();
+  });
+
   it('online, every tab opens its root', async () => {
     const { button, router, toasts } = await shell('wifi');
     button('account').click();

@@ -2,16 +2,15 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { RouterTabs } from './router-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { documentText, home, images, notifications, person } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
+import { AppIcon } from '../../app/app-icon';
+import type { InlineIcon } from '../../app/inline-icons';
 import { Nav, navParams } from '../../app/nav';
 import { TAB_ROOTS, screen } from '../../app/screens';
 import { NetworkMonitor, type ConnectionType } from '../../device/network-monitor';
@@ -23,7 +22,7 @@ export const OFFLINE_MESSAGE = 'Please check your internet connection.';
 interface Tab {
   readonly path: string;
   readonly title: string;
-  readonly icon: string;
+  readonly icon: InlineIcon;
   readonly badge?: boolean;
 }
 
@@ -37,7 +36,7 @@ const TAB_LOOK = [
 
 @Component({
   selector: 'app-tabs-page',
-  imports: [RouterTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  imports: [RouterTabs, IonTabBar, IonTabButton, AppIcon, IonLabel, IonBadge, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
@@ -106,5 +105,3 @@ export class TabsPage {
     }
   }
 }
-
-addIcons({ home, documentText, images, notifications, person });
