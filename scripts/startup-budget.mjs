@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Set at what the start-up reaches now. */
-export const STARTUP_BUDGET = { files: 10, scriptKb: 195, styleKb: 8 };
+export const STARTUP_BUDGET = { files: 10, scriptKb: 188, styleKb: 8 };
 
 /** The scripts and style sheets index.html has fetched at start (module preloads included). */
 export function startupFiles(html) {
