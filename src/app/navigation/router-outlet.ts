@@ -8,8 +8,8 @@ import { IonRouterOutlet as IonRouterOutletBase, ProxyCmp } from './ionic-common
  * Ionic's stack-keeping router outlet, declared here rather than imported from
  * `@ionic/angular/ion-router-outlet`: that module imports the `@ionic/angular/common` barrel,
  * whose form value accessors (and `@angular/forms` with them) would then sit in the start-up
- * bundle, since lazy screens use them (see `ionic-common`). The behaviour is the base class's; back buttons find the
- * outlet by this class (see `IonBackButton` beside it).
+ * bundle, since lazy screens use them (see `ionic-common`). The behaviour is the base class's;
+ * back buttons find the outlet by this class (see `IonBackButton` beside it).
  */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement })
 @Component({
