@@ -15,6 +15,15 @@ export default tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'ion'], style: 'kebab-case' }],
       // A leading underscore marks a value that is left out on purpose (`const { cookie: _cookie, ...rest }`).
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // Ionic's barrels put the form value accessors, and `@angular/forms`, into every bundle that
+      // reaches them, the start-up one included; these modules all import a barrel.
+      'no-restricted-imports': ['error', { paths: [
+        { name: '@ionic/angular', message: 'Import each component from its own `@ionic/angular/ion-*` module.' },
+        { name: '@ionic/angular/common', message: 'Import the class from its own module under `@ionic/angular/dist/common/`.' },
+        { name: '@ionic/angular/ion-router-outlet', message: 'Use `IonRouterOutlet` from `src/app/navigation/router-outlet`.' },
+        { name: '@ionic/angular/ion-back-button', message: 'Use `IonBackButton` from `src/app/navigation/back-button`.' },
+        { name: '@ionic/angular/ion-tabs', message: 'Use `RouterTabs` from `src/pages/tabs/router-tabs`.' },
+      ] }],
     },
   },
   {

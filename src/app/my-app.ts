@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
+import { IonRouterOutlet } from './navigation/router-outlet';
 import { DeepLinks } from '../device/deep-links';
 import { DeviceReady } from '../device/device-ready';
 import { PushClient, type PushPayload } from '../device/push-client';

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { at, call, globe, location } from 'ionicons/icons';
+import { IonBackButton } from '../../app/navigation/back-button';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { ExternalLinks } from '../../device/external-links';
 import { addressParts } from '../../lists/address-breaks';

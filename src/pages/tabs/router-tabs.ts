@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
-import { IonTabs as IonTabsBase } from '@ionic/angular/common';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabs as IonTabsBase } from '../../app/navigation/ionic-common';
+import { IonRouterOutlet } from '../../app/navigation/router-outlet';
 
 /**
  * Ionic's router-driven tabs, declared here rather than imported from `@ionic/angular/ion-tabs`:
  * that module imports Ionic's barrel of every component proxy, which drags every component any
- * lazy screen uses into the start-up bundle. The behaviour is the base class's.
+ * lazy screen uses into the start-up bundle. The behaviour is the base class's, imported from its
+ * own module for the same reason (see `ionic-common`).
  */
 @Component({
   selector: 'ion-tabs',

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { languageOutline, logOutOutline } from 'ionicons/icons';
+import { IonBackButton } from '../../../app/navigation/back-button';
 import { Nav, type NavParams } from '../../../app/nav';
 import type { ScreenName } from '../../../app/screens';
 import { SHARED_SCREEN } from '../../../app/shared-screen';

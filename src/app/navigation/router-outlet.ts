@@ -1,0 +1,32 @@
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ElementRef, HostAttributeToken, inject, NgZone, ViewChild, ViewContainerRef } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
+import { IonRouterOutlet as IonRouterOutletBase, ProxyCmp } from './ionic-common';
+
+/**
+ * Ionic's stack-keeping router outlet, declared here rather than imported from
+ * `@ionic/angular/ion-router-outlet`: that module imports the `@ionic/angular/common` barrel,
+ * whose form value accessors (and `@angular/forms` with them) would then sit in the start-up
+ * bundle, since lazy screens use them (see `ionic-common`). The behaviour is the base class's;
+ * back buttons find the outlet by this class (see `IonBackButton` beside it).
+ */
+@ProxyCmp({ defineCustomElementFn: defineCustomElement })
+@Component({
+  selector: 'ion-router-outlet',
+  // Routed pages are created inside this component's own view, as in Ionic's outlet.
+  changeDetection: ChangeDetectionStrategy.Default,
+  template: '<ng-container #outletContent><ng-content /></ng-container>',
+})
+export class IonRouterOutlet extends IonRouterOutletBase {
+  // Static, so that the first page goes into the container rather than beside the outlet.
+  @ViewChild('outletContent', { read: ViewContainerRef, static: true }) outletContent!: ViewContainerRef;
+
+  constructor() {
+    const attribute = (name: string) => inject(new HostAttributeToken(name), { optional: true }) ?? '';
+    super(attribute('name'), attribute('tabs'), inject(Location), inject(ElementRef), inject(Router), inject(NgZone),
+      inject(ActivatedRoute),
+      // The enclosing outlet, so that back from a nested stack reaches the one around it.
+      inject(IonRouterOutlet, { skipSelf: true, optional: true }) ?? undefined);
+  }
+}
