@@ -86,9 +86,11 @@ function staticImports(file) {
 }
 
 /**
- * Every start shows Home: its screen's code, and what that imports, is fetched beside the start-up
- * code instead of after it has run. All of it is named in the head, the start-up code first, so
- * that its fetch starts with the page's first bytes rather than after the static Home's markup.
+ * Every start shows Home: its screen's code, and what that imports (the start-up file itself, since
+ * Home is routed eagerly), and the storage library opened first at every start are fetched beside
+ * the start-up code instead of after it has run. All of it is named in the head, the start-up code
+ * first, so that its fetch starts with the page's first bytes rather than after the static Home's
+ * markup.
  */
 function withHomePreloads(page) {
   const tag = page.match(/<script src="([\w.-]+\.js)" type="module"><\/script>/);

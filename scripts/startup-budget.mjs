@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Set at what the start-up reaches now. */
-export const STARTUP_BUDGET = { files: 10, scriptKb: 180, styleKb: 8 };
+export const STARTUP_BUDGET = { files: 5, scriptKb: 175, styleKb: 8 };
 
 /**
  * Libraries that only later screens load, each known by a mark of its code: ionicons' own component

@@ -1,5 +1,6 @@
 import type { Routes } from '@angular/router';
 import { SCREENS, TAB_ROOTS, screen, type Screen } from './screens';
+import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs/tabs-page';
 
 /** A screen can be pushed on any stack; `:id` lets a detail screen be reached by its record's id. */
@@ -22,10 +23,9 @@ export const routes: Routes = [
     children: [
       ...TAB_ROOTS.map((name) => {
         const root = screen(name);
-        return {
-          path: root.segment,
-          children: [{ path: '', loadComponent: root.load }, ...pushable],
-        };
+        // Every start shows Home: its code comes with the start-up code rather than one import later.
+        const first = name === 'HomePage' ? { path: '', component: HomePage } : { path: '', loadComponent: root.load };
+        return { path: root.segment, children: [first, ...pushable] };
       }),
       { path: '', redirectTo: 'home', pathMatch: 'full' },
     ],
