@@ -146,15 +146,16 @@ describe('HomePage', () => {
     }
   });
 
-  describe('fetches the code of every screen in the background once it is drawn, without running it', () => {
+  describe('fetches the code of every screen in the background once it is drawn, without running it where the build lists it', () => {
     const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload][data-test-list]')];
     it.each([
-      ['the build lists them', Response.json(['chunk-AB12.js', 'chunk-cd_3-x.js']), ['chunk-AB12.js', 'chunk-cd_3-x.js']],
+      ['the build lists them', Response.json(['chunk-AB12.js', 'chunk-cd_3-x.js']), ['chunk-AB12.js', 'chunk-cd_3-x.js'], 0],
       // Only names of the app's own files: nothing from elsewhere, no other folder.
-      ['a list with foreign entries', Response.json(['chunk-ok.js', 'https://evil.example/x.js', '../up.js', 'a/b.js', 7]), ['chunk-ok.js']],
-      ['no list (the development server)', new Response('Not found', { status: 404 }), []],
-      ['a list that is not JSON', new Response('<html>'), []],
-    ])('%s', async (_, answer, expected) => {
+      ['a list with foreign entries', Response.json(['chunk-ok.js', 'https://evil.example/x.js', '../up.js', 'a/b.js', 7]), ['chunk-ok.js'], 0],
+      // Without a list each screen's code is imported, once.
+      ['no list (the development server)', new Response('Not found', { status: 404 }), [], 1],
+      ['a list that is not JSON', new Response('<html>'), [], 1],
+    ])('%s', async (_, answer, expected, imports) => {
       const screens = SCREENS.filter((s) => s.load) as Array<{ load?: ScreenLoader }>;
       const loads = screens.map((s) => s.load);
       const run = screens.map((s) => (s.load = vi.fn<ScreenLoader>(async () => StubPage)));
@@ -172,7 +173,7 @@ describe('HomePage', () => {
         await vi.waitFor(() => expect(fetched).toHaveBeenCalledWith('lazy-modules.json', expect.anything()), { timeout: 5000 });
         await vi.waitFor(() => expect(preloads().map((l) => l.getAttribute('href'))).toEqual(expected), { timeout: 5000 });
         expect(preloads().every((l) => l.fetchPriority === 'low')).toBe(true);
-        expect(run.every((f) => f.mock.calls.length === 0)).toBe(true);
+        await vi.waitFor(() => expect(run.map((f) => f.mock.calls.length)).toEqual(run.map(() => imports)), { timeout: 5000 });
       } finally {
         preloads().forEach((l) => l.remove());
         spied.mockRestore();

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, type NavParams } from '../../app/nav';
-import { screen, type ScreenName } from '../../app/screens';
+import { SCREENS, screen, type ScreenName } from '../../app/screens';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { StaticHome } from '../../app/static-home';
 import { ExternalLinks } from '../../device/external-links';
@@ -33,7 +33,7 @@ const SLICE_MS = 8;
  * the browser is idle, so that a tile still opens after the network drops. The files are preloaded
  * rather than imported: a preloaded module is kept ready but not run, so no screen's set-up work
  * lands on the main thread before it is opened. A file that fails is fetched again when its
- * screen is opened. Without the build's list (the development server) nothing is fetched ahead.
+ * screen is opened. The development server writes no list: there the screens' code is imported.
  */
 function prefetchScreens(): () => void {
   const controller = new AbortController();
@@ -42,18 +42,18 @@ function prefetchScreens(): () => void {
     const files = await fetch(LAZY_MODULES, { signal: controller.signal })
       .then((r) => (r.ok ? (r.json() as Promise<unknown>) : undefined))
       .catch(() => undefined);
-    if (!Array.isArray(files)) return;
-    const queue = files.filter((f): f is string => typeof f === 'string' && /^[\w.-]+\.js$/.test(f));
-    // Each preload starts a fetch there and then: a few per idle moment, not all in one task.
+    const queue: Array<() => void> = Array.isArray(files)
+      ? files.filter((f): f is string => typeof f === 'string' && /^[\w.-]+\.js$/.test(f)).map((f) => () => preload(f))
+      : [
+        ...SCREENS.flatMap((s) => (s.load ? [() => void s.load!().catch(() => undefined)] : [])),
+        // The toast and modal code too: a failed refresh must still say so, and the login modal open.
+        () => void import('@ionic/angular/toast-controller').catch(() => undefined),
+        () => void import('@ionic/angular/modal-controller').catch(() => undefined),
+      ];
+    // Each one starts a fetch there and then: a few per idle moment, not all in one task.
     const next = (deadline: IdleDeadline) => {
       const stop = performance.now() + Math.min(deadline.timeRemaining(), SLICE_MS);
-      while (queue.length && performance.now() < stop) {
-        const link = document.createElement('link');
-        link.rel = 'modulepreload';
-        link.href = queue.shift()!;
-        link.fetchPriority = 'low';
-        document.head.append(link);
-      }
+      while (queue.length && performance.now() < stop) queue.shift()!();
       if (queue.length && !controller.signal.aborted) cancel = idle(next);
     };
     if (!controller.signal.aborted) cancel = idle(next);
@@ -63,6 +63,14 @@ function prefetchScreens(): () => void {
     cancel();
     controller.abort();
   };
+}
+
+function preload(file: string): void {
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = file;
+  link.fetchPriority = 'low';
+  document.head.append(link);
 }
 
 /** `requestIdleCallback` where there is one (not in Safari); else a short pause with a small budget. */
