@@ -62,20 +62,37 @@ export function activePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** Writes the inbox straight into the app's store, as the push wiring would have left it. */
+/**
+ * Writes the inbox straight into the app's store, as the push wiring would have left it. The tab bar
+ * can be on screen before the store is ready, and on a first start the app writes an empty inbox
+ * once it has found none: this waits for that write, so that it cannot land over the seeded one.
+ */
 export async function seedInbox(page: Page, entries: unknown[]): Promise<void> {
   await page.goto('/');
   await expect(page.locator('#tab-button-home')).toBeVisible();
   await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((ok, fail) => {
-      const open = indexedDB.open('_com-tallowbrook-orbi');
-      open.onsuccess = () => ok(open.result);
-      open.onerror = () => fail(open.error);
+    const NAME = '_com-tallowbrook-orbi';
+    const STORE = '_ionickv';
+    const request = <T>(r: IDBRequest<T>) => new Promise<T>((ok, fail) => {
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
     });
-    const tx = db.transaction(db.objectStoreNames[0], 'readwrite');
-    tx.objectStore(db.objectStoreNames[0]).put(value, 'notif');
-    await new Promise((ok) => (tx.oncomplete = ok));
-    db.close();
+    for (;;) {
+      // Opening a database that is not there yet would make an empty one.
+      if ((await indexedDB.databases()).some((d) => d.name === NAME)) {
+        const db = await request(indexedDB.open(NAME));
+        const ready = db.objectStoreNames.contains(STORE)
+          && (await request(db.transaction(STORE).objectStore(STORE).get('notif'))) !== undefined;
+        if (ready) {
+          const tx = db.transaction(STORE, 'readwrite');
+          tx.objectStore(STORE).put(value, 'notif');
+          await new Promise((ok) => (tx.oncomplete = ok));
+        }
+        db.close();
+        if (ready) return;
+      }
+      await new Promise((ok) => setTimeout(ok, 50));
+    }
   }, entries);
   await page.reload();
 }
