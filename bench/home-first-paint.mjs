@@ -100,8 +100,9 @@ function watchUsable({ scope, shell, tiles: count }) {
 
 const gzipCache = new Map();
 function gzipSize(dir, urlPath) {
-  if (!gzipCache.has(urlPath)) gzipCache.set(urlPath, gzipSync(readFileSync(join(dir, urlPath))).length);
-  return gzipCache.get(urlPath);
+  const file = join(dir, urlPath);
+  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file)).length);
+  return gzipCache.get(file);
 }
 
 async function oneRun(browser, url, scope, network, dir, shell = false) {
@@ -180,7 +181,7 @@ try {
   for (const profile of profiles) {
     const results = { app: [], limit: [], shell: [] };
     for (let i = 1; i <= runs; i++) {
-      // Taken in turns, so that whatever else the machine does weighs on both alike.
+      // Taken in turns, so that whatever else the machine does weighs on all alike.
       results.app.push(await oneRun(browser, origin, 'app-home-page', PROFILES[profile], dir));
       results.limit.push(await oneRun(browser, origin + LIMIT_PAGE, '#static-home', PROFILES[profile], dir));
       if (shellOrigin) results.shell.push(await oneRun(browser, shellOrigin, 'ion-app', PROFILES[profile], join(shellDir, 'browser'), true));
