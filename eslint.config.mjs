@@ -27,6 +27,12 @@ export default tseslint.config(
     },
   },
   {
+    // The bare Ionic shell the start-up bench measures against: Angular's and Ionic's defaults, barrels and all.
+    files: ['bench/bare-shell/**/*.ts'],
+    extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

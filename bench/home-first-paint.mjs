@@ -1,17 +1,22 @@
 #!/usr/bin/env node
 // How soon a parent on a mid-range phone sees a usable home dashboard, measured against the limit:
-// a static copy of Home's first screen (the page with no script at all), loaded in the same run.
+// a static copy of Home's first screen (the page with no script at all), and against the baseline:
+// a bare Angular + Ionic five-tab shell (bench/bare-shell/, built here), all loaded in the same run.
 // For each page it prints, median of RUNS:
 //   - first contentful paint;
 //   - Home usable: all sixteen tiles and the first slide painted, their pictures decoded, and the
 //     tiles the ones a tap reaches (for the app: its own tiles, not the static copy above them);
+//     for the bare shell: its first tab's title and its five tab buttons painted, the buttons the
+//     elements a tap reaches;
 //   - the JavaScript (gzip, as the files stand in www/, and as the preview's server sent it:
 //     brotli) and the files and requests that had arrived by then.
 // Two network profiles, both with the CPU 4x slower: Lighthouse's slow 4G, and the files local
-// (as on a phone, where the app's files are in the app). Builds nothing: run `npm run build` first.
+// (as on a phone, where the app's files are in the app). Builds the bare shell only (BARE_SHELL=0
+// leaves it out): run `npm run build` first.
 //
 //   node scripts/with-chromium.mjs node bench/home-first-paint.mjs
 //   WWW_DIR=/tmp/www RUNS=9 PROFILES='files local' node scripts/with-chromium.mjs node bench/home-first-paint.mjs
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -32,6 +37,8 @@ const PROFILES = {
 };
 const profiles = (process.env.PROFILES ?? 'slow 4G,files local').split(',').map((p) => p.trim()).filter((p) => p in PROFILES);
 const LIMIT_PAGE = 'bench-static-home.html';
+const bareShell = process.env.BARE_SHELL !== '0';
+const SHELL_TABS = 5;
 
 if (!existsSync(join(www, 'index.html'))) {
   console.error(`bench: no build in ${www}; run "npm run build" first (or set WWW_DIR).`);
@@ -40,9 +47,10 @@ if (!existsSync(join(www, 'index.html'))) {
 
 /**
  * Runs in the page: resolves with the time of the first frame that shows the whole dashboard
- * usable inside `scope` (Home's element in the app, the static screen in the limit).
+ * usable inside `scope` (Home's element in the app, the static screen in the limit), or, for the
+ * bare shell (`shell`), its first tab's title and its tab buttons.
  */
-function watchUsable({ scope, tiles: count }) {
+function watchUsable({ scope, shell, tiles: count }) {
   const pictureReady = (tile) => {
     const img = tile.querySelector('img');
     if (img) return img.complete && img.naturalWidth > 0;
@@ -64,6 +72,16 @@ function watchUsable({ scope, tiles: count }) {
     let decoding = false;
     const check = () => {
       const root = document.querySelector(scope);
+      if (shell) {
+        const buttons = root ? [...root.querySelectorAll('ion-tab-button')] : [];
+        const title = root?.querySelector('ion-title');
+        if (buttons.length >= count && buttons.every(onTop) && title?.textContent.trim() && onTop(title)) {
+          requestAnimationFrame(() => done(performance.now()));
+          return;
+        }
+        requestAnimationFrame(check);
+        return;
+      }
       const tiles = root ? [...root.querySelectorAll('button.tile')] : [];
       const slide = root?.querySelector('img[src*="slide1"]');
       const ready = tiles.length >= count && tiles.slice(0, count).every((t) => onTop(t) && pictureReady(t))
@@ -82,11 +100,12 @@ function watchUsable({ scope, tiles: count }) {
 
 const gzipCache = new Map();
 function gzipSize(dir, urlPath) {
-  if (!gzipCache.has(urlPath)) gzipCache.set(urlPath, gzipSync(readFileSync(join(dir, urlPath))).length);
-  return gzipCache.get(urlPath);
+  const file = join(dir, urlPath);
+  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file)).length);
+  return gzipCache.get(file);
 }
 
-async function oneRun(browser, url, scope, network, dir) {
+async function oneRun(browser, url, scope, network, dir, shell = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -94,7 +113,7 @@ async function oneRun(browser, url, scope, network, dir) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
-  await page.addInitScript(watchUsable, { scope, tiles: TILES });
+  await page.addInitScript(watchUsable, { scope, shell, tiles: shell ? SHELL_TABS : TILES });
 
   await page.goto(url, { waitUntil: 'commit' });
   const usable = await page.evaluate(() => window.__homeUsable);
@@ -138,38 +157,61 @@ const limit = withStaticHome(index, await staticHome())
   .replace(/<link rel="modulepreload"[^>]*>/g, '');
 writeFileSync(join(dir, LIMIT_PAGE), limit);
 
-const server = await serveWww({ root: dir, port: Number(process.env.BENCH_PORT ?? 0) });
+// The baseline, built as an Ionic developer's production build comes (no chunk merging).
+const shellDir = bareShell ? mkdtempSync(join(tmpdir(), 'bench-shell-')) : undefined;
+if (shellDir) {
+  const { NG_BUILD_OPTIMIZE_CHUNKS: _merge, ...env } = process.env;
+  const build = spawnSync('npx', ['ng', 'build', 'bare-shell', '--output-path', shellDir], { stdio: ['ignore', 'ignore', 'inherit'], env });
+  if (build.status !== 0) {
+    console.error('bench: the bare shell did not build');
+    process.exit(1);
+  }
+}
+
+const port = Number(process.env.BENCH_PORT ?? 0);
+const server = await serveWww({ root: dir, port });
 const origin = `http://127.0.0.1:${server.address().port}/`;
+// Its own origin, as its own app: the builder puts the files in browser/.
+const shellServer = shellDir && await serveWww({ root: join(shellDir, 'browser'), port: port && port + 1 });
+const shellOrigin = shellServer && `http://127.0.0.1:${shellServer.address().port}/`;
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const table = [];
 try {
   console.log(`bench: ${www}, median of ${runs} runs, CPU ${CPU_SLOWDOWN}x slower, 390x844 @2x`);
   for (const profile of profiles) {
-    const results = { app: [], limit: [] };
+    const results = { app: [], limit: [], shell: [] };
     for (let i = 1; i <= runs; i++) {
-      // Taken in turns, so that whatever else the machine does weighs on both alike.
+      // Taken in turns, so that whatever else the machine does weighs on all alike.
       results.app.push(await oneRun(browser, origin, 'app-home-page', PROFILES[profile], dir));
       results.limit.push(await oneRun(browser, origin + LIMIT_PAGE, '#static-home', PROFILES[profile], dir));
-      const [a, l] = [results.app.at(-1), results.limit.at(-1)];
-      console.log(`${profile} run ${i}: app FCP ${a.fcp.toFixed(0)} ms, usable ${a.usable.toFixed(0)} ms; static FCP ${l.fcp.toFixed(0)} ms, usable ${l.usable.toFixed(0)} ms`);
+      if (shellOrigin) results.shell.push(await oneRun(browser, shellOrigin, 'ion-app', PROFILES[profile], join(shellDir, 'browser'), true));
+      const [a, l, b] = [results.app.at(-1), results.limit.at(-1), results.shell.at(-1)];
+      const bare = b ? `; bare shell FCP ${b.fcp.toFixed(0)} ms, usable ${b.usable.toFixed(0)} ms` : '';
+      console.log(`${profile} run ${i}: app FCP ${a.fcp.toFixed(0)} ms, usable ${a.usable.toFixed(0)} ms; static FCP ${l.fcp.toFixed(0)} ms, usable ${l.usable.toFixed(0)} ms${bare}`);
     }
     const row = (r) => ({
       fcp: median(r.map((x) => x.fcp)), usable: median(r.map((x) => x.usable)),
       js: median(r.map((x) => x.js)) / 1024, sent: median(r.map((x) => x.sent)) / 1024, files: median(r.map((x) => x.files)), requests: median(r.map((x) => x.requests)),
     });
-    table.push({ profile, app: row(results.app), limit: row(results.limit) });
+    table.push({ profile, app: row(results.app), limit: row(results.limit), shell: shellOrigin && row(results.shell) });
   }
 } finally {
   await browser.close();
   server.close();
+  shellServer?.close();
   rmSync(dir, { recursive: true, force: true });
+  if (shellDir) rmSync(shellDir, { recursive: true, force: true });
 }
 
 const ms = (v) => `${Math.round(v)} ms`;
 console.log('\n| network | page | first contentful paint | Home usable | JS before usable (gzip) | as sent | JS files | requests |');
 console.log('|---|---|---|---|---|---|---|---|');
-for (const { profile, app, limit } of table) {
-  console.log(`| ${profile} | app | ${ms(app.fcp)} | ${ms(app.usable)} | ${app.js.toFixed(1)} kB | ${app.sent.toFixed(1)} kB | ${app.files} | ${app.requests} |`);
-  console.log(`| ${profile} | static limit | ${ms(limit.fcp)} | ${ms(limit.usable)} | ${limit.js.toFixed(1)} kB | ${limit.sent.toFixed(1)} kB | ${limit.files} | ${limit.requests} |`);
-  console.log(`| ${profile} | ratio app / limit | ${(app.fcp / limit.fcp).toFixed(2)}x | ${(app.usable / limit.usable).toFixed(2)}x | | | | |`);
+const line = (profile, page, r) => console.log(`| ${profile} | ${page} | ${ms(r.fcp)} | ${ms(r.usable)} | ${r.js.toFixed(1)} kB | ${r.sent.toFixed(1)} kB | ${r.files} | ${r.requests} |`);
+const ratio = (profile, page, a, b) => console.log(`| ${profile} | ${page} | ${(a.fcp / b.fcp).toFixed(2)}x | ${(a.usable / b.usable).toFixed(2)}x | | | | |`);
+for (const { profile, app, limit, shell } of table) {
+  line(profile, 'app', app);
+  line(profile, 'static limit', limit);
+  if (shell) line(profile, 'bare Ionic shell', shell);
+  ratio(profile, 'ratio app / limit', app, limit);
+  if (shell) ratio(profile, 'ratio app / bare shell', app, shell);
 }
