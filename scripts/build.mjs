@@ -8,7 +8,7 @@ import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } 
 import { join } from 'node:path';
 import { staticHome, withStaticHome } from './static-home.mjs';
 import { addCompileHint } from './compile-hints.mjs';
-import { overBudget } from './startup-budget.mjs';
+import { overBudget, startupFiles } from './startup-budget.mjs';
 
 const DEFAULT_URL = 'http://localhost:8787/';
 const fail = (msg) => {
@@ -75,9 +75,9 @@ function lazyModules(page) {
   return readdirSync(out).filter((f) => /^chunk-[\w-]+\.js$/.test(f) && !startup.has(f)).sort();
 }
 
-/** The module scripts every start fetches, all preloaded from the head (see withHomePreloads). */
+/** The module scripts every start fetches (the static Home's small classic script aside). */
 function startupModules(page) {
-  return [...page.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map((m) => m[1]);
+  return startupFiles(page).filter((f) => f.endsWith('.js') && f !== home.tapsFile);
 }
 
 /** The files a built script imports statically (not the ones it loads with import()). */

@@ -22,14 +22,15 @@ const brotli = promisify(brotliCompress);
  */
 async function precompress(base) {
   const files = readdirSync(base, { recursive: true }).map((f) => join(base, f))
-    .filter((f) => COMPRESSIBLE.test(TYPES[extname(f)] ?? '') && statSync(f).isFile());
+    .filter((f) => COMPRESSIBLE.test(TYPES[extname(f)] ?? ''));
   const entries = await Promise.all(files.map(async (file) => {
+    const stat = statSync(file);
+    if (!stat.isFile()) return undefined;
     const body = readFileSync(file);
-    const { mtimeMs } = statSync(file);
     const packed = await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
-    return [file, { mtimeMs, body: packed }];
+    return [file, { mtimeMs: stat.mtimeMs, body: packed }];
   }));
-  return new Map(entries);
+  return new Map(entries.filter(Boolean));
 }
 
 export async function serveWww({ root = 'www', host = '127.0.0.1', port = 8100 } = {}) {
@@ -43,12 +44,14 @@ export async function serveWww({ root = 'www', host = '127.0.0.1', port = 8100 }
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
+    let stat = statSync(file, { throwIfNoEntry: false });
+    if (!stat || stat.isDirectory()) {
       if (extname(path)) {
         res.writeHead(404).end();
         return;
       }
       file = join(base, 'index.html');
+      stat = statSync(file);
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
@@ -56,7 +59,7 @@ export async function serveWww({ root = 'www', host = '127.0.0.1', port = 8100 }
     // Text goes out compressed, as any real web host would send it.
     const accepts = req.headers['accept-encoding'] ?? '';
     const br = packed.get(file);
-    if (br && /\bbr\b/.test(accepts) && br.mtimeMs === statSync(file).mtimeMs) {
+    if (br && /\bbr\b/.test(accepts) && br.mtimeMs === stat.mtimeMs) {
       res.writeHead(200, { ...headers, 'content-encoding': 'br', 'content-length': br.body.length, vary: 'accept-encoding' });
       res.end(br.body);
       return;
