@@ -130,6 +130,11 @@ test.describe('bulletins', () => {
     await expect(detail.getByRole('heading', { level: 1 })).toHaveText('History & Civics: chapter 6 questions');
     await expect(detail.getByText('Dec 14, 2026')).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    // Its id is an opaque text; reached by its address alone the screen fetches the record by it.
+    await expect(page).toHaveURL(/\/tabs\/home\/detail-homework\/[\w-]{22}$/);
+    await page.reload();
+    await expect(activePage(page).getByRole('heading', { level: 1 })).toHaveText('History & Civics: chapter 6 questions');
+    await expect(activePage(page).getByText('Dec 14, 2026')).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -10,3 +10,12 @@ export function newStudentId(): string {
 }
 
 export const studentIdPattern = /^[A-Za-z0-9_-]{22}$/;
+
+/**
+ * Homework and notices are for one class, yet the detail call carries nothing but the
+ * record's id; so their ids are drawn as students' are, and a guess finds nothing.
+ */
+export const newRecordId = newStudentId;
+
+/** The kinds whose records only their class (or the school's own families) may read. */
+export const classOnlyKinds: readonly string[] = ['homework', 'notice'];

@@ -5,6 +5,7 @@ import type { OfficeContext } from './index.js';
 import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture } from './uploads.js';
+import { classOnlyKinds, newRecordId } from '../student-ids.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 interface Section {
@@ -129,6 +130,9 @@ ${picture}
 
   for (const section of sections) {
     const base = `/${section.slug}`;
+    // A class-only record's id reads it in the app; the audit log names it by its title alone.
+    const classOnly = classOnlyKinds.includes(section.kind);
+    const named = (key: string) => (classOnly ? section.kind : `${section.kind} ${key}`);
     const guard = (request: FastifyRequest, reply: FastifyReply) => {
       const staff = request.staff!;
       if (staff.role !== 'office' && !section.perClass) return ctx.forbidden(request, reply);
@@ -203,12 +207,12 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       const result = await accept(request, reply, undefined);
       if (!result.row) return result.answered;
       const id = db.transaction(() => {
-        const next = nextId.get(section.kind)!;
+        const next = classOnly ? newRecordId() : nextId.get(section.kind)!;
         insert.run({ ...result.row, key: String(next), id: next });
-        ctx.audit(request.staff!, `published ${section.singular}`, `${section.kind} ${next}: ${result.row.title}`);
+        ctx.audit(request.staff!, `published ${section.singular}`, `${named(String(next))}: ${result.row.title}`);
         return next;
       })();
-      return ctx.done(request, reply, `/office/${section.slug}`, `Published "${result.row.title}" (${section.singular} ${id}). The app shows it now.`);
+      return ctx.done(request, reply, `/office/${section.slug}`, `Published "${result.row.title}"${classOnly ? '' : ` (${section.singular} ${id})`}. The app shows it now.`);
     });
 
     const existing = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
@@ -233,7 +237,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       const result = await accept(request, reply, found.row);
       if (!result.row) return result.answered;
       update.run({ ...result.row, key: found.row.key });
-      ctx.audit(request.staff!, `edited ${section.singular}`, `${section.kind} ${found.row.key}: ${result.row.title}`);
+      ctx.audit(request.staff!, `edited ${section.singular}`, `${named(found.row.key)}: ${result.row.title}`);
       return ctx.done(request, reply, `/office/${section.slug}`, `Saved "${result.row.title}".`);
     });
 
@@ -241,7 +245,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       const found = existing(request, reply);
       if (!found.row) return found.answered;
       remove.run(section.kind, found.row.key);
-      ctx.audit(request.staff!, `deleted ${section.singular}`, `${section.kind} ${found.row.key}: ${found.row.title}`);
+      ctx.audit(request.staff!, `deleted ${section.singular}`, `${named(found.row.key)}: ${found.row.title}`);
       return ctx.done(request, reply, `/office/${section.slug}`, `Deleted "${found.row.title}".`);
     });
   }
