@@ -4,7 +4,7 @@ import { html, type Html } from './html.js';
 import type { OfficeContext } from './index.js';
 import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
-import { chosenFiles, PictureProblem, processPicture, storePicture } from './uploads.js';
+import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
@@ -178,9 +178,10 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       let image = existing?.image ?? null;
       if (form.removePicture) image = null;
       const [file] = section.perClass ? [] : chosenFiles(posted.picture);
+      let picture: Picture | undefined;
       if (file) {
         try {
-          image = storePicture(db, await processPicture(file, office.maxUploadMegabytes));
+          picture = await processPicture(file, office.maxUploadMegabytes);
         } catch (err) {
           if (!(err instanceof PictureProblem)) throw err;
           return { answered: formPage(request, reply, section, form, existing, err.message) };
@@ -189,6 +190,8 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       // A new item on the same day as others comes first: its time is when it was saved.
       const time = existing && existing.date.slice(0, 10) === form.date ? existing.date.slice(10) : ` ${new Date(office.now()).toISOString().slice(11, 19)}`;
       return {
+        // Stored with the record, in its transaction, so that no picture is kept without one.
+        picture,
         row: {
           kind: section.kind,
           title: form.title,
@@ -208,7 +211,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       if (!result.row) return result.answered;
       const id = db.transaction(() => {
         const next = classOnly ? newRecordId() : nextId.get(section.kind)!;
-        insert.run({ ...result.row, key: String(next), id: next });
+        insert.run({ ...result.row, image: result.picture ? storePicture(db, result.picture) : result.row.image, key: String(next), id: next });
         ctx.audit(request.staff!, `published ${section.singular}`, `${named(String(next))}: ${result.row.title}`);
         return next;
       })();
@@ -236,16 +239,21 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       if (!found.row) return found.answered;
       const result = await accept(request, reply, found.row);
       if (!result.row) return result.answered;
-      update.run({ ...result.row, key: found.row.key });
-      ctx.audit(request.staff!, `edited ${section.singular}`, `${named(found.row.key)}: ${result.row.title}`);
+      db.transaction(() => {
+        // The picture it replaces goes (see the uploads' triggers), unless another record shows it.
+        update.run({ ...result.row, image: result.picture ? storePicture(db, result.picture) : result.row.image, key: found.row.key });
+        ctx.audit(request.staff!, `edited ${section.singular}`, `${named(found.row.key)}: ${result.row.title}`);
+      })();
       return ctx.done(request, reply, `/office/${section.slug}`, `Saved "${result.row.title}".`);
     });
 
     app.post<{ Params: { key: string } }>(`${base}/:key/delete`, async (request, reply) => {
       const found = existing(request, reply);
       if (!found.row) return found.answered;
-      remove.run(section.kind, found.row.key);
-      ctx.audit(request.staff!, `deleted ${section.singular}`, `${named(found.row.key)}: ${found.row.title}`);
+      db.transaction(() => {
+        remove.run(section.kind, found.row.key);
+        ctx.audit(request.staff!, `deleted ${section.singular}`, `${named(found.row.key)}: ${found.row.title}`);
+      })();
       return ctx.done(request, reply, `/office/${section.slug}`, `Deleted "${found.row.title}".`);
     });
   }
