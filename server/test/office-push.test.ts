@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Db } from '../src/db.js';
 import type { PushSettings } from '../src/office/push.js';
 import { buildTestApp, demo, post } from './helper.js';
-import { demoStaff, Staffer } from './office-helper.js';
+import { demoStaff, fillUp, Staffer } from './office-helper.js';
 
 interface Received {
   method: string;
@@ -256,17 +256,3 @@ describe('office console: what became of a notice', () => {
     assert.match((await off.staff.get('/office/push')).body, /Push notices are not set up on this service/);
   });
 });
-
-/** Holds the database at its size and fills it with rows of `insert` until it takes no more. */
-function fillUp(db: Db, insert: string): void {
-  db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
-  const statement = db.prepare(insert);
-  for (let i = 0; ; i++) {
-    try {
-      statement.run(i);
-    } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_FULL') return;
-      throw err;
-    }
-  }
-}

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { html, type Html } from './html.js';
 import type { OfficeContext } from './index.js';
-import { hiddenCsrf } from './views.js';
+import { hiddenCsrf, page } from './views.js';
 
 // Never written back into a page: secrets, and the form's own token.
 const secretFields = new Set(['_csrf', 'password', 'current', 'again']);
@@ -9,7 +9,9 @@ const secretFields = new Set(['_csrf', 'password', 'current', 'again']);
 const labels: Record<string, string> = {
   title: 'Title', body: 'Text', details: 'Page (HTML)', date: 'Date', class: 'For', permalink: 'Web link', name: 'Name',
   username: 'User name', audience: 'Send to', viewpage: 'Opens', firstname: 'First name', lastname: 'Last name',
-  displayname: 'Display name', email: 'E-mail address', mobile: 'Mobile number', csv: 'CSV text',
+  displayname: 'Display name', email: 'E-mail address', mobile: 'Mobile number', csv: 'CSV text', month: 'Month', term: 'Term',
+  total: 'Total fees', paid: 'Paid fees', remaining: 'Remaining fees', classes: 'Classes', role: 'Role',
+  picture: 'Picture', photos: 'Photos', file: 'CSV file',
 };
 
 /** What the person typed into the form that failed, as the console's parsers handed it over. */
@@ -54,20 +56,33 @@ export function failurePage(ctx: OfficeContext, request: FastifyRequest, reply: 
   if (texts.length || files.length) {
     const inputs = texts.map(([name, value], i) => {
       const id = `kept-${i}`;
-      const label = labels[name] ?? name;
+      const label = labels[name];
+      // What the form carried without a field to type in (a choice already confirmed, where to go next) stays out of sight.
+      if (!label) return html`<input type="hidden" name="${name}" value="${value}">`;
       return value.length > 120 || value.includes('\n')
         ? html`<p><label for="${id}">${label}</label><textarea id="${id}" name="${name}">${value}</textarea></p>`
         : html`<p><label for="${id}">${label}</label><input id="${id}" name="${name}" value="${value}"></p>`;
     });
-    const fileInputs = files.map((name, i) => html`<p><label for="kept-file-${i}">Choose the file for "${labels[name] ?? name}" again (files are not kept)</label><input id="kept-file-${i}" name="${name}" type="file"${name === 'photos' ? html` multiple` : ''}></p>`);
-    let csrf: Html | string = '';
-    try {
-      csrf = hiddenCsrf(reply.generateCsrf());
-    } catch {
-      // Without a session there is no token; the text is still there to copy.
-    }
+    const fileInputs = files.map((name, i) => html`<p><label for="kept-file-${i}">${labels[name] ?? 'File'} (choose it again: files are not kept)</label><input id="kept-file-${i}" name="${name}" type="file"${name === 'photos' ? html` multiple` : ''}></p>`);
+    // Without a session there is no token; the text is still there to copy.
+    const token = safely(() => reply.generateCsrf());
+    const csrf = token ? hiddenCsrf(token) : '';
     again = html`<h2>What you typed</h2><form method="post" action="${request.url}"${files.length ? html` enctype="multipart/form-data"` : ''} novalidate>${csrf}${inputs}${fileInputs}
 <p><button type="submit">Send it again</button></p></form>`;
   }
-  return ctx.render(request, reply, { title: 'Not done', error: messageOf(error, status), body: html`${again}<p><a href="/office/">Back to the console</a></p>` }, status);
+  const parts = { title: 'Not done', error: messageOf(error, status), body: html`${again}<p><a href="/office/">Back to the console</a></p>` };
+  if (!full) return ctx.render(request, reply, parts, status);
+  // The session cannot be stored either (its save may be what failed): this page is sent
+  // without saving it again, or the failure would repeat and answer in JSON.
+  const staffCsrf = request.staff ? safely(() => reply.generateCsrf()) : undefined;
+  (request as unknown as { session: unknown }).session = null;
+  return reply.status(status).type('text/html; charset=utf-8').send(page({ ...parts, staff: request.staff, csrf: staffCsrf }));
+}
+
+function safely<T>(make: () => T): T | undefined {
+  try {
+    return make();
+  } catch {
+    return undefined;
+  }
 }
