@@ -35,7 +35,7 @@ export interface Notice {
 }
 
 /** Subscription ids the create-notification call takes at most in one request. */
-export const batchLimit = 2000;
+const batchLimit = 2000;
 
 /** How long one request may take before its outcome counts as unknown. */
 export const defaultPushTimeoutMs = 15_000;
