@@ -199,6 +199,22 @@ describe('office console: what became of a notice', () => {
     assert.deepEqual(outcomes(db), [{ outcome: 'sent', devices: null }]);
   });
 
+  it('a notice left "sending" by a service that stopped shows as unknown, and can be asked about', async () => {
+    received.length = 0;
+    const { db, staff } = await office();
+    db.prepare(`INSERT INTO push_notices (sent_at, staff, title, body, viewpage, audience, outcome, batches)
+      VALUES ('2026-01-05 08:00:00', 'office', 'Snow day', 'Closed today.', 'news', 'Everyone', 'sending', '[{"key":"5f0c2b1e-8d7a-4c3b-9e2f-1a2b3c4d5e6f","devices":null}]')`).run();
+    const page = (await staff.get('/office/push')).body;
+    assert.match(page, /<td>unknown<br><small>The service stopped before the outcome was recorded: the push service may have sent it\./);
+    const seq = db.prepare('SELECT seq FROM push_notices').pluck().get();
+    await staff.follow(await staff.post(`/office/push/${seq}/ask`, {}));
+    assert.equal(received[0]!.body.idempotency_key, '5f0c2b1e-8d7a-4c3b-9e2f-1a2b3c4d5e6f');
+    assert.deepEqual(outcomes(db), [{ outcome: 'sent', devices: null }]);
+    const known = await staff.post(`/office/push/${seq}/ask`, {});
+    assert.match((await staff.follow(known)).body, /That notice has a known outcome already\./);
+    assert.equal(received.length, 1);
+  });
+
   it('the same notice again within minutes needs a second confirmation, and forty posts at once send it once', async () => {
     received.length = 0;
     let now = Date.parse('2026-12-20T09:00:00Z');
