@@ -130,6 +130,22 @@ test.describe('bulletins', () => {
     await expect(detail.getByRole('heading', { level: 1 })).toHaveText('History & Civics: chapter 6 questions');
     await expect(detail.getByText('Dec 14, 2026')).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    // Its id is an opaque text; reached by its address alone the screen fetches the record by it.
+    await expect(page).toHaveURL(/\/tabs\/home\/detail-homework\/[\w-]{22}$/);
+    const address = page.url();
+    await page.goto('/tabs/home');
+    const fetched = page.waitForResponse((r) => r.url().includes('/homeworkdetail?id=') && r.status() === 200);
+    await page.goto(address);
+    await fetched;
+    await expect(activePage(page).getByRole('heading', { level: 1 })).toHaveText('History & Civics: chapter 6 questions');
+    await expect(activePage(page).getByText('Dec 14, 2026')).toBeVisible();
     expect(consoleErrors).toEqual([]);
+
+    // Without the school, the same address shows the copy kept under that text id.
+    await page.route((url) => url.port === String(process.env.SCHOOL_PORT ?? 8787), (route) => route.abort('connectionrefused'));
+    await page.goto('/tabs/home');
+    await page.goto(address);
+    await expect(activePage(page).getByRole('heading', { level: 1 })).toHaveText('History & Civics: chapter 6 questions');
+    await expect(activePage(page).locator('.saved-copy')).toBeVisible();
   });
 });

@@ -21,6 +21,13 @@ const tile = (name: string) => async (page: Page) => {
   await expect(activePage(page).locator('ion-title')).toHaveText(name);
 };
 
+/** Opens a list and taps its first card: a class's homework and notices have ids no one can type. */
+const firstCard = (list: string, kind: string) => async (page: Page) => {
+  await page.goto(list);
+  await activePage(page).locator('button.card').first().click();
+  await expect(page).toHaveURL(new RegExp(`/detail-${kind}/[\\w-]{22}$`));
+};
+
 const PHOTO = 'Photo 3 of 8';
 
 /** Every screen, once signed out and, where a student sees it differently, once signed in. */
@@ -72,9 +79,9 @@ export const VISITS: readonly Visit[] = [
     },
   },
   { name: 'homework', signedIn: true, open: go('/tabs/home/homework') },
-  { name: 'detail-homework', signedIn: true, open: go('/tabs/home/detail-homework/104') },
+  { name: 'detail-homework', signedIn: true, open: firstCard('/tabs/home/homework', 'homework') },
   { name: 'notice', signedIn: true, open: go('/tabs/home/notice') },
-  { name: 'detail-notice', signedIn: true, open: go('/tabs/home/detail-notice/3') },
+  { name: 'detail-notice', signedIn: true, open: firstCard('/tabs/home/notice', 'notice') },
   { name: 'attendance', signedIn: true, open: go('/tabs/home/attendance') },
   { name: 'fees', signedIn: true, open: go('/tabs/home/fees') },
 ];

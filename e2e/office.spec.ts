@@ -118,6 +118,11 @@ test.describe('school office console', () => {
     await page.getByLabel('Opens').selectOption('news');
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Send the notice' }).click();
+    // Everyone is asked for once more, with the notice shown as it goes.
+    await expect(page.locator('main > h1')).toHaveText('Send to everyone?');
+    await expect(page.locator('dl.summary')).toContainText('Science fair results');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Send to everyone' }).click();
     await expect(page.getByRole('status')).toHaveText('Sent "Science fair results" to everyone.');
     await expect(page.getByRole('row', { name: /Science fair results/ })).toContainText('sent');
 

@@ -48,6 +48,10 @@ export function migrate(db: Db, target = Infinity): void {
   const files = readdirSync(migrationsDir)
     .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
     .sort();
+  // Two files of one number would leave the second unapplied for good.
+  const numbers = files.map((f) => f.slice(0, 3));
+  const twice = numbers.find((n, i) => numbers.indexOf(n) !== i);
+  if (twice) throw new Error(`Two migrations are numbered ${twice}; give one the next free number`);
   for (const file of files) {
     const version = Number(file.slice(0, 3));
     if (version <= current || version > target) continue;

@@ -9,11 +9,19 @@ type Logger = NonNullable<FastifyServerOptions['logger']>;
  * request, or, on a terminal, one short coloured line, so that `npm start` stays
  * readable beside the app's build output.
  */
+/**
+ * A homework or notice id is all the app sends to read that class-only record, as a
+ * student's id is for their records: the log keeps the path without it.
+ */
+function withoutRecordIds(url: string): string {
+  return url.replace(/([?&]id=)[^&#]*/g, '$1…').replace(/^(\/office\/(?:homework|notices)\/)(?!new(?:[/?#]|$))[^/?#]+/, '$1…');
+}
+
 export function loggerOptions(level: string, stream?: NodeJS.WritableStream, terminal = !stream && process.stdout.isTTY === true): Logger {
   return {
     level,
     serializers: {
-      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: withoutRecordIds(req.url) }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
     redact: ['req.headers', 'req.body', 'body', '*.password', '*.cookie', '*.password_hash'],

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { App } from '../src/app.js';
+import { buildApp, type App } from '../src/app.js';
+import { configure, migrate, openFile, type Db } from '../src/db.js';
+import { studentIdPattern } from '../src/student-ids.js';
 import { buildTestApp, demo, get, post, publicUrl } from './helper.js';
 
 const publicKinds = [
@@ -21,8 +23,9 @@ const dateText = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/;
 type Rec = Record<string, unknown>;
 
 let app: App;
+let db: Db;
 before(async () => {
-  ({ app } = await buildTestApp());
+  ({ app, db } = await buildTestApp());
 });
 
 describe('public bulletins', () => {
@@ -129,8 +132,57 @@ describe('homework and notices', () => {
     });
   }
 
-  it('serves homework with text ids', async () => {
-    const { body } = await get(app, '/homeworkdetail?id=hw-5a-1');
-    assert.equal(body.homework.id, 'hw-5a-1');
+  it('a class-only record answers only its own opaque id: counting, and near misses, find nothing', async () => {
+    const ids = db.prepare("SELECT id FROM bulletins WHERE kind IN ('homework', 'notice')").pluck().all() as unknown[];
+    assert.equal(new Set(ids).size, ids.length);
+    for (const id of ids) assert.match(String(id), studentIdPattern, '128 random bits, as a student id');
+    const real = String(ids[0]);
+    const guesses = [...Array.from({ length: 300 }, (_, i) => String(i)), 'hw-5a-1', real.slice(0, 21), real.toUpperCase(), real.toLowerCase(), `${real}%20`];
+    for (const k of studentKinds) {
+      for (const guess of guesses) {
+        if (guess === real) continue;
+        const res = await get(app, `/${k.detail}?id=${guess}`);
+        assert.equal(res.status, 404, `${k.detail}?id=${guess}`);
+      }
+    }
+  });
+});
+
+describe('homework and notices of a database made before their ids were random', () => {
+  it('get random ids on start, keeping every record; the public kinds keep theirs', async () => {
+    const old = openFile(':memory:');
+    try {
+      configure(old);
+      migrate(old, 10);
+      old.prepare("INSERT INTO classes (name) VALUES ('Std 8 A')").run();
+      old.prepare("INSERT INTO students (key, id, username, class_name, password_hash) VALUES ('k', 'k', 'HS1001', 'Std 8 A', 'x')").run();
+      const bulletin = old.prepare("INSERT INTO bulletins (kind, key, id, title, date, details, class_name) VALUES (?, ?, ?, ?, '2026-12-01', '<p>x</p>', ?)");
+      const before: [string, string, number | string, string, string | null][] = [
+        ['homework', '101', 101, 'Mathematics: linear equations', 'Std 8 A'],
+        ['homework', 'hw-5a-1', 'hw-5a-1', 'EVS: my neighbourhood', 'Std 5 A'],
+        ['notice', '1', 1, 'School closed on Friday', null],
+        ['notice', '4', 4, 'Std 8 A: museum visit', 'Std 8 A'],
+        ['news', '1', 1, 'Welcome back', null],
+      ];
+      for (const row of before) bulletin.run(...row);
+      migrate(old);
+      const after = old.prepare<[], { kind: string; key: string; id: number | string; title: string; class_name: string | null }>('SELECT kind, key, id, title, class_name FROM bulletins ORDER BY rowid').all();
+      assert.deepEqual(after.map((r) => [r.kind, r.title, r.class_name]), before.map(([kind, , , title, className]) => [kind, title, className]));
+      for (const r of after.filter((r) => r.kind !== 'news')) {
+        assert.match(r.key, studentIdPattern);
+        assert.equal(r.id, r.key);
+      }
+      assert.deepEqual(after.find((r) => r.kind === 'news'), { kind: 'news', key: '1', id: 1, title: 'Welcome back', class_name: null });
+      const migrated = await buildApp({ db: old, demoIds: {} });
+      try {
+        const notice = after.find((r) => r.title === 'School closed on Friday')!;
+        assert.equal((await get(migrated, `/noticedetail?id=${notice.id}`)).body.notice.title, 'School closed on Friday');
+        assert.equal((await get(migrated, '/noticedetail?id=1')).status, 404);
+      } finally {
+        await migrated.close();
+      }
+    } finally {
+      old.close();
+    }
   });
 });

@@ -96,7 +96,7 @@ describe('office console: bulletins', () => {
 
 describe('office console: roles', () => {
   it('lets a teacher set homework for their class only, which only that class sees', async () => {
-    const { app, staff } = await signedIn('teacher');
+    const { app, db, staff } = await signedIn('teacher');
     const ok = await staff.post('/office/homework/new', { title: 'Read chapter 7', date: '2026-12-24', body: 'Pages 90 to 97.', class: 'Std 8 A' });
     assert.equal(ok.statusCode, 303);
     const sana = (await post(app, '/homeworks', { id: demo.numeric.id })).body.homeworks;
@@ -108,12 +108,13 @@ describe('office console: roles', () => {
       const res = await staff.post('/office/homework/new', { title: 'Not mine', date: '2026-12-24', body: 'x', ...fields });
       assert.equal(res.statusCode, 400);
     }
-    // homework 201 is for Std 10 B
-    for (const [method, url] of [['GET', '/office/homework/201'], ['POST', '/office/homework/201'], ['POST', '/office/homework/201/delete']] as const) {
+    const physics = db.prepare("SELECT key FROM bulletins WHERE kind = 'homework' AND title = 'Physics: refraction numericals'").pluck().get() as string;
+    // that homework is for Std 10 B
+    for (const [method, url] of [['GET', `/office/homework/${physics}`], ['POST', `/office/homework/${physics}`], ['POST', `/office/homework/${physics}/delete`]] as const) {
       const res = method === 'GET' ? await staff.get(url) : await staff.post(url, { title: 'Taken over', date: '2026-12-24', body: 'x', class: 'Std 8 A' });
       assert.equal(res.statusCode, 403, `${method} ${url}`);
     }
-    assert.equal((await get(app, '/homeworkdetail?id=201')).body.homework.title, 'Physics: refraction numericals');
+    assert.equal((await get(app, `/homeworkdetail?id=${physics}`)).body.homework.title, 'Physics: refraction numericals');
   });
 
   it('keeps a teacher out of the school-wide bulletins, push notices and the audit log', async () => {

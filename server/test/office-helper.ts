@@ -1,3 +1,4 @@
+import type { Db } from '../src/db.js';
 import type { App } from '../src/app.js';
 
 type File = { filename: string; data: Buffer; type?: string };
@@ -82,3 +83,17 @@ export const demoStaff = {
   office: { username: 'office', password: 'halvoren-office' },
   teacher: { username: 'teacher.8a', password: 'halvoren-teacher' },
 } as const;
+
+/** Holds the database at its size and fills it with rows of `insert` until it takes no more: a full disk. */
+export function fillUp(db: Db, insert: string): void {
+  db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+  const statement = db.prepare(insert);
+  for (let i = 0; ; i++) {
+    try {
+      statement.run(i);
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_FULL') return;
+      throw err;
+    }
+  }
+}

@@ -162,9 +162,28 @@ describe('office console: leaving students and classes', () => {
     assert.equal((await post(app, '/login', { username: 'HS3003', password: demo.noDisplayName.password })).body.status, 'error');
     assert.deepEqual((await post(app, '/attendances', { id: demo.noDisplayName.id })).body.attendances, []);
     assert.deepEqual(db.prepare('SELECT userid, message FROM feedback').all(), [{ userid: null, message: 'Thanks' }]);
-    await staff.get('/office/classes');
+    const page = (await staff.get('/office/classes')).body;
+    // Std 5 A has no student left, and still its homework and notice: the question says so.
+    assert.match(page, /<td>Std 5 A<\/td><td>0<\/td><td>3 homework and 1 notice<\/td>/);
+    assert.match(page, /data-confirm="Remove the class Std 5 A\? Its 3 homework and 1 notice are deleted with it: the app stops showing them/);
     const gone = await staff.post('/office/classes/Std%205%20A/delete', {});
-    assert.match((await staff.follow(gone)).body, /Removed the class Std 5 A\./);
+    assert.match((await staff.follow(gone)).body, /Removed the class Std 5 A and deleted its 3 homework and 1 notice\./);
+    assert.equal(db.prepare("SELECT count(*) FROM bulletins WHERE class_name = 'Std 5 A'").pluck().get(), 0);
+    assert.match(db.prepare('SELECT target FROM audit ORDER BY seq DESC').pluck().get() as string, /^Std 5 A with its 3 homework and 1 notice$/);
     assert.deepEqual(db.pragma('foreign_key_check'), []);
+  });
+
+  it('counts each class\'s students, and asks plainly before removing a class without bulletins', async () => {
+    const { staff } = await signedIn('office');
+    await staff.get('/office/classes');
+    await staff.post('/office/classes', { name: 'Std 9 C' });
+    await staff.post('/office/students/new', { username: 'HS4001', firstname: 'Ravi', class: 'Std 8 A', password: 'first-pass-1' });
+    const page = (await staff.get('/office/classes')).body;
+    for (const [name, students] of [['Std 10 B', 1], ['Std 5 A', 1], ['Std 8 A', 2], ['Std 9 C', 0]] as const) {
+      assert.match(page, new RegExp(`<td>${name}</td><td>${students}</td>`), name);
+    }
+    assert.match(page, /data-confirm="Remove the class Std 9 C\? It has no homework or notices\."/);
+    assert.doesNotMatch(page, /Remove Std 8 A/, 'a class with students offers no remove button');
+    assert.match((await staff.follow(await staff.post('/office/classes/Std%209%20C/delete', {}))).body, /Removed the class Std 9 C\./);
   });
 });

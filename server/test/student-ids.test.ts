@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { buildApp } from '../src/app.js';
-import { migrate, openDatabase } from '../src/db.js';
+import { configure, migrate, openFile } from '../src/db.js';
 import { hashPassword } from '../src/passwords.js';
 import type { Db } from '../src/db.js';
 import { studentIdPattern } from '../src/student-ids.js';
@@ -67,9 +67,8 @@ async function seedLegacy(db: Db): Promise<void> {
 
 describe('migration of a database with the first ids', () => {
   it('gives every student a random id and keeps their records, sign-ins and feedback', async () => {
-    const db = openDatabase(':memory:');
-    db.exec('DROP TABLE office_sessions; DROP TABLE office_secrets; DROP TABLE staff_classes; DROP TABLE staff; DROP TABLE classes; DROP TABLE uploads; DROP TABLE push_notices; DROP TABLE audit; DROP TABLE students; DROP TABLE sessions; DROP TABLE bulletins; DROP TABLE attendances; DROP TABLE fees; DROP TABLE albums; DROP TABLE photos; DROP TABLE pages; DROP TABLE feedback');
-    db.pragma('user_version = 0');
+    const db = openFile(':memory:');
+    configure(db);
     migrate(db, 5);
     await seedLegacy(db);
     db.prepare("INSERT INTO sessions (token_sha256, student_key) VALUES ('digest', 'st-2002')").run();

@@ -4,7 +4,8 @@ import { html, type Html } from './html.js';
 import type { OfficeContext } from './index.js';
 import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
-import { chosenFiles, PictureProblem, processPicture, storePicture } from './uploads.js';
+import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
+import { classOnlyKinds, newRecordId } from '../student-ids.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 interface Section {
@@ -129,6 +130,9 @@ ${picture}
 
   for (const section of sections) {
     const base = `/${section.slug}`;
+    // A class-only record's id reads it in the app; the audit log names it by its title alone.
+    const classOnly = classOnlyKinds.includes(section.kind);
+    const named = (key: string) => (classOnly ? section.kind : `${section.kind} ${key}`);
     const guard = (request: FastifyRequest, reply: FastifyReply) => {
       const staff = request.staff!;
       if (staff.role !== 'office' && !section.perClass) return ctx.forbidden(request, reply);
@@ -174,9 +178,10 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       let image = existing?.image ?? null;
       if (form.removePicture) image = null;
       const [file] = section.perClass ? [] : chosenFiles(posted.picture);
+      let picture: Picture | undefined;
       if (file) {
         try {
-          image = storePicture(db, await processPicture(file, office.maxUploadMegabytes));
+          picture = await processPicture(file, office.maxUploadMegabytes);
         } catch (err) {
           if (!(err instanceof PictureProblem)) throw err;
           return { answered: formPage(request, reply, section, form, existing, err.message) };
@@ -185,6 +190,8 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       // A new item on the same day as others comes first: its time is when it was saved.
       const time = existing && existing.date.slice(0, 10) === form.date ? existing.date.slice(10) : ` ${new Date(office.now()).toISOString().slice(11, 19)}`;
       return {
+        // Stored with the record, in its transaction, so that no picture is kept without one.
+        picture,
         row: {
           kind: section.kind,
           title: form.title,
@@ -203,12 +210,12 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       const result = await accept(request, reply, undefined);
       if (!result.row) return result.answered;
       const id = db.transaction(() => {
-        const next = nextId.get(section.kind)!;
-        insert.run({ ...result.row, key: String(next), id: next });
-        ctx.audit(request.staff!, `published ${section.singular}`, `${section.kind} ${next}: ${result.row.title}`);
+        const next = classOnly ? newRecordId() : nextId.get(section.kind)!;
+        insert.run({ ...result.row, image: result.picture ? storePicture(db, result.picture) : result.row.image, key: String(next), id: next });
+        ctx.audit(request.staff!, `published ${section.singular}`, `${named(String(next))}: ${result.row.title}`);
         return next;
       })();
-      return ctx.done(request, reply, `/office/${section.slug}`, `Published "${result.row.title}" (${section.singular} ${id}). The app shows it now.`);
+      return ctx.done(request, reply, `/office/${section.slug}`, `Published "${result.row.title}"${classOnly ? '' : ` (${section.singular} ${id})`}. The app shows it now.`);
     });
 
     const existing = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
@@ -232,16 +239,21 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       if (!found.row) return found.answered;
       const result = await accept(request, reply, found.row);
       if (!result.row) return result.answered;
-      update.run({ ...result.row, key: found.row.key });
-      ctx.audit(request.staff!, `edited ${section.singular}`, `${section.kind} ${found.row.key}: ${result.row.title}`);
+      db.transaction(() => {
+        // The picture it replaces goes (see the uploads' triggers), unless another record shows it.
+        update.run({ ...result.row, image: result.picture ? storePicture(db, result.picture) : result.row.image, key: found.row.key });
+        ctx.audit(request.staff!, `edited ${section.singular}`, `${named(found.row.key)}: ${result.row.title}`);
+      })();
       return ctx.done(request, reply, `/office/${section.slug}`, `Saved "${result.row.title}".`);
     });
 
     app.post<{ Params: { key: string } }>(`${base}/:key/delete`, async (request, reply) => {
       const found = existing(request, reply);
       if (!found.row) return found.answered;
-      remove.run(section.kind, found.row.key);
-      ctx.audit(request.staff!, `deleted ${section.singular}`, `${section.kind} ${found.row.key}: ${found.row.title}`);
+      db.transaction(() => {
+        remove.run(section.kind, found.row.key);
+        ctx.audit(request.staff!, `deleted ${section.singular}`, `${named(found.row.key)}: ${found.row.title}`);
+      })();
       return ctx.done(request, reply, `/office/${section.slug}`, `Deleted "${found.row.title}".`);
     });
   }

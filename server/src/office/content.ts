@@ -4,7 +4,7 @@ import * as sass from 'sass';
 import { html, raw } from './html.js';
 import type { OfficeContext } from './index.js';
 import { sanitizeForDisplay, sanitizeHtml } from './sanitize.js';
-import { chosenFiles, PictureProblem, processPicture, storePicture } from './uploads.js';
+import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { field, hiddenCsrf, postButton } from './views.js';
 
 /** The five information pages, with the names the app's home tiles give them. */
@@ -119,9 +119,10 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const album = db.prepare<[string], AlbumRow>('SELECT key, album_name, image, position FROM albums WHERE key = ?');
   const photos = db.prepare<[string], { seq: number; image: string }>('SELECT seq, image FROM photos WHERE album_key = ? ORDER BY seq');
 
-  async function acceptPhotos(value: unknown): Promise<{ files: string[] } | { error: string }> {
+  /** Reads the chosen photos; they are stored with `storePhotos` in the transaction that files them in an album. */
+  async function acceptPhotos(value: unknown): Promise<{ pictures: Picture[] } | { error: string }> {
     const chosen = chosenFiles(value);
-    const processed: Awaited<ReturnType<typeof processPicture>>[] = [];
+    const processed: Picture[] = [];
     for (const file of chosen) {
       try {
         processed.push(await processPicture(file, office.maxUploadMegabytes));
@@ -130,12 +131,17 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
         return { error: `${err.message} No photo was added.` };
       }
     }
-    return { files: db.transaction(() => processed.map((p) => storePicture(db, p)))() };
+    return { pictures: processed };
   }
 
-  const addPhotos = (key: string, files: string[]) => {
+  /** Stores the photos at the end of the album; answers their files. Call it inside a transaction. */
+  const addPhotos = (key: string, pictures: Picture[]): string[] => {
     const next = db.prepare('SELECT coalesce(max(seq), -1) + 1 FROM photos WHERE album_key = ?').pluck().get(key) as number;
-    files.forEach((file, i) => db.prepare('INSERT INTO photos (album_key, seq, image) VALUES (?, ?, ?)').run(key, next + i, file));
+    return pictures.map((picture, i) => {
+      const file = storePicture(db, picture);
+      db.prepare('INSERT INTO photos (album_key, seq, image) VALUES (?, ?, ?)').run(key, next + i, file);
+      return file;
+    });
   };
 
   const photoInput = html`<p><label for="f-photos">Photos</label><span class="hint" id="f-photos-hint">Choose several at once: JPEG, PNG, WebP or GIF, at most ${office.maxUploadMegabytes} MB each.</span>
@@ -160,16 +166,18 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     if (!name || name.length > 100) return albumsPage(request, reply, name, 'Give the album a name of at most 100 characters.');
     const photosDone = await acceptPhotos(body.photos);
     if ('error' in photosDone) return albumsPage(request, reply, name, photosDone.error);
+    const count = photosDone.pictures.length;
     const key = db.transaction(() => {
       const id = db.prepare('SELECT coalesce(max(CAST(key AS INTEGER)), 0) + 1 FROM albums').pluck().get() as number;
       // A new album comes first, as the newest photos do on the school's site.
       db.prepare('UPDATE albums SET position = position + 1').run();
-      db.prepare('INSERT INTO albums (key, id, album_name, image, position) VALUES (?, ?, ?, ?, 0)').run(String(id), id, name, photosDone.files[0] ?? null);
-      addPhotos(String(id), photosDone.files);
+      db.prepare('INSERT INTO albums (key, id, album_name, image, position) VALUES (?, ?, ?, NULL, 0)').run(String(id), id, name);
+      const [cover] = addPhotos(String(id), photosDone.pictures);
+      if (cover) db.prepare('UPDATE albums SET image = ? WHERE key = ?').run(cover, String(id));
+      ctx.audit(request.staff!, 'added album', `${name} (${count} photos)`);
       return String(id);
     })();
-    ctx.audit(request.staff!, 'added album', `${name} (${photosDone.files.length} photos)`);
-    return ctx.done(request, reply, `/office/albums/${key}`, `Added the album "${name}" with ${photosDone.files.length} photos.`);
+    return ctx.done(request, reply, `/office/albums/${key}`, `Added the album "${name}" with ${count} photos.`);
   });
 
   app.post<{ Params: { key: string }; Querystring: { to?: string } }>('/albums/:key/move', async (request, reply) => {
@@ -216,13 +224,13 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
     if (!a) return reply;
     const done = await acceptPhotos(((request.body ?? {}) as Record<string, unknown>).photos);
     if ('error' in done) return albumPage(request, reply, a, done.error);
-    if (!done.files.length) return albumPage(request, reply, a, 'Choose one or more photos.');
+    if (!done.pictures.length) return albumPage(request, reply, a, 'Choose one or more photos.');
     db.transaction(() => {
-      addPhotos(a.key, done.files);
-      if (!a.image) db.prepare('UPDATE albums SET image = ? WHERE key = ?').run(done.files[0], a.key);
+      const [first] = addPhotos(a.key, done.pictures);
+      db.prepare('UPDATE albums SET image = ? WHERE key = ? AND image IS NULL').run(first, a.key);
+      ctx.audit(request.staff!, 'added photos', `${a.album_name}: ${done.pictures.length}`);
     })();
-    ctx.audit(request.staff!, 'added photos', `${a.album_name}: ${done.files.length}`);
-    return ctx.done(request, reply, `/office/albums/${a.key}`, `Added ${done.files.length} photos.`);
+    return ctx.done(request, reply, `/office/albums/${a.key}`, `Added ${done.pictures.length} photos.`);
   });
 
   // Photos are named by their file, which stays with the picture when the order changes.
@@ -242,9 +250,12 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
       case 'move': {
         const other = list[at + (request.query.to === 'up' ? -1 : 1)];
         if (!other) return ctx.done(request, reply, back, 'That photo cannot move further.');
+        // The two rows swap places, not pictures: a picture no row holds, even for a moment, is deleted.
         db.transaction(() => {
-          db.prepare('UPDATE photos SET image = ? WHERE album_key = ? AND seq = ?').run(other.image, a.key, photo.seq);
-          db.prepare('UPDATE photos SET image = ? WHERE album_key = ? AND seq = ?').run(photo.image, a.key, other.seq);
+          const move = db.prepare('UPDATE photos SET seq = ? WHERE album_key = ? AND seq = ?');
+          move.run(-1, a.key, photo.seq);
+          move.run(photo.seq, a.key, other.seq);
+          move.run(other.seq, a.key, -1);
         })();
         ctx.audit(request.staff!, 'reordered photos', a.album_name);
         return ctx.done(request, reply, back, `Moved photo ${at + 1} ${request.query.to === 'up' ? 'earlier' : 'later'}.`);

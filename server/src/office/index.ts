@@ -15,6 +15,7 @@ import { officeCss, officeJs, page, sectionsFor, type PageParts } from './views.
 import { sessionDigest, staffQueries, type Staff } from './staff.js';
 import type { PushSettings } from './push.js';
 import bulletinPages from './bulletins.js';
+import { failurePage } from './error-page.js';
 import pushPages from './push-pages.js';
 import studentPages from './students.js';
 import recordPages from './records.js';
@@ -200,21 +201,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     return app.csrfProtection(request, reply, next);
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: error }, 'office request failed');
-    const message =
-      error.code === 'FST_CSRF_INVALID_TOKEN' || error.code === 'FST_CSRF_MISSING_SECRET'
-        ? 'This form has expired or did not come from this console. Go back, reload the page and send it again.'
-        : status === 413
-          ? 'What you sent is too large.'
-          : status === 429
-            ? 'Too many requests. Try again in a minute.'
-            : status >= 500
-              ? 'Something went wrong on the server; nothing was changed. Please try again.'
-              : 'This request cannot be answered.';
-    return ctx.render(request, reply, { title: 'Not done', error: message, body: html`<p><a href="/office/">Back to the console</a></p>` }, status);
-  });
+  app.setErrorHandler((error: FastifyError, request, reply) => failurePage(ctx, request, reply, error));
 
   app.setNotFoundHandler((request, reply) =>
     ctx.render(request, reply, { title: 'Page not found', body: html`<p>There is no such page. <a href="/office/">Back to the console</a>.</p>` }, 404),

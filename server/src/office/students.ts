@@ -248,12 +248,27 @@ ${good.length ? html`<form method="post" action="/office/students/import">${hidd
     return ctx.render(request, reply, { title: 'Import students: check', error: bad ? `${bad} of the ${rows.length} rows have faults; they are listed below.` : undefined, body: preview });
   });
 
+  // What a class still holds: the remove button says it, and its answer repeats it.
+  const classRows = db.prepare<[], { name: string; students: number; homework: number; notices: number }>(`SELECT c.name,
+      (SELECT count(*) FROM students s WHERE s.class_name = c.name) AS students,
+      (SELECT count(*) FROM bulletins b WHERE b.kind = 'homework' AND b.class_name = c.name) AS homework,
+      (SELECT count(*) FROM bulletins b WHERE b.kind = 'notice' AND b.class_name = c.name) AS notices
+    FROM classes c ORDER BY c.name`);
+  const bulletinCount = (homework: number, notices: number) =>
+    [homework && `${homework} homework`, notices && `${notices} ${notices === 1 ? 'notice' : 'notices'}`].filter(Boolean).join(' and ');
+  const removeQuestion = (r: { name: string; homework: number; notices: number }) => {
+    const held = bulletinCount(r.homework, r.notices);
+    return held
+      ? `Remove the class ${r.name}? Its ${held} ${r.homework + r.notices === 1 ? 'is' : 'are'} deleted with it: the app stops showing them and they cannot be brought back. Its teachers keep their other classes.`
+      : `Remove the class ${r.name}? It has no homework or notices.`;
+  };
+
   app.get('/classes', async (request, reply) => {
-    const rows = db.prepare<[], { name: string; students: number }>('SELECT name, (SELECT count(*) FROM students WHERE class_name = name) AS students FROM classes ORDER BY name').all();
+    const rows = classRows.all();
     const csrf = reply.generateCsrf();
-    const body = html`<table><caption>Classes</caption><thead><tr><th scope="col">Class</th><th scope="col">Students</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
-      (r) => html`<tr><td>${r.name}</td><td>${r.students}</td><td class="actions"><a href="/office/classes/${encodeURIComponent(r.name)}">Rename<span class="visually-hidden"> ${r.name}</span></a>
-${r.students ? '' : postButton(`/office/classes/${encodeURIComponent(r.name)}/delete`, `Remove ${r.name}`, csrf, `Remove the class ${r.name}?`)}</td></tr>`,
+    const body = html`<table><caption>Classes</caption><thead><tr><th scope="col">Class</th><th scope="col">Students</th><th scope="col">Homework and notices</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+      (r) => html`<tr><td>${r.name}</td><td>${r.students}</td><td>${bulletinCount(r.homework, r.notices) || 'none'}</td><td class="actions"><a href="/office/classes/${encodeURIComponent(r.name)}">Rename<span class="visually-hidden"> ${r.name}</span></a>
+${r.students ? '' : postButton(`/office/classes/${encodeURIComponent(r.name)}/delete`, `Remove ${r.name}`, csrf, removeQuestion(r))}</td></tr>`,
     )}</tbody></table>
 <h2>New class</h2><form method="post" action="/office/classes">${hiddenCsrf(csrf)}${field('Name', 'name', '', { required: true, max: classNameMax, hint: 'Such as Std 6 B.' })}<p><button type="submit">Add the class</button></p></form>`;
     return ctx.render(request, reply, { title: 'Classes', body });
@@ -304,13 +319,16 @@ ${field('New name', 'name', typed, { required: true, max: classNameMax, hint: 'S
   app.post<{ Params: { name: string } }>('/classes/:name/delete', async (request, reply) => {
     const name = request.params.name;
     if (db.prepare('SELECT 1 FROM students WHERE class_name = ?').get(name)) return ctx.done(request, reply, '/office/classes', `The class ${name} still has students; move them first.`);
+    if (!classExists(name)) return ctx.done(request, reply, '/office/classes', 'That class is gone already.');
     const gone = db.transaction(() => {
       // Its homework and notices go with it; a teacher keeps their other classes.
-      db.prepare("DELETE FROM bulletins WHERE kind IN ('homework', 'notice') AND class_name = ?").run(name);
-      return db.prepare('DELETE FROM classes WHERE name = ?').run(name).changes;
+      const homework = db.prepare("DELETE FROM bulletins WHERE kind = 'homework' AND class_name = ?").run(name).changes;
+      const notices = db.prepare("DELETE FROM bulletins WHERE kind = 'notice' AND class_name = ?").run(name).changes;
+      db.prepare('DELETE FROM classes WHERE name = ?').run(name);
+      return { held: bulletinCount(homework, notices) };
     })();
-    if (gone) ctx.audit(request.staff!, 'removed class', name);
-    return ctx.done(request, reply, '/office/classes', gone ? `Removed the class ${name}.` : 'That class is gone already.');
+    ctx.audit(request.staff!, 'removed class', gone.held ? `${name} with its ${gone.held}` : name);
+    return ctx.done(request, reply, '/office/classes', gone.held ? `Removed the class ${name} and deleted its ${gone.held}.` : `Removed the class ${name}.`);
   });
 };
 

@@ -12,6 +12,13 @@ export interface UploadedFile {
 
 export class PictureProblem extends Error {}
 
+/** A picture read and re-encoded, not stored yet. */
+export interface Picture {
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
 // The app shows pictures at most a phone screen wide (a 350 px banner, small round thumbnails):
 // 1280 px covers a wide phone at 3x without shipping camera originals.
 const longestSide = 1280;
@@ -25,7 +32,7 @@ const notAPicture = 'This file is not a picture. Upload a JPEG, PNG, WebP or GIF
  * JPEG of at most `longestSide` px. Re-encoding drops everything but the pixels: EXIF and
  * comment blocks (where scripts hide), colour-profile tricks and trailing data.
  */
-export async function processPicture(file: UploadedFile, maxMegabytes: number): Promise<{ data: Buffer; width: number; height: number }> {
+export async function processPicture(file: UploadedFile, maxMegabytes: number): Promise<Picture> {
   if (file.truncated) throw new PictureProblem(`"${file.filename}" is larger than ${maxMegabytes} MB. Upload a smaller picture.`);
   let format: string | undefined;
   let pixels = 0;
@@ -51,8 +58,11 @@ export async function processPicture(file: UploadedFile, maxMegabytes: number): 
   }
 }
 
-/** Stores a processed picture; answers its file name under /img/. */
-export function storePicture(db: Db, picture: { data: Buffer; width: number; height: number }): string {
+/**
+ * Stores a processed picture; answers its file name under /img/. Call it in the transaction
+ * that stores the record showing it: the database deletes a picture once no record shows it.
+ */
+export function storePicture(db: Db, picture: Picture): string {
   const file = `u-${randomBytes(12).toString('hex')}.jpg`;
   db.prepare('INSERT INTO uploads (file, type, width, height, data) VALUES (?, ?, ?, ?, ?)').run(file, 'image/jpeg', picture.width, picture.height, picture.data);
   return file;

@@ -1,7 +1,7 @@
 import { defaultDemoStaffPasswords, type DemoIds, type DemoPasswords } from '../config.js';
 import type { Db } from '../db.js';
 import { hashPassword } from '../passwords.js';
-import { newStudentId } from '../student-ids.js';
+import { classOnlyKinds, newRecordId, newStudentId } from '../student-ids.js';
 import { achievements, activities, homework, news, notices, permalinkOf, results, toppers, type BulletinSeed, type Kind } from './bulletins.js';
 import { pages } from './pages.js';
 import { albums, demoStaff, students } from './people.js';
@@ -73,10 +73,11 @@ export async function seedDemoData(db: Db, passwords: DemoPasswords, ids: DemoId
 
     for (const [kind, items] of bulletinSets) {
       for (const b of items) {
+        const id = classOnlyKinds.includes(kind) ? newRecordId() : b.id;
         insertBulletin.run({
           kind,
-          key: String(b.id),
-          id: b.id,
+          key: String(id),
+          id,
           title: b.title,
           date: b.date,
           details: b.details,
