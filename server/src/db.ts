@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { closeSync, existsSync, fsyncSync, linkSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -42,23 +43,75 @@ export function configure(db: Db): void {
   db.function('new_student_id', { deterministic: false }, newStudentId);
 }
 
-/** Applies each `NNN_name.sql` above the database's `user_version` (up to `target`), each in its own transaction. */
+/**
+ * Applies each `NNN_name.sql` above the database's `user_version` (up to `target`), each in its
+ * own transaction. Foreign keys are off meanwhile, as SQLite's procedure for rebuilding a table
+ * asks (a DROP TABLE would otherwise cascade to the rows that point at it); each migration
+ * must leave no dangling reference, checked before it commits.
+ */
 export function migrate(db: Db, target = Infinity): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   const files = readdirSync(migrationsDir)
     .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
-    .sort();
-  for (const file of files) {
-    const version = Number(file.slice(0, 3));
-    if (version <= current || version > target) continue;
-    const sql = readFileSync(migrationsDir + file, 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${version}`);
-    })();
+    .sort()
+    .filter((f) => Number(f.slice(0, 3)) > current && Number(f.slice(0, 3)) <= target);
+  if (!files.length) return;
+  const foreignKeys = db.pragma('foreign_keys', { simple: true }) as number;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const file of files) {
+      const sql = readFileSync(migrationsDir + file, 'utf8');
+      db.transaction(() => {
+        db.exec(sql);
+        const dangling = db.pragma('foreign_key_check') as { table: string }[];
+        if (dangling.length) throw new Error(`migration ${file} leaves ${dangling.length} rows of ${dangling[0]!.table} pointing at nothing`);
+        db.pragma(`user_version = ${Number(file.slice(0, 3))}`);
+      })();
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
   }
 }
 
-export function isSeeded(db: Db): boolean {
-  return db.prepare('SELECT EXISTS (SELECT 1 FROM students) AS seeded').pluck().get() === 1;
+/**
+ * Makes a new database file whole or not at all: it is built beside `file`, filled by `fill`,
+ * and linked in under its name only if no file has that name by then (a start and a staff:add
+ * at the same moment never overwrite each other). Answers false, doing nothing, when `file`
+ * exists already, whatever it holds.
+ */
+export async function createDatabaseFile(file: string, fill: (db: Db) => Promise<void> | void): Promise<boolean> {
+  if (existsSync(file)) return false;
+  mkdirSync(dirname(file), { recursive: true });
+  const building = `${file}.new-${randomBytes(6).toString('hex')}`;
+  try {
+    // A rollback journal while building, so that the closed file is the whole database.
+    const db = new Database(building);
+    try {
+      configure(db);
+      migrate(db);
+      await fill(db);
+    } finally {
+      db.close();
+    }
+    try {
+      linkSync(building, file);
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code === 'EEXIST') return false;
+      // A file system without hard links: a rename, after a last look.
+      if (existsSync(file)) return false;
+      renameSync(building, file);
+    }
+    const folder = openSync(dirname(file), 'r');
+    try {
+      fsyncSync(folder);
+    } finally {
+      closeSync(folder);
+    }
+    return true;
+  } finally {
+    rmSync(building, { force: true });
+    rmSync(`${building}-journal`, { force: true });
+  }
 }
+

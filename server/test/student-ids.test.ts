@@ -68,7 +68,7 @@ async function seedLegacy(db: Db): Promise<void> {
 describe('migration of a database with the first ids', () => {
   it('gives every student a random id and keeps their records, sign-ins and feedback', async () => {
     const db = openDatabase(':memory:');
-    db.exec('DROP TABLE office_sessions; DROP TABLE office_secrets; DROP TABLE staff_classes; DROP TABLE staff; DROP TABLE classes; DROP TABLE uploads; DROP TABLE push_notices; DROP TABLE audit; DROP TABLE students; DROP TABLE sessions; DROP TABLE bulletins; DROP TABLE attendances; DROP TABLE fees; DROP TABLE albums; DROP TABLE photos; DROP TABLE pages; DROP TABLE feedback');
+    db.exec('DROP TABLE office_drafts; DROP TABLE office_sessions; DROP TABLE office_secrets; DROP TABLE staff_classes; DROP TABLE staff; DROP TABLE classes; DROP TABLE uploads; DROP TABLE push_notices; DROP TABLE audit; DROP TABLE students; DROP TABLE sessions; DROP TABLE bulletins; DROP TABLE attendances; DROP TABLE fees; DROP TABLE albums; DROP TABLE photos; DROP TABLE pages; DROP TABLE feedback');
     db.pragma('user_version = 0');
     migrate(db, 5);
     await seedLegacy(db);
