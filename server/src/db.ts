@@ -22,10 +22,11 @@ export function openDatabase(file: string, options: { readonly?: boolean } = {})
 }
 
 /** Opens (or creates) the file in WAL mode, without touching its tables. */
-export function openFile(file: string, { readonly = false }: { readonly?: boolean } = {}): Db {
+export function openFile(file: string, { readonly = false, busyMs = 5000 }: { readonly?: boolean; busyMs?: number } = {}): Db {
   if (file === ':memory:') return new Database(file);
   mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file, { readonly });
+  // How long a statement waits for another process's lock before SQLITE_BUSY.
+  const db = new Database(file, { readonly, timeout: busyMs });
   try {
     db.pragma('journal_mode = WAL');
   } catch (err) {

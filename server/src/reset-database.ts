@@ -18,8 +18,9 @@ export function resetPlan(file: string): string {
   try {
     db = new Database(file, { readonly: true, fileMustExist: true });
     const present = new Set(db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all() as string[]);
-    const counts = contentTables
-      .filter((table) => present.has(table))
+    // The people and what they publish first; the school's own tables (any added later) after.
+    const counts = [...new Set([...Object.keys(labels), ...contentTables])]
+      .filter((table) => contentTables.includes(table) && present.has(table))
       .map((table) => [table, db!.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number] as const)
       .filter(([, n]) => n > 0)
       .map(([table, n]) => `${n} ${labels[table] ?? table}`);

@@ -21,7 +21,7 @@ const reset = 'npm run --workspace server reset';
  * index with its table: a disagreeing index makes lookups miss rows that are there), and a
  * write succeeds.
  */
-export function openCheckedDatabase(file: string, options: { readonly?: boolean } = {}): Db {
+export function openCheckedDatabase(file: string, options: { readonly?: boolean; busyMs?: number } = {}): Db {
   let db: Db | undefined;
   try {
     db = openFile(file, options);
