@@ -158,4 +158,15 @@ describe('office console: the idle sign-out keeps the form', () => {
     assert.equal(db.prepare('SELECT count(*) FROM office_drafts').pluck().get(), 0, 'sent once, then gone');
     assert.equal((await staff.get(next)).statusCode, 404);
   });
+
+  it('a sign-out after the idle time just signs out, keeping nothing', async () => {
+    let now = Date.now();
+    const { app, db } = await buildTestApp({ office: { idleMinutes: 30, push: null, maxUploadMegabytes: 12, now: () => now } });
+    const staff = await signedIn(app, demoStaff.office);
+    now += 31 * 60_000;
+    const out = await staff.post('/office/signout', {});
+    assert.equal(out.headers.location, '/office/signin?why=idle');
+    assert.equal(db.prepare('SELECT count(*) FROM office_drafts').pluck().get(), 0);
+    assert.equal(rows(db), 0);
+  });
 });

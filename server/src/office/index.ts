@@ -216,7 +216,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
       if (staff && lastSeen !== undefined && now - lastSeen <= idleMs) {
         request.staff = staff;
         request.session.lastSeen = now;
-      } else if (staff && request.method === 'POST' && !request.routeOptions.config.open) {
+      } else if (staff && request.method === 'POST' && !request.routeOptions.config.open && request.routeOptions.url !== '/office/signout') {
         // Signed out, but what they send is kept: read (and CSRF-checked) before the session ends.
         request.idleStaff = staff;
         return;
