@@ -11,7 +11,7 @@ import type { Db } from '../db.js';
 import { verifyAgainstDummy, verifyPassword } from '../passwords.js';
 import { LoginThrottle, defaultThrottle } from '../throttle.js';
 import { html } from './html.js';
-import { officeCss, officeJs, page, sectionsFor, type PageParts } from './views.js';
+import { hiddenCsrf, officeCss, officeJs, page, sectionsFor, type PageParts } from './views.js';
 import { sessionDigest, staffQueries, type Staff } from './staff.js';
 import type { PushSettings } from './push.js';
 import bulletinPages from './bulletins.js';
@@ -23,7 +23,6 @@ import staffPages from './staff-pages.js';
 import type { UploadedFile } from './uploads.js';
 import { signInToken, signInTokenValid } from './signin-csrf.js';
 import { draftStore, type Draft } from './drafts.js';
-import { hiddenCsrf } from './views.js';
 
 export interface OfficeSettings {
   /** minutes without a request after which a staff member is signed out */
@@ -287,7 +286,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
   const signInNotices: Record<string, string> = { idle: idleNotice, out: 'You are signed out.' };
   const signInForm = (request: FastifyRequest, reply: FastifyReply, username: string, next: string, error?: string, status = 200) => {
     const why = (request.query as { why?: string } | undefined)?.why;
-    const said = request.idleSignOut ? idleNotice : why ? signInNotices[why] : undefined;
+    const said = request.idleSignOut ? idleNotice : why && Object.hasOwn(signInNotices, why) ? signInNotices[why] : undefined;
     const notice = said && next.startsWith('/office/kept/') ? `${said} What you were sending is kept: you return to it after signing in.` : said;
     const body = html`<form method="post" action="/office/signin" class="signin">
 <input type="hidden" name="_csrf" value="${signInToken(request, reply)}"><input type="hidden" name="next" value="${next}">
