@@ -4,8 +4,8 @@ import rateLimit from '@fastify/rate-limit';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { defaultCorsOrigins, defaultDemoPasswords, normalizePublicUrl, type DemoIds, type DemoPasswords } from './config.js';
 import { pictureToken, type ServiceContext } from './context.js';
-import { isSeeded, openDatabase, type Db } from './db.js';
-import { seedDemoData } from './seed/index.js';
+import type { Db } from './db.js';
+import { openSchool } from './school-file.js';
 import { defaultThrottle, LoginThrottle, type ThrottleOptions } from './throttle.js';
 import { HashGate } from './hash-gate.js';
 import { logRequests } from './logging.js';
@@ -21,8 +21,12 @@ import serviceRoutes from './routes/service.js';
 import office, { defaultOfficeSettings, type OfficeSettings } from './office/index.js';
 
 export interface AppOptions {
-  /** a database file, ':memory:', or an open database (left open on close) */
+  /**
+   * a database file, ':memory:', or an open database (left open on close, never seeded); a file
+   * that does not exist yet, and ':memory:', get the demo content unless `demo` is false
+   */
   db?: string | Db;
+  demo?: boolean;
   /** base URL that picture links start with; ends with "/" */
   publicUrl?: string;
   /** allowed browser origins; "http://localhost:*" allows every port */
@@ -95,8 +99,10 @@ function validationMessage(error: FastifyError): string {
 
 export async function buildApp(options: AppOptions = {}): Promise<App> {
   const ownsDb = typeof options.db !== 'object';
-  const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
-  if (!isSeeded(db)) await seedDemoData(db, options.demoPasswords ?? defaultDemoPasswords, options.demoIds);
+  const db =
+    typeof options.db === 'object'
+      ? options.db
+      : (await openSchool(options.db ?? ':memory:', { demo: options.demo ?? true, passwords: options.demoPasswords ?? defaultDemoPasswords, ids: options.demoIds })).db;
 
   const publicUrl = normalizePublicUrl(options.publicUrl ?? 'http://localhost:8787/');
   const pictureBase = `${publicUrl}img/`;

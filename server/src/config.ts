@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { defaultPushUrl, type PushSettings } from './office/push.js';
 
@@ -31,6 +32,10 @@ export interface ServiceSettings {
   publicUrl: string;
   corsOrigins: string[];
   demoPasswords: DemoPasswords;
+  /** only the demo passwords that SCHOOL_DEMO_PASSWORDS names */
+  givenDemoPasswords: DemoPasswords;
+  /** demo content and accounts in a database that this start makes (SCHOOL_DEMO, on unless "0") */
+  demo: boolean;
   demoIds: DemoIds;
   trustProxy: boolean | number | string[];
   maxFeedback: number;
@@ -45,15 +50,25 @@ function list(value: string | undefined): string[] | undefined {
   return items && items.length > 0 ? items : undefined;
 }
 
-/** `SCHOOL_DEMO_PASSWORDS` reads like "HS1001=secret1,HS2002=secret2"; names it leaves out keep their default. */
+/** `SCHOOL_DEMO_PASSWORDS` reads like "HS1001=secret1,office=secret2"; each name must be a demo account. */
 function parseDemoPasswords(value: string | undefined): DemoPasswords {
-  const passwords = { ...defaultDemoPasswords };
+  const passwords: DemoPasswords = {};
+  const known = [...Object.keys(defaultDemoPasswords), ...Object.keys(defaultDemoStaffPasswords)];
   for (const pair of list(value) ?? []) {
     const at = pair.indexOf('=');
     if (at <= 0 || at === pair.length - 1) throw new Error(`SCHOOL_DEMO_PASSWORDS: "${pair.split('=')[0]}=..." needs an ID and a password`);
-    passwords[pair.slice(0, at).trim()] = pair.slice(at + 1);
+    const name = pair.slice(0, at).trim();
+    if (!known.includes(name)) throw new Error(`SCHOOL_DEMO_PASSWORDS: "${name}" is not a demo account (${known.join(', ')})`);
+    passwords[name] = pair.slice(at + 1);
   }
   return passwords;
+}
+
+function parseDemo(value: string | undefined): boolean {
+  const text = value?.trim() ?? '';
+  if (text === '' || text === '1') return true;
+  if (text === '0') return false;
+  throw new Error(`SCHOOL_DEMO must be 1 (demo content in a new database) or 0 (an empty school): ${value}`);
 }
 
 /**
@@ -78,7 +93,20 @@ function parseTrustProxy(value: string | undefined): boolean | number | string[]
   if (text === '' || text === 'false') return false;
   if (text === 'true') return true;
   if (/^\d+$/.test(text)) return Number(text);
-  return list(text)!;
+  const entries = list(text)!;
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) throw new Error(`TRUST_PROXY: "${wrong}" is not true, a number of proxies, an IP address or a CIDR range`);
+  return entries;
+}
+
+/** What Fastify's trustProxy takes in a list: an address, a CIDR range, or one of proxy-addr's names. */
+function isAddressOrRange(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+  const [address, bits, extra] = entry.split('/');
+  const family = isIP(address ?? '');
+  if (!family || extra !== undefined) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
 /** The base URL ends with "/" so that picture paths can be appended as they are. */
@@ -104,7 +132,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     dbFile: env.SCHOOL_DB || defaultDbFile,
     publicUrl: normalizePublicUrl(env.PUBLIC_URL || `http://localhost:${port}/`),
     corsOrigins: list(env.CORS_ORIGINS) ?? defaultCorsOrigins,
-    demoPasswords: parseDemoPasswords(env.SCHOOL_DEMO_PASSWORDS),
+    demoPasswords: { ...defaultDemoPasswords, ...defaultDemoStaffPasswords, ...parseDemoPasswords(env.SCHOOL_DEMO_PASSWORDS) },
+    givenDemoPasswords: parseDemoPasswords(env.SCHOOL_DEMO_PASSWORDS),
+    demo: parseDemo(env.SCHOOL_DEMO),
     demoIds: parseDemoIds(env.SCHOOL_DEMO_IDS),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     maxFeedback: count('FEEDBACK_LIMIT', env.FEEDBACK_LIMIT, 10_000),

@@ -3,7 +3,8 @@ import { settingsFromEnv, type ServiceSettings } from './config.js';
 import type { Db } from './db.js';
 import { loggerOptions } from './logging.js';
 import { ensureFirstStaff } from './office/staff.js';
-import { exitCodes, explain, openCheckedDatabase, StartupError } from './startup.js';
+import { applyDemoPasswords, openSchool } from './school-file.js';
+import { exitCodes, explain, StartupError } from './startup.js';
 
 /** Every reason not to start is one line for the person at the terminal, never a stack trace. */
 function fail(message: string, code: number): never {
@@ -19,8 +20,10 @@ try {
 }
 
 let db: Db;
+let created: boolean;
 try {
-  db = openCheckedDatabase(settings.dbFile);
+  // Seeding a new file is the first large write: a full disk shows here.
+  ({ db, created } = await openSchool(settings.dbFile, { demo: settings.demo, passwords: settings.demoPasswords, ids: settings.demoIds }));
 } catch (err) {
   const reason = err instanceof StartupError ? err : explain(err, settings.dbFile);
   fail(reason.message, reason.exitCode);
@@ -30,23 +33,24 @@ const app = await buildApp({
   db,
   publicUrl: settings.publicUrl,
   corsOrigins: settings.corsOrigins,
-  demoPasswords: settings.demoPasswords,
-  demoIds: settings.demoIds,
   trustProxy: settings.trustProxy,
   maxFeedback: settings.maxFeedback,
   sessionDays: settings.sessionDays,
   office: settings.office,
   logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
-}).catch((err: unknown) => {
-  // Seeding a new file is the first large write: a full disk shows here.
-  const reason = explain(err, settings.dbFile);
-  fail(reason.message, reason.exitCode);
-});
+}).catch((err: unknown) => fail(`cannot be set up (${(err as Error).message})`, exitCodes.software));
+
+if (created) app.log.info(`Made a new database ${settings.dbFile}, ${settings.demo ? 'with the demo content' : 'empty (SCHOOL_DEMO=0)'}`);
 
 try {
+  if (!created) for (const line of await applyDemoPasswords(db, settings.givenDemoPasswords)) app.log.info(line);
   if (await ensureFirstStaff(db, settings.firstStaff)) app.log.info(`Office console: made the first office account "${settings.firstStaff!.username}"`);
 } catch (err) {
-  fail(`OFFICE_FIRST_USER: ${(err as Error).message}`, exitCodes.config);
+  const reason = (err as { code?: string }).code?.startsWith('SQLITE') ? explain(err, settings.dbFile) : new StartupError(`OFFICE_FIRST_USER: ${(err as Error).message}`, exitCodes.config);
+  fail(reason.message, reason.exitCode);
+}
+if (!db.prepare('SELECT 1 FROM staff LIMIT 1').get()) {
+  app.log.warn('Office console: there is no staff account yet; make one with "npm run --workspace server staff:add", or OFFICE_FIRST_USER and OFFICE_FIRST_PASSWORD');
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

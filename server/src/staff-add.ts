@@ -1,9 +1,12 @@
 // `npm run --workspace server staff:add -- <user name> <office|teacher> ["Full name"] [class,...]`
 // Adds a staff account of the office console. The password is asked for on the terminal (not
 // echoed), or read from STAFF_PASSWORD for scripts; it is never an argument, which `ps` shows.
+// On a database file that does not exist yet it makes an empty school (no demo content) that
+// the service then starts as it is.
 import { createInterface } from 'node:readline';
 import { settingsFromEnv } from './config.js';
-import { openCheckedDatabase } from './startup.js';
+import { openSchool } from './school-file.js';
+import { explain } from './startup.js';
 import { addStaff, minPasswordLength } from './office/staff.js';
 
 function fail(message: string): never {
@@ -35,7 +38,8 @@ if (!password) {
 }
 
 const settings = settingsFromEnv();
-const db = openCheckedDatabase(settings.dbFile);
+const { db, created } = await openSchool(settings.dbFile, { demo: false, passwords: {} }).catch((err: unknown) => fail(explain(err, settings.dbFile).message));
+if (created) console.log(`Made a new, empty school database ${settings.dbFile} (no demo content).`);
 try {
   await addStaff(db, { username, role, name: name || username, password, classes: classes ? classes.split(',').map((c) => c.trim()).filter(Boolean) : [] });
   console.log(`Added ${role} account "${username}" to ${settings.dbFile}.`);

@@ -1,7 +1,9 @@
 import { after } from 'node:test';
 import { createHash } from 'node:crypto';
 import { buildApp, type App, type AppOptions } from '../src/app.js';
-import { openDatabase, type Db } from '../src/db.js';
+import { defaultDemoPasswords } from '../src/config.js';
+import type { Db } from '../src/db.js';
+import { openSchool } from '../src/school-file.js';
 
 export const publicUrl = 'http://localhost:9999/';
 
@@ -21,9 +23,9 @@ export const fixedIds = { HS1001: 1, HS2002: 'st-2002', HS3003: 3 } as const;
 // Every injected request comes from one address; the per-client bounds have tests of their own.
 const unlimited = { login: 1e6, updateprofile: 1e6, update_player_id: 1e6, feedback: 1e6 };
 
-/** A service on a fresh in-memory database, closed when the test file ends. */
+/** A service on a fresh in-memory database (with the demo content unless `demo` is false), closed when the test file ends. */
 export async function buildTestApp(options: Omit<AppOptions, 'db'> = {}): Promise<{ app: App; db: Db }> {
-  const db = openDatabase(':memory:');
+  const { db } = await openSchool(':memory:', { demo: options.demo ?? true, passwords: options.demoPasswords ?? defaultDemoPasswords, ids: options.demoIds ?? fixedIds });
   const app = await buildApp({ publicUrl, demoIds: fixedIds, rateLimits: unlimited, hashing: { perClient: 4, maxQueued: 1000 }, ...options, db });
   open.push({ app, db });
   return { app, db };

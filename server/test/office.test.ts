@@ -63,7 +63,7 @@ describe('office console: staff sign-in', () => {
     const s = new Staffer(app);
     await s.follow(await s.signIn('office', demoStaff.office.password));
     const out = await s.post('/office/signout', {});
-    assert.equal(out.headers.location, '/office/signin');
+    assert.equal(out.headers.location, '/office/signin?why=out');
     assert.match((await s.follow(out)).body, /You are signed out\./);
     assert.equal((await s.get('/office/')).statusCode, 303);
 

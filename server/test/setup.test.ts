@@ -31,7 +31,8 @@ describe('settings from the environment', () => {
     assert.equal(s.dbFile, '/tmp/x.sqlite');
     assert.equal(s.publicUrl, 'https://school.example/api/', 'a base URL ends with "/"');
     assert.deepEqual(s.corsOrigins, ['capacitor://localhost', 'http://localhost:*']);
-    assert.deepEqual(s.demoPasswords, { HS1001: 'one=1', HS2002: 'halvoren2', HS3003: 'three' });
+    assert.deepEqual(s.demoPasswords, { HS1001: 'one=1', HS2002: 'halvoren2', HS3003: 'three', office: 'halvoren-office', 'teacher.8a': 'halvoren-teacher' });
+    assert.deepEqual(s.givenDemoPasswords, { HS1001: 'one=1', HS3003: 'three' }, 'only the named ones apply to a database made before');
     assert.deepEqual(s.demoIds, { HS1001: 1, HS2002: 'st-2002' }, 'digits become a number');
     assert.deepEqual(settingsFromEnv({}).demoIds, {}, 'random ids unless fixed');
     assert.deepEqual(['', 'false', 'true', '2'].map((TRUST_PROXY) => settingsFromEnv({ TRUST_PROXY }).trustProxy), [false, false, true, 2]);
@@ -66,7 +67,7 @@ describe('database file', () => {
 
     // A reset while the service runs: the running service sees the seed at once.
     const db = openDatabase(file);
-    await seedDemoData(db, { HS1001: 'halvoren1', HS2002: 'halvoren2', HS3003: 'halvoren3' });
+    await seedDemoData(db, { HS1001: 'halvoren1', HS2002: 'halvoren2', HS3003: 'halvoren3' }, {}, { replace: true });
     db.close();
     assert.equal((await post(second, '/login', { username: 'HS1001', password: 'halvoren1' })).body.status, 'ok');
     assert.equal((await post(second, '/login', { username: 'HS1001', password: 'changed' })).body.status, 'error');

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db.js';
 import { resetDemoDatabase } from '../src/reset-database.js';
 import { seedDemoData } from '../src/seed/index.js';
@@ -61,6 +62,62 @@ describe('start-up checks', () => {
       assert.ok(!error.message.includes('\n'));
     });
   }
+
+  it('a damaged index (one that disagrees with its table, which quick_check passes) stops the start-up without advising a reset', () => {
+    const file = copyOfGood('index.sqlite', (f) => {
+      const db = new Database(f);
+      db.unsafeMode(true);
+      db.pragma('writable_schema = ON');
+      // The index's entries stay those of (kind, date) while it now claims to hold (kind, title).
+      db.prepare("UPDATE sqlite_schema SET sql = 'CREATE INDEX bulletins_by_date ON bulletins (kind, title DESC)' WHERE name = 'bulletins_by_date'").run();
+      db.close();
+    });
+    const check = new Database(file);
+    assert.equal(check.pragma('quick_check', { simple: true }), 'ok', 'quick_check alone would let it start');
+    check.close();
+    const error = (() => {
+      try {
+        openCheckedDatabase(file).close();
+      } catch (err) {
+        return err;
+      }
+    })();
+    assert.ok(error instanceof StartupError, String(error));
+    assert.equal(error.exitCode, exitCodes.dataErr);
+    assert.match(error.message, /has an index that disagrees with its table \(integrity_check: .*bulletins_by_date.*\): with the service stopped, back up the file, then rebuild its indexes with "sqlite3 .+index\.sqlite REINDEX" \(every row is kept\)\.$/);
+    assert.doesNotMatch(error.message, /reset/);
+  });
+
+  it('a database locked by another process: its own exit code and line, the file left as it is', () => {
+    const file = copyOfGood('locked.sqlite', () => {});
+    const holder = new Database(file);
+    holder.pragma('journal_mode = WAL');
+    holder.exec('BEGIN IMMEDIATE');
+    try {
+      assert.throws(() => openCheckedDatabase(file, { busyMs: 50 }).close(), (err: unknown) => {
+        assert.ok(err instanceof StartupError);
+        assert.equal(err.exitCode, exitCodes.locked);
+        assert.match(err.message, /^Database .+locked\.sqlite is locked by another process \(database is locked\): stop the other program using it .+ then start again\. The file is left as it is\.$/);
+        assert.doesNotMatch(err.message, /restore|reset/);
+        return true;
+      });
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+  });
+
+  it('a setting the service cannot use exits 78 with one line, advising no restore or reset', () => {
+    const server = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', server], {
+      env: { ...process.env, SCHOOL_DB: join(dir, 'never-made.sqlite'), PORT: '0', TRUST_PROXY: 'not-an-ip' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    assert.equal(run.status, exitCodes.config);
+    assert.equal(run.stderr, 'School web service not started: TRUST_PROXY: "not-an-ip" is not true, a number of proxies, an IP address or a CIDR range\n');
+    assert.ok(!existsSync(join(dir, 'never-made.sqlite')));
+  });
 
   it('opens a sound file with synchronous=FULL and WAL', () => {
     const db = openCheckedDatabase(good);

@@ -11,7 +11,7 @@ import type { Db } from '../db.js';
 import { verifyAgainstDummy, verifyPassword } from '../passwords.js';
 import { LoginThrottle, defaultThrottle } from '../throttle.js';
 import { html } from './html.js';
-import { officeCss, officeJs, page, sectionsFor, type PageParts } from './views.js';
+import { hiddenCsrf, officeCss, officeJs, page, sectionsFor, type PageParts } from './views.js';
 import { sessionDigest, staffQueries, type Staff } from './staff.js';
 import type { PushSettings } from './push.js';
 import bulletinPages from './bulletins.js';
@@ -22,6 +22,8 @@ import recordPages from './records.js';
 import contentPages from './content.js';
 import staffPages from './staff-pages.js';
 import type { UploadedFile } from './uploads.js';
+import { signInToken, signInTokenValid } from './signin-csrf.js';
+import { draftStore, type Draft } from './drafts.js';
 
 export interface OfficeSettings {
   /** minutes without a request after which a staff member is signed out */
@@ -38,11 +40,19 @@ export const defaultOfficeSettings: OfficeSettings = { idleMinutes: 30, push: nu
 declare module 'fastify' {
   interface Session {
     staffId?: number;
+    /** the member's session generation at sign-in; a password or role change moves it on */
+    staffGen?: number;
     lastSeen?: number;
     flash?: string;
   }
   interface FastifyRequest {
     staff?: Staff;
+    /** a member whose session went idle, posting a form that is kept for them */
+    idleStaff?: Staff;
+    /** a kept form being sent again */
+    draft?: Draft;
+    /** this request ended a session that had gone idle */
+    idleSignOut?: boolean;
   }
   interface FastifyContextConfig {
     /** reachable without signing in */
@@ -66,7 +76,13 @@ export interface OfficeContext extends ServiceContext {
 const signInRefused = 'Wrong user name or password.';
 const signInThrottled = 'Too many attempts. Try again in a few minutes.';
 
-/** Sessions kept in SQLite, so that a restart signs nobody out; only digests of ids are stored. */
+// A member signed in on more browsers than this loses the oldest sign-in.
+const sessionsPerStaff = 10;
+
+/**
+ * Sessions kept in SQLite, so that a restart signs nobody out; only digests of ids are stored.
+ * Only a signed-in member's session is stored at all: anonymous visits leave no row.
+ */
 class SqliteSessionStore implements SessionStore {
   constructor(private readonly db: Db, private readonly now: () => number, private readonly keptMs: number) {}
   private digest = sessionDigest;
@@ -76,8 +92,17 @@ class SqliteSessionStore implements SessionStore {
   }
   set(sid: string, value: unknown, callback: (err?: unknown) => void): void {
     const now = this.now();
-    this.db.prepare('DELETE FROM office_sessions WHERE expires_at <= ?').run(now);
-    this.db.prepare('INSERT OR REPLACE INTO office_sessions (sid_sha256, data, expires_at) VALUES (?, ?, ?)').run(this.digest(sid), JSON.stringify(value), now + this.keptMs);
+    const staffId = (value as Session).staffId;
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM office_sessions WHERE expires_at <= ?').run(now);
+      if (staffId === undefined) {
+        this.db.prepare('DELETE FROM office_sessions WHERE sid_sha256 = ?').run(this.digest(sid));
+        return;
+      }
+      this.db.prepare('INSERT OR REPLACE INTO office_sessions (sid_sha256, data, expires_at, staff_id) VALUES (?, ?, ?, ?)').run(this.digest(sid), JSON.stringify(value), now + this.keptMs, staffId);
+      this.db.prepare(`DELETE FROM office_sessions WHERE staff_id = @staffId AND sid_sha256 NOT IN
+        (SELECT sid_sha256 FROM office_sessions WHERE staff_id = @staffId ORDER BY expires_at DESC LIMIT ${sessionsPerStaff})`).run({ staffId });
+    })();
     callback();
   }
   destroy(sid: string, callback: (err?: unknown) => void): void {
@@ -131,9 +156,11 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     throwFileSizeLimit: false,
     limits: { fileSize: settings.maxUploadMegabytes * 1024 * 1024, files: 20, fields: 40, fieldSize: 512 * 1024, parts: 60 },
   });
-  await app.register(cookie);
+  const secret = sessionSecret(db);
+  // Its secret signs the sign-in form's cookie; the session plugin signs its own with the same.
+  await app.register(cookie, { secret });
   await app.register(session, {
-    secret: sessionSecret(db),
+    secret,
     cookieName: 'office_session',
     cookie: { path: '/office', httpOnly: true, secure: false, sameSite: 'strict', maxAge: keptMs },
     saveUninitialized: false,
@@ -144,6 +171,9 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     sessionPlugin: '@fastify/session',
     getToken: (request) => (request.body as { _csrf?: string } | undefined)?._csrf,
   });
+
+  const drafts = draftStore(db, keptMs, settings.now);
+  const idleNotice = `You were signed out after ${settings.idleMinutes} minutes without activity. Please sign in again.`;
 
   const pictureBase = context.pictureUrl('x')!.slice(0, -1);
   const addAudit = db.prepare('INSERT INTO audit (staff, action, target) VALUES (?, ?, ?)');
@@ -175,30 +205,60 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     reply.header('x-frame-options', 'DENY');
   });
 
-  // Who is signed in; the idle time-out; every other page needs a signed-in member.
+  // Who is signed in; the idle time-out; every other page needs a signed-in member. A session
+  // counts only for the account it was made for: the same id and the same session generation.
   app.addHook('onRequest', async (request, reply) => {
     const now = settings.now();
-    const { staffId, lastSeen } = request.session;
+    const { staffId, staffGen, lastSeen } = request.session;
     if (staffId !== undefined) {
-      const staff = staffDb.byId(staffId);
+      const found = staffDb.byId(staffId);
+      const staff = found && found.sessionGen === staffGen ? found : undefined;
       if (staff && lastSeen !== undefined && now - lastSeen <= idleMs) {
         request.staff = staff;
         request.session.lastSeen = now;
+      } else if (staff && request.method === 'POST' && !request.routeOptions.config.open && request.routeOptions.url !== '/office/signout') {
+        // Signed out, but what they send is kept: read (and CSRF-checked) before the session ends.
+        request.idleStaff = staff;
+        return;
       } else {
         await request.session.regenerate();
-        if (staff) request.session.flash = `You were signed out after ${settings.idleMinutes} minutes without activity. Please sign in again.`;
+        request.idleSignOut = staff !== undefined;
       }
     }
     secureOverHttps(request);
     if (request.staff || request.routeOptions.config.open) return;
     const path = request.url.split('?')[0]!;
-    const next = request.method === 'GET' && path !== '/office/' && path !== '/office' ? `?next=${encodeURIComponent(path)}` : '';
-    return reply.redirect(`/office/signin${next}`, 303);
+    const next = request.method === 'GET' && path !== '/office/' && path !== '/office' ? `next=${encodeURIComponent(path)}` : '';
+    const query = [request.idleSignOut ? 'why=idle' : '', next].filter(Boolean).join('&');
+    return reply.redirect(`/office/signin${query ? `?${query}` : ''}`, 303);
   });
 
   app.addHook('preHandler', (request, reply, next) => {
     if (request.method !== 'POST') return next();
+    // The sign-in form carries a token of its own (no session yet); its route checks it.
+    if (request.routeOptions.url === '/office/signin') return next();
     return app.csrfProtection(request, reply, next);
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.idleStaff) {
+      const id = drafts.keep(request.idleStaff.id, request);
+      await request.session.regenerate();
+      secureOverHttps(request);
+      return reply.redirect(`/office/signin?why=idle&next=${encodeURIComponent(`/office/kept/${id}`)}`, 303);
+    }
+    // A kept form sent again: the handler gets what was sent before the sign-out.
+    const kept = (request.body as { _kept?: unknown } | undefined)?._kept;
+    if (request.method === 'POST' && request.staff && typeof kept === 'string') {
+      const draft = drafts.get(kept, request.staff.id);
+      if (!draft || draft.path !== request.url.split('?')[0]) return ctx.done(request, reply, '/office/', 'That kept form is gone (sent, discarded or too old).');
+      request.draft = draft;
+      request.body = draft.fields;
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.draft && reply.statusCode < 400) drafts.remove(request.draft.id, request.staff!.id);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => failurePage(ctx, request, reply, error));
@@ -210,11 +270,13 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
   app.get('/assets/office.css', { config: { open: true } }, async (_r, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(officeCss));
   app.get('/assets/office.js', { config: { open: true } }, async (_r, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(officeJs));
 
+  const signInNotices: Record<string, string> = { idle: idleNotice, out: 'You are signed out.' };
   const signInForm = (request: FastifyRequest, reply: FastifyReply, username: string, next: string, error?: string, status = 200) => {
-    const notice = request.session.flash;
-    request.session.flash = undefined;
+    const why = (request.query as { why?: string } | undefined)?.why;
+    const said = request.idleSignOut ? idleNotice : why && Object.hasOwn(signInNotices, why) ? signInNotices[why] : undefined;
+    const notice = said && next.startsWith('/office/kept/') ? `${said} What you were sending is kept: you return to it after signing in.` : said;
     const body = html`<form method="post" action="/office/signin" class="signin">
-<input type="hidden" name="_csrf" value="${reply.generateCsrf()}"><input type="hidden" name="next" value="${next}">
+<input type="hidden" name="_csrf" value="${signInToken(request, reply)}"><input type="hidden" name="next" value="${next}">
 <p><label for="f-username">User name</label><input id="f-username" name="username" autocomplete="username" value="${username}" required maxlength="100"></p>
 <p><label for="f-password">Password</label><input id="f-password" name="password" type="password" autocomplete="current-password" required maxlength="1000"></p>
 <p><button type="submit">Sign in</button></p></form>`;
@@ -234,6 +296,9 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
       const username = String(request.body?.username ?? '').trim().slice(0, 100);
       const password = String(request.body?.password ?? '').slice(0, 1000);
       const next = safeNext(request.body?.next);
+      if (!signInTokenValid(request, (request.body as { _csrf?: unknown } | undefined)?._csrf)) {
+        return signInForm(request, reply, username, next, 'This sign-in form has expired. Please sign in again.', 403);
+      }
       if (!username || !password) return signInForm(request, reply, username, next, 'Enter your user name and password.', 400);
       const key = username.toLowerCase();
       if (!(await throttle.begin(key))) return signInForm(request, reply, username, next, signInThrottled, 429);
@@ -253,6 +318,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
       await request.session.regenerate();
       secureOverHttps(request);
       request.session.staffId = staff.id;
+      request.session.staffGen = staff.session_gen;
       request.session.lastSeen = settings.now();
       request.session.flash = `Signed in as ${staff.name}.`;
       return reply.redirect(next, 303);
@@ -262,8 +328,28 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
   app.post('/signout', async (request, reply) => {
     await request.session.regenerate();
     secureOverHttps(request);
-    request.session.flash = 'You are signed out.';
-    return reply.redirect('/office/signin', 303);
+    return reply.redirect('/office/signin?why=out', 303);
+  });
+
+  // A form kept at the idle sign-out, shown to its author to send again (or to throw away).
+  app.get<{ Params: { id: string } }>('/kept/:id', async (request, reply) => {
+    const draft = drafts.get(request.params.id, request.staff!.id);
+    if (!draft) return ctx.render(request, reply, { title: 'Nothing kept', body: html`<p>That kept form is gone (sent, discarded or too old). <a href="/office/">Back to the console</a>.</p>` }, 404);
+    const csrf = reply.generateCsrf();
+    const shown = Object.entries(draft.fields).map(([name, value]) => {
+      const text = [value].flat().map((v) => (typeof v === 'string' ? v : `picture ${v.filename}`)).join(', ');
+      return html`<dt>${name}</dt><dd><pre class="kept">${text}</pre></dd>`;
+    });
+    const dropped = draft.dropped.length ? html`<p class="error">The pictures (${draft.dropped.join(', ')}) were too large to keep: send the form without them, then add them again.</p>` : '';
+    const body = html`<p>You were signed out while sending a form to ${draft.path}. It was kept as it was sent:</p><dl>${shown}</dl>${dropped}
+<form method="post" action="${draft.path}">${hiddenCsrf(csrf)}<input type="hidden" name="_kept" value="${draft.id}"><p class="actions"><button type="submit">Send it now</button></p></form>
+<form method="post" action="/office/kept/${draft.id}/discard">${hiddenCsrf(csrf)}<p><button type="submit">Discard it</button></p></form>`;
+    return ctx.render(request, reply, { title: 'Your kept form', body });
+  });
+
+  app.post<{ Params: { id: string } }>('/kept/:id/discard', async (request, reply) => {
+    drafts.remove(request.params.id, request.staff!.id);
+    return ctx.done(request, reply, '/office/', 'The kept form is discarded.');
   });
 
   app.get('/', async (request, reply) => {

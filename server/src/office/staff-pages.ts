@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html } from './html.js';
 import type { OfficeContext } from './index.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
-import { addStaff, minPasswordLength, sessionDigest, staffProblem, teacherClassesProblem, type NewStaff } from './staff.js';
+import { addStaff, minPasswordLength, staffProblem, teacherClassesProblem, type NewStaff } from './staff.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 /** Staff accounts, kept by the office: teachers with their classes, and other office staff. */
@@ -47,11 +47,10 @@ ${field('New password again', 'again', '', { type: 'password', required: true })
     } finally {
       release();
     }
-    db.transaction(() => {
-      db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, staff.id);
-      // Other sign-ins made with the old password end; this one goes on.
-      db.prepare("DELETE FROM office_sessions WHERE json_extract(data, '$.staffId') = ? AND sid_sha256 != ?").run(staff.id, sessionDigest(request.session.sessionId));
-    })();
+    // Every sign-in made with the old password ends (the change moves the session generation
+    // on); this one goes on in the new generation.
+    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, staff.id);
+    request.session.staffGen = db.prepare('SELECT session_gen FROM staff WHERE id = ?').pluck().get(staff.id) as number;
     ctx.audit(staff, 'changed own password', staff.username);
     return ctx.done(request, reply, '/office/', 'Your password is changed.');
   });

@@ -11,6 +11,8 @@ export interface Staff {
   role: Role;
   /** classes a teacher writes for; empty for the office, which may write for every class */
   classes: string[];
+  /** moves on at a password or role change, which ends the sessions made before */
+  sessionGen: number;
 }
 
 export interface NewStaff {
@@ -65,13 +67,14 @@ interface StaffRow {
   name: string;
   role: Role;
   password_hash: string;
+  session_gen: number;
 }
 
 export function staffQueries(db: Db) {
-  const byUsername = db.prepare<[string], StaffRow>('SELECT id, username, name, role, password_hash FROM staff WHERE username = ?');
-  const byId = db.prepare<[number], StaffRow>('SELECT id, username, name, role, password_hash FROM staff WHERE id = ?');
+  const byUsername = db.prepare<[string], StaffRow>('SELECT id, username, name, role, password_hash, session_gen FROM staff WHERE username = ?');
+  const byId = db.prepare<[number], StaffRow>('SELECT id, username, name, role, password_hash, session_gen FROM staff WHERE id = ?');
   const classesOf = db.prepare<[number], string>('SELECT class_name FROM staff_classes WHERE staff_id = ? ORDER BY class_name').pluck();
-  const toStaff = ({ password_hash: _h, ...row }: StaffRow): Staff => ({ ...row, classes: classesOf.all(row.id) });
+  const toStaff = ({ password_hash: _h, session_gen: sessionGen, ...row }: StaffRow): Staff => ({ ...row, sessionGen, classes: classesOf.all(row.id) });
   return {
     credentials: (username: string) => byUsername.get(username),
     byId: (id: number) => {

@@ -105,6 +105,7 @@ tr.fault td{background:#fdecea}
 .password{font-family:ui-monospace,monospace;font-size:1.2rem}
 fieldset{border:1px solid #6e6e78;border-radius:4px;max-width:40rem}.inline-check{display:inline-block;font-weight:400;margin-right:1rem}
 .preview{background:#fff;border:1px solid #d5d5dc;padding:1rem;max-width:26rem}
+pre.kept{white-space:pre-wrap;overflow-wrap:anywhere;font:inherit;margin:0}
 `;
 
 // Asks before a destructive post; the page works without it.

@@ -17,13 +17,14 @@ const bulletinSets: [Kind, BulletinSeed[]][] = [
 ];
 
 // Children before parents, for the foreign keys.
-const contentTables = ['office_sessions', 'staff_classes', 'staff', 'audit', 'push_notices', 'uploads', 'sessions', 'attendances', 'fees', 'photos', 'albums', 'bulletins', 'pages', 'feedback', 'students', 'classes'];
+export const contentTables = ['office_drafts', 'office_sessions', 'staff_classes', 'staff', 'audit', 'push_notices', 'uploads', 'sessions', 'attendances', 'fees', 'photos', 'albums', 'bulletins', 'pages', 'feedback', 'students', 'classes'];
 
 /**
- * Replaces all content with the demo data, in one transaction, so a running service never
- * sees half of it. Students get fresh random ids unless `ids` fixes them (tests only).
+ * Adds the demo data, in one transaction, so a running service never sees half of it; with
+ * `replace` (a reset, and only then) every table's content is deleted first. Students get
+ * fresh random ids unless `ids` fixes them (tests only).
  */
-export async function seedDemoData(db: Db, passwords: DemoPasswords, ids: DemoIds = {}): Promise<void> {
+export async function seedDemoData(db: Db, passwords: DemoPasswords, ids: DemoIds = {}, { replace = false } = {}): Promise<void> {
   const staffHashes = await Promise.all(
     demoStaff.map((s) => {
       const password = passwords[s.username] ?? defaultDemoStaffPasswords[s.username];
@@ -50,7 +51,7 @@ export async function seedDemoData(db: Db, passwords: DemoPasswords, ids: DemoId
   const insertPage = db.prepare('INSERT INTO pages (func, details) VALUES (?, ?)');
 
   db.transaction(() => {
-    for (const table of contentTables) db.prepare(`DELETE FROM ${table}`).run();
+    if (replace) clearContent(db);
 
     const insertClass = db.prepare('INSERT OR IGNORE INTO classes (name) VALUES (?)');
     for (const s of students) insertClass.run(s.className);
@@ -96,4 +97,9 @@ export async function seedDemoData(db: Db, passwords: DemoPasswords, ids: DemoId
 
     for (const [func, details] of Object.entries(pages)) insertPage.run(func, details);
   })();
+}
+
+/** Deletes every row of the school's content (a reset); the caller holds the transaction. */
+export function clearContent(db: Db): void {
+  for (const table of contentTables) db.prepare(`DELETE FROM ${table}`).run();
 }
