@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defaultPushUrl, type PushSettings } from './office/push.js';
+import { defaultConnectionLimits, type ConnectionLimits } from './connections.js';
 
 /** Student ID (username) to password of the demo accounts that the seed creates. */
 export type DemoPasswords = Record<string, string>;
@@ -35,6 +36,7 @@ export interface ServiceSettings {
   trustProxy: boolean | number | string[];
   maxFeedback: number;
   sessionDays: number;
+  connections: ConnectionLimits;
   office: { idleMinutes: number; push: PushSettings | null };
   /** a first office account, made at start when there is no staff account at all */
   firstStaff: { username: string; password: string } | null;
@@ -88,11 +90,20 @@ export function normalizePublicUrl(url: string): string {
   return parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
 }
 
-function count(name: string, value: string | undefined, fallback: number): number {
+function count(name: string, value: string | undefined, fallback: number, least = 1): number {
   if (!value) return fallback;
   const n = Number(value);
-  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} is not a positive whole number: ${value}`);
+  if (!Number.isSafeInteger(n) || n < least) throw new Error(`${name} is not a ${least ? 'positive ' : ''}whole number: ${value}`);
   return n;
+}
+
+function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const d = defaultConnectionLimits;
+  return {
+    headersTimeoutMs: count('HEADERS_TIMEOUT_SECONDS', env.HEADERS_TIMEOUT_SECONDS, d.headersTimeoutMs / 1000) * 1000,
+    requestTimeoutMs: count('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, d.requestTimeoutMs / 1000) * 1000,
+    perAddress: count('CONNECTIONS_PER_ADDRESS', env.CONNECTIONS_PER_ADDRESS, d.perAddress, 0),
+  };
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -109,6 +120,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     maxFeedback: count('FEEDBACK_LIMIT', env.FEEDBACK_LIMIT, 10_000),
     sessionDays: count('SESSION_DAYS', env.SESSION_DAYS, 30),
+    connections: connectionLimits(env),
     office: { idleMinutes: count('OFFICE_IDLE_MINUTES', env.OFFICE_IDLE_MINUTES, 30), push: pushSettings(env) },
     firstStaff: firstStaff(env),
   };

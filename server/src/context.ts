@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import type { LoginThrottle } from './throttle.js';
+import type { LoginGuard } from './login-guard.js';
 import type { HashGate } from './hash-gate.js';
 import type { RateLimits } from './app.js';
 
@@ -15,7 +15,10 @@ export interface ServiceContext {
   pictureUrl(file: string | null | undefined): string | null;
   /** replaces the picture-folder token in stored HTML with this service's address */
   withPictures(html: string): string;
-  throttle: LoginThrottle;
+  /** the students' logins: locked per address and ID, slowed per ID, hashed fairly */
+  loginGuard: LoginGuard;
+  /** a guard with tables of its own and the same settings, for another kind of account */
+  newLoginGuard(): LoginGuard;
   /** the contract's endpoints, as the resource plugins register them */
   endpoints: Endpoint[];
   hashGate: HashGate;

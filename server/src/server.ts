@@ -35,6 +35,7 @@ const app = await buildApp({
   trustProxy: settings.trustProxy,
   maxFeedback: settings.maxFeedback,
   sessionDays: settings.sessionDays,
+  connections: settings.connections,
   office: settings.office,
   logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
 }).catch((err: unknown) => {

@@ -24,7 +24,8 @@ const unlimited = { login: 1e6, updateprofile: 1e6, update_player_id: 1e6, feedb
 /** A service on a fresh in-memory database, closed when the test file ends. */
 export async function buildTestApp(options: Omit<AppOptions, 'db'> = {}): Promise<{ app: App; db: Db }> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ publicUrl, demoIds: fixedIds, rateLimits: unlimited, hashing: { perClient: 4, maxQueued: 1000 }, ...options, db });
+  // The growing delays of an attacked ID pass at once here; their own tests record them.
+  const app = await buildApp({ publicUrl, demoIds: fixedIds, rateLimits: unlimited, hashing: { perClient: 4, maxQueued: 1000 }, loginDelays: { sleep: async () => {} }, ...options, db });
   open.push({ app, db });
   return { app, db };
 }
