@@ -22,6 +22,16 @@ function peakMb(service: Service): number {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+function drainOrClose(req: ReturnType<typeof request>): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      req.off('drain', done).off('close', done);
+      resolve();
+    };
+    req.on('drain', done).on('close', done);
+  });
+}
+
 /** One anonymous multipart post of `files` files of `size` bytes; answers the status, or the socket's error. */
 function multipartFlood(base: string, files: number, size: number): Promise<string> {
   const boundary = '----flood-boundary';
@@ -41,7 +51,7 @@ function multipartFlood(base: string, files: number, size: number): Promise<stri
     (async () => {
       for (let i = 0; i < files && !req.destroyed; i++) {
         const parts = [head(i), chunk, Buffer.from('\r\n')];
-        for (const part of parts) if (!req.write(part)) await new Promise((r) => req.once('drain', r).once('close', r));
+        for (const part of parts) if (!req.write(part)) await drainOrClose(req);
       }
       req.end(tail);
     })().catch(() => undefined);
@@ -79,6 +89,7 @@ async function trickleRun(): Promise<void> {
       const socket = connect({ host: '127.0.0.1', port, localAddress: '127.0.0.2' });
       socket.on('error', () => undefined);
       socket.on('close', () => closed++);
+      socket.resume();
       socket.write('GET /news HTTP/1.1\r\nHost: x\r\n');
       sockets.push(socket);
     }

@@ -8,6 +8,7 @@ import { isSeeded, openDatabase, type Db } from './db.js';
 import { seedDemoData } from './seed/index.js';
 import { defaultThrottle, LoginThrottle, type ThrottleOptions } from './throttle.js';
 import { HashGate } from './hash-gate.js';
+import { defaultFeedbackBounds, type FeedbackBounds } from './feedback-room.js';
 import { defaultDelays, IdDelays, LoginGuard, type DelayOptions } from './login-guard.js';
 import { defaultConnectionLimits, limitConnections, proxyTest, type ConnectionLimits } from './connections.js';
 import { logRequests } from './logging.js';
@@ -44,8 +45,10 @@ export interface AppOptions {
   trustProxy?: boolean | number | string[];
   /** days an issued login cookie lasts (30) */
   sessionDays?: number;
-  /** feedback messages stored at most; more are refused with 503 */
+  /** feedback messages from nobody signed in stored at most; more are refused with 503 */
   maxFeedback?: number;
+  /** room in the feedback box per sender and day */
+  feedback?: Partial<FeedbackBounds>;
   bodyLimit?: number;
   /** time-outs for slow requests and open connections per client address */
   connections?: Partial<ConnectionLimits>;
@@ -119,7 +122,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     newLoginGuard,
     endpoints: [],
     hashGate,
-    maxFeedback: options.maxFeedback ?? 10_000,
+    feedbackBounds: { ...defaultFeedbackBounds, ...options.feedback, ...(options.maxFeedback ? { maxStored: options.maxFeedback } : {}) },
     sessionDays: options.sessionDays ?? 30,
     rateLimit: (endpoint) => ({ rateLimit: { max: rateLimits[endpoint], timeWindow: 60_000 } }),
   };

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defaultPushUrl, type PushSettings } from './office/push.js';
+import { defaultFeedbackBounds } from './feedback-room.js';
 import { defaultConnectionLimits, type ConnectionLimits } from './connections.js';
 
 /** Student ID (username) to password of the demo accounts that the seed creates. */
@@ -35,6 +36,7 @@ export interface ServiceSettings {
   demoIds: DemoIds;
   trustProxy: boolean | number | string[];
   maxFeedback: number;
+  feedback: { perAddressPerDay: number; anonymousPerDay: number };
   sessionDays: number;
   connections: ConnectionLimits;
   office: { idleMinutes: number; push: PushSettings | null };
@@ -119,6 +121,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     demoIds: parseDemoIds(env.SCHOOL_DEMO_IDS),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     maxFeedback: count('FEEDBACK_LIMIT', env.FEEDBACK_LIMIT, 10_000),
+    feedback: {
+      anonymousPerDay: count('FEEDBACK_PER_DAY', env.FEEDBACK_PER_DAY, defaultFeedbackBounds.anonymousPerDay),
+      perAddressPerDay: count('FEEDBACK_PER_ADDRESS', env.FEEDBACK_PER_ADDRESS, defaultFeedbackBounds.perAddressPerDay),
+    },
     sessionDays: count('SESSION_DAYS', env.SESSION_DAYS, 30),
     connections: connectionLimits(env),
     office: { idleMinutes: count('OFFICE_IDLE_MINUTES', env.OFFICE_IDLE_MINUTES, 30), push: pushSettings(env) },

@@ -2,6 +2,7 @@ import type { Db } from './db.js';
 import type { LoginGuard } from './login-guard.js';
 import type { HashGate } from './hash-gate.js';
 import type { RateLimits } from './app.js';
+import type { FeedbackBounds } from './feedback-room.js';
 
 export interface Endpoint {
   method: string;
@@ -24,8 +25,8 @@ export interface ServiceContext {
   hashGate: HashGate;
   /** how long an issued cookie lasts */
   sessionDays: number;
-  /** feedback messages stored at most */
-  maxFeedback: number;
+  /** room in the feedback box per sender, per day and in all */
+  feedbackBounds: FeedbackBounds;
   /** route config that limits the endpoint's requests per client address */
   rateLimit(endpoint: keyof RateLimits): { rateLimit: { max: number; timeWindow: number } };
 }

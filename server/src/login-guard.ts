@@ -18,7 +18,7 @@ export interface DelayOptions {
 export const defaultDelays: DelayOptions = {
   freeFailures: 5,
   baseMs: 250,
-  maxMs: 4_000,
+  maxMs: 2_000,
   windowMs: 15 * 60_000,
   maxTracked: 10_000,
   now: Date.now,

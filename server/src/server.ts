@@ -34,6 +34,7 @@ const app = await buildApp({
   demoIds: settings.demoIds,
   trustProxy: settings.trustProxy,
   maxFeedback: settings.maxFeedback,
+  feedback: settings.feedback,
   sessionDays: settings.sessionDays,
   connections: settings.connections,
   office: settings.office,

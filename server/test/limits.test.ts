@@ -55,12 +55,12 @@ describe('login lock', () => {
 
   it('slows an ID that many addresses fail at with growing delays, up to a short longest one, and lets its owner in', async () => {
     const waits: number[] = [];
-    const { app } = await buildTestApp({ loginDelays: { freeFailures: 5, baseMs: 250, maxMs: 4000, sleep: async (ms) => void waits.push(ms) } });
+    const { app } = await buildTestApp({ loginDelays: { freeFailures: 5, baseMs: 250, maxMs: 2000, sleep: async (ms) => void waits.push(ms) } });
     for (let i = 0; i < 12; i++) assert.equal((await login(app, 'HS2002', 'guess', `10.0.3.${i}`)).status, 200);
-    assert.deepEqual(waits, [250, 500, 1000, 2000, 4000, 4000, 4000]);
+    assert.deepEqual(waits, [250, 500, 1000, 2000, 2000, 2000, 2000]);
     const owner = await login(app, 'HS2002', 'halvoren2', '10.0.4.1');
     assert.equal(owner.body.status, 'ok');
-    assert.equal(waits.at(-1), 4000, 'the owner waited the longest delay at most');
+    assert.equal(waits.at(-1), 2000, 'the owner waited the longest delay at most');
     // Another ID is not slowed.
     waits.length = 0;
     assert.equal((await login(app, 'HS1001', 'halvoren1', '10.0.4.1')).body.status, 'ok');
