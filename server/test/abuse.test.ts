@@ -54,7 +54,7 @@ describe('bodies before signing in', () => {
     const staff = new Staffer(app);
     await staff.follow(await staff.signIn(demoStaff.office.username, demoStaff.office.password));
     await staff.get('/office/albums');
-    const photo = { filename: 'p.png', type: 'image/png', data: await sharp({ create: { width: 560, height: 420, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).png().toBuffer() };
+    const photo = { filename: 'p.png', type: 'image/png', data: await sharp({ create: { width: 560, height: 420, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).png().toBuffer() };
     assert.ok(photo.data.length > 600_000 && photo.data.length < 1024 * 1024, `${photo.data.length} bytes`);
     const albums = () => db.prepare('SELECT count(*) FROM albums').pluck().get();
     const before = albums();
