@@ -147,12 +147,13 @@ function flood(base: string, addresses: number, target?: string) {
   };
 }
 
-async function realLogins(base: string, count: number): Promise<{ ms: number[]; refused: number }> {
+/** Each from its own address of `net`, which has not logged in before unless the net is used twice. */
+async function realLogins(base: string, count: number, net = '198.51.100'): Promise<{ ms: number[]; refused: number }> {
   const ms: number[] = [];
   let refused = 0;
   for (let i = 0; i < count; i++) {
     const started = performance.now();
-    const { ok } = await login(base, `198.51.100.${10 + (i % 200)}`, 'HS1001', 'halvoren1');
+    const { ok } = await login(base, `${net}.${10 + (i % 200)}`, 'HS1001', 'halvoren1');
     ms.push(performance.now() - started);
     if (!ok) refused++;
   }
@@ -166,7 +167,7 @@ async function floodRun(): Promise<void> {
   for (const addresses of [0, 100, 300]) {
     const service = await startService({ db: ':memory:', trustProxy: ['127.0.0.1'] });
     try {
-      await realLogins(service.base, 5);
+      await realLogins(service.base, 5, '192.0.2'); // warm-up: first scrypt, JIT
       const stop = addresses ? flood(service.base, addresses) : async () => ({});
       await sleep(addresses ? 1500 : 0);
       const real = await realLogins(service.base, 40);
