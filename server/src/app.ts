@@ -6,10 +6,10 @@ import { defaultCorsOrigins, defaultDemoPasswords, normalizePublicUrl, type Demo
 import { pictureToken, type ServiceContext } from './context.js';
 import { isSeeded, openDatabase, type Db } from './db.js';
 import { seedDemoData } from './seed/index.js';
-import { defaultThrottle, LoginThrottle, type ThrottleOptions } from './throttle.js';
+import { defaultThrottle, type ThrottleOptions } from './throttle.js';
 import { HashGate } from './hash-gate.js';
 import { defaultFeedbackBounds, type FeedbackBounds } from './feedback-room.js';
-import { defaultDelays, IdDelays, LoginGuard, type DelayOptions } from './login-guard.js';
+import { AddressThrottles, defaultDelays, IdDelays, LoginGuard, type DelayOptions } from './login-guard.js';
 import { defaultConnectionLimits, limitConnections, proxyTest, type ConnectionLimits } from './connections.js';
 import { logRequests } from './logging.js';
 import { answerClientError, answerFrameworkError, statusText } from './http-errors.js';
@@ -112,7 +112,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   const pictureBase = `${publicUrl}img/`;
   const hashGate = new HashGate(options.hashing?.perClient, options.hashing?.maxQueued, options.hashing?.concurrency);
   function newLoginGuard(): LoginGuard {
-    return new LoginGuard(new LoginThrottle({ ...defaultThrottle, ...options.loginThrottle }), new IdDelays({ ...defaultDelays, ...options.loginDelays }), hashGate);
+    return new LoginGuard(new AddressThrottles({ ...defaultThrottle, ...options.loginThrottle }), new IdDelays({ ...defaultDelays, ...options.loginDelays }), hashGate);
   }
   const context: ServiceContext = {
     db,

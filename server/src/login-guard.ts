@@ -1,5 +1,5 @@
 import type { HashGate } from './hash-gate.js';
-import type { LoginThrottle } from './throttle.js';
+import { LoginThrottle, type ThrottleOptions } from './throttle.js';
 
 export interface DelayOptions {
   /** failed logins for one ID, from any address, before its attempts are slowed */
@@ -74,21 +74,65 @@ export class IdDelays {
 }
 
 /**
- * One password check of a login: locked per address and ID (`throttle`, keyed by both, so a
- * guesser locks out only itself), slowed per ID (`delays`, whoever tries), and hashed in
- * the address's fair share (`hashGate`). Answers the verdict, or 'refused' when the attempt
- * was not checked.
+ * A lock table per client address, so that one address's flood of made-up IDs can push out
+ * only its own entries (never its locks: when its table holds nothing but locks, its new IDs
+ * are refused), and other addresses' locks stay. Addresses are bounded too: the least
+ * recently seen without a lock goes first, and only when every address holds a lock, the
+ * least recently seen of those, whose guesser has that many addresses to guess from anyway.
+ */
+export class AddressThrottles {
+  private readonly tables = new Map<string, LoginThrottle>();
+
+  constructor(
+    private readonly options: ThrottleOptions,
+    private readonly maxAddresses = 2_000,
+  ) {}
+
+  get size(): number {
+    return this.tables.size;
+  }
+
+  of(address: string): LoginThrottle {
+    let table = this.tables.get(address);
+    if (table) this.tables.delete(address);
+    else {
+      if (this.tables.size >= this.maxAddresses) this.evict();
+      table = new LoginThrottle(this.options);
+    }
+    this.tables.set(address, table);
+    return table;
+  }
+
+  /** Drops the address's table once it holds nothing. */
+  settle(address: string, table: LoginThrottle): void {
+    if (table.size === 0 && this.tables.get(address) === table) this.tables.delete(address);
+  }
+
+  private evict(): void {
+    let looked = 0;
+    for (const [address, table] of this.tables) {
+      if (!table.locking) return void this.tables.delete(address);
+      if (++looked >= 64) break;
+    }
+    this.tables.delete(this.tables.keys().next().value!);
+  }
+}
+
+/**
+ * One password check of a login: locked per address and ID (so a guesser locks out only
+ * itself), slowed per ID (`delays`, whoever tries), and hashed in the address's fair share
+ * (`hashGate`). Answers the verdict, or 'refused' when the attempt was not checked.
  */
 export class LoginGuard {
   constructor(
-    private readonly throttle: LoginThrottle,
+    private readonly throttles: AddressThrottles,
     private readonly delays: IdDelays,
     private readonly hashGate: HashGate,
   ) {}
 
   async check(address: string, id: string, verify: () => Promise<boolean>): Promise<boolean | 'refused'> {
-    const key = `${address}\u0000${id}`;
-    if (!(await this.throttle.begin(key))) return 'refused';
+    const throttle = this.throttles.of(address);
+    if (!(await throttle.begin(id))) return 'refused';
     let verdict: boolean | undefined;
     try {
       await this.delays.wait(id);
@@ -100,7 +144,8 @@ export class LoginGuard {
         release();
       }
     } finally {
-      this.throttle.end(key, verdict);
+      throttle.end(id, verdict);
+      this.throttles.settle(address, throttle);
       if (verdict === false) this.delays.failed(id);
     }
     return verdict;

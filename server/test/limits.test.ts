@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { LoginThrottle, defaultThrottle } from '../src/throttle.js';
 import { buildTestApp } from './helper.js';
-import { defaultDelays, IdDelays } from '../src/login-guard.js';
+import { AddressThrottles, defaultDelays, IdDelays } from '../src/login-guard.js';
 import { HashGate } from '../src/hash-gate.js';
 import type { App } from '../src/app.js';
 
@@ -51,6 +51,34 @@ describe('login lock', () => {
     const res = await login(app, 'HS1001', 'halvoren1', '10.0.0.66');
     assert.deepEqual([res.status, res.body.error], [429, throttled], 'still locked for the guessing address');
     assert.equal((await login(app, 'HS1001', 'halvoren1', '10.0.2.1')).body.status, 'ok', 'the owner from another address');
+  });
+
+  it('keeps a lock table per address: one address filled with locks is refused new IDs, others are not; addresses are bounded', async () => {
+    const throttles = new AddressThrottles({ ...defaultThrottle, maxTracked: 3, maxFailures: 1 }, 3);
+    const fail = async (address: string, id: string) => {
+      const table = throttles.of(address);
+      const began = await table.begin(id);
+      if (began) table.end(id, false);
+      throttles.settle(address, table);
+      return began;
+    };
+    for (const id of ['a', 'b', 'c']) assert.ok(await fail('10.9.0.1', id));
+    assert.equal(await fail('10.9.0.1', 'd'), false, 'only locks left in its table');
+    assert.ok(await fail('10.9.0.2', 'd'), 'another address');
+    // A success leaves nothing behind, so the address holds no table.
+    const table = throttles.of('10.9.0.3');
+    assert.ok(await table.begin('e'));
+    table.end('e', true);
+    throttles.settle('10.9.0.3', table);
+    assert.equal(throttles.size, 2);
+    // Past the bound of addresses, the oldest without a lock goes first.
+    const quiet = throttles.of('10.9.0.4');
+    await quiet.begin('f');
+    quiet.end('f', undefined);
+    throttles.of('10.9.0.5');
+    assert.equal(await throttles.of('10.9.0.1').begin('a'), false, 'the locks of 10.9.0.1 stay');
+    assert.equal(await throttles.of('10.9.0.2').begin('d'), false, 'and those of 10.9.0.2');
+    assert.equal(throttles.size, 3);
   });
 
   it('slows an ID that many addresses fail at with growing delays, up to a short longest one, and lets its owner in', async () => {
