@@ -35,6 +35,7 @@ describe('bodies before signing in', () => {
       const res = await app.inject({ method: 'POST', url, headers: { 'content-type': body.type }, payload: body.stream });
       assert.equal(res.statusCode, status, url);
       assert.ok(body.read.bytes < 16 * 1024 * 1024 * 2, `${url}: read ${body.read.bytes} bytes of 240 MB`);
+      if (status === 415) assert.equal(res.headers['set-cookie'], undefined, 'refused before any session');
     }
   });
 
