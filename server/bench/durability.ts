@@ -25,7 +25,7 @@ let totalFound = 0;
 let totalLost = 0;
 try {
   for (let round = 1; round <= rounds; round++) {
-    const { base, child } = await startService({ db: file, rateLimits: unlimited, maxFeedback: 1e9 });
+    const { base, child } = await startService({ db: file, rateLimits: unlimited, maxFeedback: 1e9, feedback: { perAddressPerDay: 1e9, anonymousPerDay: 1e9 } });
     const acked: string[] = [];
     let sent = 0;
     let unanswered = 0;

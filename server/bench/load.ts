@@ -8,8 +8,8 @@ import autocannon, { type Result } from 'autocannon';
 import { startService } from './service.js';
 
 // One client address would meet the per-client limits at once; this run measures the
-// service's throughput and the per-ID throttle, so the limits are raised here.
-const unlimited = { rateLimits: { login: 1e9, updateprofile: 1e9, update_player_id: 1e9, feedback: 1e9 }, hashing: { perClient: 64, maxQueued: 1e6 } };
+// service's throughput and the per-ID throttle, so the limits (connections per address too) are raised here.
+const unlimited = { rateLimits: { login: 1e9, updateprofile: 1e9, update_player_id: 1e9, feedback: 1e9 }, hashing: { perClient: 64, maxQueued: 1e6 }, connections: { perAddress: 0 } };
 
 await main();
 

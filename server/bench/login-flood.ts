@@ -14,7 +14,7 @@ const proxied: ServeOptions = { trustProxy: ['127.0.0.1'] };
 const off = { login: 1e9, updateprofile: 1e9, update_player_id: 1e9, feedback: 1e9 };
 const scenarios: { title: string; options: ServeOptions; flood: boolean }[] = [
   { title: 'quiet, no flood', options: proxied, flood: false },
-  { title: 'flood, guards off (before)', options: { ...proxied, rateLimits: off, hashing: { perClient: 1e6, maxQueued: 1e6 } }, flood: true },
+  { title: 'flood, guards off (before)', options: { ...proxied, rateLimits: off, hashing: { perClient: 1e6, maxQueued: 1e6, concurrency: 1e6 } }, flood: true },
   { title: 'flood, hashing bound per client only', options: { ...proxied, rateLimits: off }, flood: true },
   { title: 'flood, rate limit and hashing bound (after)', options: proxied, flood: true },
 ];

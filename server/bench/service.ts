@@ -5,7 +5,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { AppOptions } from '../src/app.js';
 
-export type ServeOptions = Pick<AppOptions, 'trustProxy' | 'rateLimits' | 'hashing' | 'maxFeedback' | 'demoIds'> & { db?: string; port?: number };
+export type ServeOptions = Pick<AppOptions, 'trustProxy' | 'rateLimits' | 'hashing' | 'maxFeedback' | 'feedback' | 'demoIds' | 'connections'> & { db?: string; port?: number };
 
 export interface Service {
   base: string;

@@ -6,8 +6,11 @@ import { defaultCorsOrigins, defaultDemoPasswords, normalizePublicUrl, type Demo
 import { pictureToken, type ServiceContext } from './context.js';
 import type { Db } from './db.js';
 import { openSchool } from './school-file.js';
-import { defaultThrottle, LoginThrottle, type ThrottleOptions } from './throttle.js';
+import { defaultThrottle, type ThrottleOptions } from './throttle.js';
 import { HashGate } from './hash-gate.js';
+import { defaultFeedbackBounds, type FeedbackBounds } from './feedback-room.js';
+import { AddressThrottles, defaultDelays, IdDelays, LoginGuard, type DelayOptions } from './login-guard.js';
+import { defaultConnectionLimits, limitConnections, proxyTest, type ConnectionLimits } from './connections.js';
 import { logRequests } from './logging.js';
 import { answerClientError, answerFrameworkError, statusText } from './http-errors.js';
 import accountRoutes from './routes/account.js';
@@ -34,18 +37,25 @@ export interface AppOptions {
   demoPasswords?: DemoPasswords;
   /** fixed ids of demo students, for tests; the others are drawn at random */
   demoIds?: DemoIds;
+  /** failed logins per address and ID before that address is locked out of the ID */
   loginThrottle?: Partial<ThrottleOptions>;
+  /** growing delays for an ID that many addresses fail at */
+  loginDelays?: Partial<DelayOptions>;
   /** requests per minute and client address on the endpoints that write or check a password */
   rateLimits?: Partial<RateLimits>;
-  /** password hashes one client address may have running, and waiting */
-  hashing?: { perClient: number; maxQueued: number };
+  /** password hashes one client address may have running, and waiting; hashes running at once in all */
+  hashing?: { perClient: number; maxQueued: number; concurrency?: number };
   /** Fastify's `trustProxy`: which proxies' X-Forwarded-For names the client; off by default */
   trustProxy?: boolean | number | string[];
   /** days an issued login cookie lasts (30) */
   sessionDays?: number;
-  /** feedback messages stored at most; more are refused with 503 */
+  /** feedback messages from nobody signed in stored at most; more are refused with 503 */
   maxFeedback?: number;
+  /** room in the feedback box per sender and day */
+  feedback?: Partial<FeedbackBounds>;
   bodyLimit?: number;
+  /** time-outs for slow requests and open connections per client address */
+  connections?: Partial<ConnectionLimits>;
   logger?: FastifyServerOptions['logger'];
   /** the school office console at /office/ */
   office?: Partial<OfficeSettings>;
@@ -106,21 +116,30 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
 
   const publicUrl = normalizePublicUrl(options.publicUrl ?? 'http://localhost:8787/');
   const pictureBase = `${publicUrl}img/`;
+  const hashGate = new HashGate(options.hashing?.perClient, options.hashing?.maxQueued, options.hashing?.concurrency);
+  function newLoginGuard(): LoginGuard {
+    return new LoginGuard(new AddressThrottles({ ...defaultThrottle, ...options.loginThrottle }), new IdDelays({ ...defaultDelays, ...options.loginDelays }), hashGate);
+  }
   const context: ServiceContext = {
     db,
     pictureUrl: (file) => (file ? pictureBase + file : null),
     withPictures: (html) => html.replaceAll(pictureToken, pictureBase),
-    throttle: new LoginThrottle({ ...defaultThrottle, ...options.loginThrottle }),
+    loginGuard: newLoginGuard(),
+    newLoginGuard,
     endpoints: [],
-    hashGate: new HashGate(options.hashing?.perClient, options.hashing?.maxQueued),
-    maxFeedback: options.maxFeedback ?? 10_000,
+    hashGate,
+    feedbackBounds: { ...defaultFeedbackBounds, ...options.feedback, ...(options.maxFeedback ? { maxStored: options.maxFeedback } : {}) },
     sessionDays: options.sessionDays ?? 30,
     rateLimit: (endpoint) => ({ rateLimit: { max: rateLimits[endpoint], timeWindow: 60_000 } }),
   };
   const rateLimits = { ...defaultRateLimits, ...options.rateLimits };
 
+  const connections = { ...defaultConnectionLimits, ...options.connections };
   const app = Fastify({
     logger: options.logger ?? false,
+    requestTimeout: connections.requestTimeoutMs,
+    // Node looks for requests past their time-out this often (30 s by its default).
+    http: { connectionsCheckingInterval: Math.min(1000, connections.headersTimeoutMs) },
     // One line per request, written by logRequests, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimit ?? 64 * 1024,
@@ -133,6 +152,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   }).withTypeProvider<JsonSchemaToTsProvider>();
 
   logRequests(app);
+  limitConnections(app.server, connections, proxyTest(options.trustProxy));
 
   app.addHook('onClose', async () => {
     if (ownsDb) db.close();

@@ -1,6 +1,8 @@
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { defaultPushUrl, type PushSettings } from './office/push.js';
+import { defaultFeedbackBounds } from './feedback-room.js';
+import { defaultConnectionLimits, type ConnectionLimits } from './connections.js';
 
 /** Student ID (username) to password of the demo accounts that the seed creates. */
 export type DemoPasswords = Record<string, string>;
@@ -39,7 +41,9 @@ export interface ServiceSettings {
   demoIds: DemoIds;
   trustProxy: boolean | number | string[];
   maxFeedback: number;
+  feedback: { perAddressPerDay: number; anonymousPerDay: number };
   sessionDays: number;
+  connections: ConnectionLimits;
   office: { idleMinutes: number; push: PushSettings | null };
   /** a first office account, made at start when there is no staff account at all */
   firstStaff: { username: string; password: string } | null;
@@ -116,11 +120,20 @@ export function normalizePublicUrl(url: string): string {
   return parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
 }
 
-function count(name: string, value: string | undefined, fallback: number): number {
+function count(name: string, value: string | undefined, fallback: number, least = 1): number {
   if (!value) return fallback;
   const n = Number(value);
-  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} is not a positive whole number: ${value}`);
+  if (!Number.isSafeInteger(n) || n < least) throw new Error(`${name} is not a ${least ? 'positive ' : ''}whole number: ${value}`);
   return n;
+}
+
+function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const d = defaultConnectionLimits;
+  return {
+    headersTimeoutMs: count('HEADERS_TIMEOUT_SECONDS', env.HEADERS_TIMEOUT_SECONDS, d.headersTimeoutMs / 1000) * 1000,
+    requestTimeoutMs: count('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, d.requestTimeoutMs / 1000) * 1000,
+    perAddress: count('CONNECTIONS_PER_ADDRESS', env.CONNECTIONS_PER_ADDRESS, d.perAddress, 0),
+  };
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -138,7 +151,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     demoIds: parseDemoIds(env.SCHOOL_DEMO_IDS),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     maxFeedback: count('FEEDBACK_LIMIT', env.FEEDBACK_LIMIT, 10_000),
+    feedback: {
+      anonymousPerDay: count('FEEDBACK_PER_DAY', env.FEEDBACK_PER_DAY, defaultFeedbackBounds.anonymousPerDay),
+      perAddressPerDay: count('FEEDBACK_PER_ADDRESS', env.FEEDBACK_PER_ADDRESS, defaultFeedbackBounds.perAddressPerDay),
+    },
     sessionDays: count('SESSION_DAYS', env.SESSION_DAYS, 30),
+    connections: connectionLimits(env),
     office: { idleMinutes: count('OFFICE_IDLE_MINUTES', env.OFFICE_IDLE_MINUTES, 30), push: pushSettings(env) },
     firstStaff: firstStaff(env),
   };

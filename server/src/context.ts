@@ -1,7 +1,8 @@
 import type { Db } from './db.js';
-import type { LoginThrottle } from './throttle.js';
+import type { LoginGuard } from './login-guard.js';
 import type { HashGate } from './hash-gate.js';
 import type { RateLimits } from './app.js';
+import type { FeedbackBounds } from './feedback-room.js';
 
 export interface Endpoint {
   method: string;
@@ -15,14 +16,17 @@ export interface ServiceContext {
   pictureUrl(file: string | null | undefined): string | null;
   /** replaces the picture-folder token in stored HTML with this service's address */
   withPictures(html: string): string;
-  throttle: LoginThrottle;
+  /** the students' logins: locked per address and ID, slowed per ID, hashed fairly */
+  loginGuard: LoginGuard;
+  /** a guard with tables of its own and the same settings, for another kind of account */
+  newLoginGuard(): LoginGuard;
   /** the contract's endpoints, as the resource plugins register them */
   endpoints: Endpoint[];
   hashGate: HashGate;
   /** how long an issued cookie lasts */
   sessionDays: number;
-  /** feedback messages stored at most */
-  maxFeedback: number;
+  /** room in the feedback box per sender, per day and in all */
+  feedbackBounds: FeedbackBounds;
   /** route config that limits the endpoint's requests per client address */
   rateLimit(endpoint: keyof RateLimits): { rateLimit: { max: number; timeWindow: number } };
 }

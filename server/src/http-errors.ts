@@ -31,6 +31,8 @@ export function answerClientError(err: { code?: string }, socket: Socket): void 
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
+  // A client that never reads or closes its side would hold the connection on: it gets a moment to read the answer.
+  socket.once('finish', () => setTimeout(() => socket.destroy(), 1000).unref());
 }
 
 /** Fastify's `frameworkErrors`: a malformed or overlong address, before any route. */

@@ -35,7 +35,9 @@ const app = await buildApp({
   corsOrigins: settings.corsOrigins,
   trustProxy: settings.trustProxy,
   maxFeedback: settings.maxFeedback,
+  feedback: settings.feedback,
   sessionDays: settings.sessionDays,
+  connections: settings.connections,
   office: settings.office,
   logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
 }).catch((err: unknown) => fail(`cannot be set up (${(err as Error).message})`, exitCodes.software));

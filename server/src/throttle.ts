@@ -17,7 +17,8 @@ export const defaultThrottle: ThrottleOptions = {
   windowMs: 15 * 60_000,
   lockMs: 5 * 60_000,
   now: Date.now,
-  maxTracked: 10_000,
+  // Per client address (the guard keeps a table for each): a family's or a school's IDs.
+  maxTracked: 100,
   maxWaiting: 100,
 };
 
@@ -50,6 +51,13 @@ export class LoginThrottle {
 
   get size(): number {
     return this.entries.size;
+  }
+
+  /** Some ID is locked just now. */
+  get locking(): boolean {
+    const now = this.options.now();
+    for (const id of this.locked) if ((this.entries.get(id)?.lockedUntil ?? 0) > now) return true;
+    return false;
   }
 
   /** Takes a slot for an attempt on `id`; false while the ID is refused. */

@@ -22,11 +22,13 @@ export const fixedIds = { HS1001: 1, HS2002: 'st-2002', HS3003: 3 } as const;
 
 // Every injected request comes from one address; the per-client bounds have tests of their own.
 const unlimited = { login: 1e6, updateprofile: 1e6, update_player_id: 1e6, feedback: 1e6 };
+const roomyFeedback = { perAddressPerDay: 1e6, anonymousPerDay: 1e6, perStudentPerDay: 1e6 };
 
 /** A service on a fresh in-memory database (with the demo content unless `demo` is false), closed when the test file ends. */
 export async function buildTestApp(options: Omit<AppOptions, 'db'> = {}): Promise<{ app: App; db: Db }> {
   const { db } = await openSchool(':memory:', { demo: options.demo ?? true, passwords: options.demoPasswords ?? defaultDemoPasswords, ids: options.demoIds ?? fixedIds });
-  const app = await buildApp({ publicUrl, demoIds: fixedIds, rateLimits: unlimited, hashing: { perClient: 4, maxQueued: 1000 }, ...options, db });
+  // The growing delays of an attacked ID pass at once here; their own tests record them.
+  const app = await buildApp({ publicUrl, demoIds: fixedIds, rateLimits: unlimited, hashing: { perClient: 4, maxQueued: 1000 }, loginDelays: { sleep: async () => {} }, feedback: roomyFeedback, ...options, db });
   open.push({ app, db });
   return { app, db };
 }

@@ -51,6 +51,44 @@ describe('office console: feedback', () => {
   });
 });
 
+describe('feedback under a flood', () => {
+  const send = (app: Awaited<ReturnType<typeof buildTestApp>>['app'], from: string, userid?: string | number) =>
+    app.inject({ method: 'POST', url: '/feedback', remoteAddress: from, payload: JSON.stringify({ userid, name: 'N', mobile: '1', email: 'e', message: `from ${from}` }) });
+
+  it('bounds each address and everybody anonymous per day, and keeps room for signed-in families', async () => {
+    const { app } = await buildTestApp({ feedback: { perAddressPerDay: 3, anonymousPerDay: 10, perStudentPerDay: 2 }, maxFeedback: 1000 });
+    const one = [];
+    for (let i = 0; i < 4; i++) one.push((await send(app, '10.1.0.1')).statusCode);
+    assert.deepEqual(one, [200, 200, 200, 429], 'one address');
+    const flood = await Promise.all(Array.from({ length: 20 }, (_, i) => send(app, `10.1.1.${i}`)));
+    assert.equal(flood.filter((r) => r.statusCode === 200).length, 7, 'the rest of the day\'s anonymous share');
+    const refused = flood.find((r) => r.statusCode === 503)!.json();
+    assert.match(refused.error, /Sign in and send it again/);
+    // A signed-in student's family still gets through, up to its own daily bound, from any address.
+    const family = [];
+    for (let i = 0; i < 3; i++) family.push((await send(app, '10.1.1.1', demo.text.id)).statusCode);
+    assert.deepEqual(family, [200, 200, 429]);
+    assert.equal((await send(app, '10.1.2.1', 'made-up-id')).statusCode, 503, 'a made-up id counts as anonymous');
+  });
+
+  it('marks every open message shown done, or deletes them, in one go, leaving later arrivals', async () => {
+    const { app, db, staff } = await signedIn('office');
+    for (let i = 0; i < 30; i++) await send(app, `10.2.0.${i}`);
+    const open = await staff.get('/office/feedback');
+    assert.match(open.body, /Mark all 30 shown done/);
+    await send(app, '10.2.1.1');
+    const marked = await staff.follow(await staff.post('/office/feedback/shown', { from: /name="from" value="(\d+)"/.exec(open.body)![1]!, to: /name="to" value="(\d+)"/.exec(open.body)![1]!, action: 'done' }));
+    assert.match(marked.body, /Marked 30 messages done\./);
+    assert.equal(db.prepare('SELECT count(*) FROM feedback WHERE done_at IS NULL').pluck().get(), 1, 'the one sent after the page was shown');
+    assert.match(marked.body, /Delete all 1 shown/);
+    const [from, to] = [/name="from" value="(\d+)"/.exec(marked.body)![1]!, /name="to" value="(\d+)"/.exec(marked.body)![1]!];
+    assert.match((await staff.follow(await staff.post('/office/feedback/shown', { from, to, action: 'delete' }))).body, /Deleted 1 messages\./);
+    assert.equal(db.prepare('SELECT count(*) FROM feedback').pluck().get(), 30, 'the done ones stay until cleared');
+    const audit = db.prepare('SELECT action, target FROM audit ORDER BY seq').all();
+    assert.deepEqual(audit.slice(-2), [{ action: 'marked feedback done', target: '30 messages' }, { action: 'deleted open feedback', target: '1 messages' }]);
+  });
+});
+
 describe('office console: albums', () => {
   it('adds an album with several photos, reorders them and sets the cover, as the app then shows', async () => {
     const { app, staff } = await signedIn('office');

@@ -98,7 +98,14 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
         )}</tbody></table>`
       : html`<p>No ${done ? 'done' : 'open'} feedback.</p>`;
     const clear = done && rows.length ? postButton('/office/feedback/clear', 'Delete all done feedback', csrf, 'Delete every done message for good?') : '';
-    const body = html`<p class="actions">${done ? html`<a href="/office/feedback">Open feedback</a>` : html`<a href="/office/feedback?show=done">Done feedback</a>`}</p>${table}${clear}`;
+    // The open ones shown are the newest up to the highest number shown: later arrivals are not swept along.
+    const shown = !done && rows.length ? { from: rows.at(-1)!.seq, to: rows[0]!.seq, count: rows.length } : null;
+    const sweep = (action: string, label: string, confirm?: string) =>
+      html`<form method="post" action="/office/feedback/shown" class="inline"${confirm ? html` data-confirm="${confirm}"` : ''}>${hiddenCsrf(csrf)}<input type="hidden" name="from" value="${String(shown!.from)}"><input type="hidden" name="to" value="${String(shown!.to)}"><input type="hidden" name="action" value="${action}"><button type="submit">${label}</button></form>`;
+    const bulk = shown
+      ? html`<p class="actions">${sweep('done', `Mark all ${shown.count} shown done`)} ${sweep('delete', `Delete all ${shown.count} shown`, `Delete the ${shown.count} messages shown for good?`)}</p>`
+      : '';
+    const body = html`<p class="actions">${done ? html`<a href="/office/feedback">Open feedback</a>` : html`<a href="/office/feedback?show=done">Done feedback</a>`}</p>${bulk}${table}${clear}`;
     return ctx.render(request, reply, { title: done ? 'Feedback: done' : 'Feedback', body });
   });
 
@@ -106,6 +113,20 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const changed = db.prepare("UPDATE feedback SET done_at = datetime('now'), done_by = ? WHERE seq = ? AND done_at IS NULL").run(request.staff!.username, Number(request.params.seq)).changes;
     if (changed) ctx.audit(request.staff!, 'marked feedback done', `message ${request.params.seq}`);
     return ctx.done(request, reply, '/office/feedback', changed ? 'Marked the message done.' : 'That message was done already.');
+  });
+
+  app.post('/feedback/shown', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const bound = (v: unknown) => (typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : null);
+    const [from, to] = [bound(body.from), bound(body.to)];
+    if (from === null || to === null || (body.action !== 'done' && body.action !== 'delete')) return ctx.done(request, reply, '/office/feedback', 'Nothing was changed.');
+    const staff = request.staff!;
+    const changed =
+      body.action === 'done'
+        ? db.prepare("UPDATE feedback SET done_at = datetime('now'), done_by = ? WHERE done_at IS NULL AND seq BETWEEN ? AND ?").run(staff.username, from, to).changes
+        : db.prepare('DELETE FROM feedback WHERE done_at IS NULL AND seq BETWEEN ? AND ?').run(from, to).changes;
+    ctx.audit(staff, body.action === 'done' ? 'marked feedback done' : 'deleted open feedback', `${changed} messages`);
+    return ctx.done(request, reply, '/office/feedback', body.action === 'done' ? `Marked ${changed} messages done.` : `Deleted ${changed} messages.`);
   });
 
   app.post('/feedback/clear', async (request, reply) => {

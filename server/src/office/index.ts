@@ -9,7 +9,6 @@ import multipart from '@fastify/multipart';
 import { pictureToken, type ServiceContext } from '../context.js';
 import type { Db } from '../db.js';
 import { verifyAgainstDummy, verifyPassword } from '../passwords.js';
-import { LoginThrottle, defaultThrottle } from '../throttle.js';
 import { html } from './html.js';
 import { hiddenCsrf, officeCss, officeJs, page, sectionsFor, type PageParts } from './views.js';
 import { sessionDigest, staffQueries, type Staff } from './staff.js';
@@ -31,11 +30,13 @@ export interface OfficeSettings {
   /** the hosted push service; null when it is not set up */
   push: PushSettings | null;
   maxUploadMegabytes: number;
+  /** all the files of one signed-in request together */
+  maxRequestMegabytes: number;
   /** the clock, replaceable in tests */
   now: () => number;
 }
 
-export const defaultOfficeSettings: OfficeSettings = { idleMinutes: 30, push: null, maxUploadMegabytes: 12, now: Date.now };
+export const defaultOfficeSettings: OfficeSettings = { idleMinutes: 30, push: null, maxUploadMegabytes: 12, maxRequestMegabytes: 100, now: Date.now };
 
 declare module 'fastify' {
   interface Session {
@@ -124,10 +125,44 @@ function safeNext(next: unknown): string {
   return typeof next === 'string' && /^\/office\/[\w\-/]*$/.test(next) ? next : '/office/';
 }
 
-async function onFile(this: FastifyRequest, part: { filename: string; file: { truncated: boolean }; toBuffer(): Promise<Buffer>; value?: unknown }) {
-  const data = await part.toBuffer();
-  const value: UploadedFile = { filename: part.filename, data, truncated: part.file.truncated };
-  part.value = value;
+const uploadedBytes = Symbol('uploaded bytes');
+
+/**
+ * Reads a file part chunk by chunk, counting every file of the request against one bound, so
+ * that a member's request holds at most that much however many files it carries.
+ */
+function fileReader(maxRequestBytes: number) {
+  return async function onFile(
+    this: FastifyRequest & { [uploadedBytes]?: number },
+    part: { filename: string; file: AsyncIterable<Buffer> & { truncated: boolean }; value?: unknown },
+  ) {
+    const chunks: Buffer[] = [];
+    for await (const chunk of part.file) {
+      this[uploadedBytes] = (this[uploadedBytes] ?? 0) + chunk.length;
+      if (this[uploadedBytes] > maxRequestBytes) throw Object.assign(new Error('upload too large'), { statusCode: 413 });
+      chunks.push(chunk);
+    }
+    const value: UploadedFile = { filename: part.filename, data: Buffer.concat(chunks), truncated: part.file.truncated };
+    part.value = value;
+  };
+}
+
+/** The sign-in form is two short fields: anything else is refused before a byte of it is read. */
+const signInBodyLimit = 8 * 1024;
+
+function refuseUnreadBody(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
+  if (request.method !== 'POST' || !request.routeOptions.config.open) return undefined;
+  const type = String(request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  const length = Number(request.headers['content-length'] ?? 0);
+  const [status, error] =
+    type !== 'application/x-www-form-urlencoded' ? [415, 'This form takes only its own fields.'] : length > signInBodyLimit ? [413, 'What you sent is too large.'] : [0, ''];
+  if (!status) return undefined;
+  // The rest of the body is not read: the connection closes after this answer.
+  return reply
+    .status(status)
+    .header('connection', 'close')
+    .type('text/html; charset=utf-8')
+    .send(page({ title: 'Not done', error, body: html`<p><a href="/office/signin">Back to the sign-in page</a></p>` }));
 }
 
 /**
@@ -145,14 +180,17 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
   // sign-in page can say why it shows; the idle time itself is checked at every request.
   const keptMs = idleMs + 12 * 3_600_000;
   const staffDb = staffQueries(db);
-  const throttle = new LoginThrottle({ ...defaultThrottle });
+  const loginGuard = context.newLoginGuard();
 
-  // Forms, not the JSON the app posts.
+  // Forms, not the JSON the app posts. Pages open to everyone (the sign-in form) take a small
+  // url-encoded body only, checked before the session is looked up or the body read; files
+  // reach the parser only from signed-in members, as every other page needs a session first.
   app.removeAllContentTypeParsers();
+  app.addHook('onRequest', async (request, reply) => refuseUnreadBody(request, reply));
   await app.register(formbody, { bodyLimit: 512 * 1024 });
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
-    onFile,
+    onFile: fileReader(settings.maxRequestMegabytes * 1024 * 1024),
     throwFileSizeLimit: false,
     limits: { fileSize: settings.maxUploadMegabytes * 1024 * 1024, files: 20, fields: 40, fieldSize: 512 * 1024, parts: 60 },
   });
@@ -291,7 +329,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
   const signInLimit = { max: 30, timeWindow: 60_000 };
   app.post<{ Body: { username?: string; password?: string; next?: string } }>(
     '/signin',
-    { config: { open: true, rateLimit: signInLimit } },
+    { config: { open: true, rateLimit: signInLimit }, bodyLimit: signInBodyLimit },
     async (request, reply) => {
       const username = String(request.body?.username ?? '').trim().slice(0, 100);
       const password = String(request.body?.password ?? '').slice(0, 1000);
@@ -301,18 +339,12 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
       }
       if (!username || !password) return signInForm(request, reply, username, next, 'Enter your user name and password.', 400);
       const key = username.toLowerCase();
-      if (!(await throttle.begin(key))) return signInForm(request, reply, username, next, signInThrottled, 429);
-      let accepted: boolean | undefined;
-      let staff;
-      const release = await context.hashGate.acquire(request.ip);
-      try {
-        if (!release) return signInForm(request, reply, username, next, signInThrottled, 429);
+      let staff: ReturnType<typeof staffDb.credentials>;
+      const accepted = await loginGuard.check(request.ip, key, async () => {
         staff = staffDb.credentials(username);
-        accepted = staff ? await verifyPassword(password, staff.password_hash) : await verifyAgainstDummy(password);
-      } finally {
-        release?.();
-        throttle.end(key, accepted);
-      }
+        return staff ? verifyPassword(password, staff.password_hash) : verifyAgainstDummy(password);
+      });
+      if (accepted === 'refused') return signInForm(request, reply, username, next, signInThrottled, 429);
       if (!staff || !accepted) return signInForm(request, reply, username, next, signInRefused, 401);
       // A new session id at sign-in, so that an id planted before cannot ride along.
       await request.session.regenerate();

@@ -51,7 +51,7 @@ const loginAnswer = {
   properties: { status: { type: 'string' }, error: { type: 'string' }, user: studentRecord, cookie: { type: 'string' } },
 } as const;
 
-const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, throttle, hashGate, rateLimit, sessionDays }) => {
+const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, loginGuard, hashGate, rateLimit, sessionDays }) => {
   await prepareDummyHash();
   const byUsername = db.prepare<[string], StudentRow>('SELECT * FROM students WHERE username = ?');
   const exists = db.prepare<[string], { key: string }>('SELECT key FROM students WHERE key = ?');
@@ -76,20 +76,12 @@ const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext 
   const loginSchema = { body: loginBody, response: { 200: loginAnswer, 400: errorAnswer, 429: errorAnswer } };
   app.post('/login', { schema: loginSchema, config: rateLimit('login') }, async (request, reply) => {
     const { username, password } = request.body;
-    const throttleKey = username.trim().toLowerCase();
-    if (!(await throttle.begin(throttleKey))) return reply.status(429).send({ status: 'error', error: throttled });
-
     let student: StudentRow | undefined;
-    let accepted: boolean | undefined;
-    const release = await hashGate.acquire(request.ip);
-    try {
-      if (!release) return reply.status(429).send({ status: 'error', error: throttled });
+    const accepted = await loginGuard.check(request.ip, username.trim().toLowerCase(), async () => {
       student = byUsername.get(username.trim());
-      accepted = student ? await verifyPassword(password, student.password_hash) : await verifyAgainstDummy(password);
-    } finally {
-      release?.();
-      throttle.end(throttleKey, accepted);
-    }
+      return student ? verifyPassword(password, student.password_hash) : verifyAgainstDummy(password);
+    });
+    if (accepted === 'refused') return reply.status(429).send({ status: 'error', error: throttled });
     if (!student || !accepted) return { status: 'error', error: refused };
 
     const cookie = randomBytes(32).toString('base64url');

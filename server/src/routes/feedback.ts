@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { ServiceContext } from '../context.js';
 import { errorAnswer } from '../schemas.js';
+import { feedbackRoom } from '../feedback-room.js';
 
 // Values are stored as typed; blanks count as content, as they do in the app's form.
 const field = (max: number) => ({ type: 'string', minLength: 1, maxLength: max }) as const;
@@ -18,24 +19,22 @@ const feedbackBody = {
   },
 } as const;
 
-const boxFull = 'The feedback box is full. Please call or write to the school office instead.';
-
 const feedbackAnswer = {
   type: 'object',
   required: ['status', 'msg'],
   properties: { status: { type: 'string' }, msg: { type: 'string' } },
 } as const;
 
-const feedbackRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, rateLimit, maxFeedback }) => {
+const feedbackRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, rateLimit, feedbackBounds }) => {
   const save = db.prepare('INSERT INTO feedback (userid, name, mobile, email, message) VALUES (?, ?, ?, ?, ?)');
-  const stored = db.prepare('SELECT count(*) FROM feedback').pluck();
+  const room = feedbackRoom(app, db, feedbackBounds);
 
-  const schema = { body: feedbackBody, response: { 200: feedbackAnswer, 400: errorAnswer, 503: errorAnswer } };
+  const schema = { body: feedbackBody, response: { 200: feedbackAnswer, 400: errorAnswer, 429: errorAnswer, 503: errorAnswer } };
   app.post('/feedback', { schema, config: rateLimit('feedback') }, async (request, reply) => {
     const { userid, name, mobile, email, message } = request.body;
-    // A bound on what anyone may make the school store; the office empties the box.
-    if ((stored.get() as number) >= maxFeedback) return reply.status(503).send({ status: 'error', error: boxFull });
-    save.run(userid === undefined || userid === null || userid === '' ? null : String(userid), name, mobile, email, message);
+    const sender = userid === undefined || userid === null || userid === '' ? null : String(userid);
+    const refusal = await room(request, sender, () => save.run(sender, name, mobile, email, message));
+    if (refusal) return reply.status(refusal.status).send({ status: 'error', error: refusal.error });
     return { status: 'ok', msg: 'Feedback received' };
   });
 };
