@@ -95,3 +95,37 @@ export const studentRecord = {
     mobile: { type: 'string' },
   },
 } as const;
+
+/** The login answer: `user` is present when `status` is "ok", `error` tells a refusal. */
+export const loginAnswer = {
+  type: 'object',
+  required: ['status'],
+  properties: { status: { type: 'string' }, error: { type: 'string' }, user: studentRecord, cookie: { type: 'string' } },
+} as const;
+
+export const attendanceAnswer = { type: 'object', required: ['attendances'], properties: { attendances: { type: 'array', items: attendanceRecord } } } as const;
+// "feess" is the member name the app reads.
+export const feesAnswer = { type: 'object', required: ['feess'], properties: { feess: { type: 'array', items: feeRecord } } } as const;
+
+export const albumsAnswer = { type: 'object', required: ['albums'], properties: { albums: { type: 'array', items: albumRecord } } } as const;
+export const galleryAnswer = { type: 'object', required: ['gallery'], properties: { gallery: { type: 'array', items: photoRecord } } } as const;
+
+// An unknown page is an empty list, which the app shows as its empty state.
+export const pageAnswer = {
+  type: 'object',
+  required: ['page'],
+  properties: {
+    page: {
+      anyOf: [
+        { type: 'object', required: ['details'], properties: { details: { type: 'string' } } },
+        { type: 'array', maxItems: 0 },
+      ],
+    },
+  },
+} as const;
+
+export const feedbackAnswer = {
+  type: 'object',
+  required: ['status', 'msg'],
+  properties: { status: { type: 'string' }, msg: { type: 'string' } },
+} as const;

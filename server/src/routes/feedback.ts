@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { ServiceContext } from '../context.js';
-import { errorAnswer } from '../schemas.js';
+import { errorAnswer, feedbackAnswer } from '../schemas.js';
 
 // Values are stored as typed; blanks count as content, as they do in the app's form.
 const field = (max: number) => ({ type: 'string', minLength: 1, maxLength: max }) as const;
@@ -19,12 +19,6 @@ const feedbackBody = {
 } as const;
 
 const boxFull = 'The feedback box is full. Please call or write to the school office instead.';
-
-const feedbackAnswer = {
-  type: 'object',
-  required: ['status', 'msg'],
-  properties: { status: { type: 'string' }, msg: { type: 'string' } },
-} as const;
 
 const feedbackRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, rateLimit, maxFeedback }) => {
   const save = db.prepare('INSERT INTO feedback (userid, name, mobile, email, message) VALUES (?, ?, ?, ?, ?)');
