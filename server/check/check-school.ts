@@ -50,6 +50,7 @@ export interface CheckOptions {
 /** The phone's origins: the iPhone's and Android's web views. */
 export const PHONE_ORIGINS = { iPhone: 'capacitor://localhost', Android: 'https://localhost' } as const;
 export const SLOW_MS = 3_000;
+const WRITES = new Set(['login', 'updateprofile', 'update_player_id', 'feedback']);
 
 const ajv = new Ajv({ allErrors: true, allowUnionTypes: true, strict: false, verbose: true });
 const compiled = new WeakMap<object, ReturnType<Ajv['compile']>>();
@@ -75,6 +76,7 @@ function wanted(err: ErrorObject): string {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const present = (id: unknown): id is string | number => (typeof id === 'string' && id !== '') || typeof id === 'number';
+const count = (n: number, thing: string) => `${n} ${thing}${n === 1 ? '' : 's'}`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 /** What one row found; its verdict is the worst finding. */
@@ -112,6 +114,8 @@ class SchoolCheck {
   readonly rows: Row[] = [];
   readonly pictures = new Map<string, Picture[]>();
   readonly answers: Answer[] = [];
+  /** The calls that change nothing, asked again from the iPhone's origin. */
+  private readonly reads: { method: 'GET' | 'POST'; path: string; record?: object }[] = [];
   readonly base: string;
   readonly csp: string;
   private readonly timeoutMs: number;
@@ -150,6 +154,7 @@ class SchoolCheck {
       };
     }
     this.answers.push(answer);
+    if (origin === PHONE_ORIGINS.Android && !WRITES.has(path)) this.reads.push({ method, path, record });
     return answer;
   }
 
@@ -265,12 +270,12 @@ class SchoolCheck {
       checkDates(f, records, k.dateMember);
       if (k.pictures) this.collect(records, k.title);
       first = records.filter(isRecord).find((r) => present(r.id));
-      if (f.clean) f.ok(`${records.length} cards`);
+      if (f.clean) f.ok(count(records.length, 'card'));
     }
     this.add(listEndpoint, record ? JSON.stringify(record) : '', f, k.title, answer);
 
     if (!first) {
-      this.skip(detailEndpoint, '', detailScreen, 'not checked: the list has no record with an `id` to ask for');
+      this.skip(detailEndpoint, '', detailScreen, 'not checked: the list gave no record with an `id` to ask for');
       return;
     }
     const query = `id=${encodeURIComponent(String(first.id))}`;
@@ -300,7 +305,7 @@ class SchoolCheck {
       checkList(f, body, s.schema, s.member, s.members, s.screen, 'records');
       records = isRecord(body) && Array.isArray(body[s.member]) ? (body[s.member] as unknown[]) : [];
       checkFigures(f, records, s.figures);
-      if (f.clean) f.ok(`${records.length} ${s === ALBUMS || s === PHOTOS ? 'tiles' : 'cards'}`);
+      if (f.clean) f.ok(count(records.length, s === PHOTOS ? 'tile' : 'card'));
     }
     this.add(`POST ${s.path}`, sent, f, s.screen, answer);
     return records;
@@ -315,7 +320,7 @@ class SchoolCheck {
       checkList(f, body, ALBUMS.schema, ALBUMS.member, ALBUMS.members, ALBUMS.screen, 'records');
       albums = isRecord(body) && Array.isArray(body.albums) ? body.albums : [];
       this.collect(albums, ALBUMS.screen);
-      if (f.clean) f.ok(`${albums.length} albums`);
+      if (f.clean) f.ok(count(albums.length, 'album'));
     }
     this.add(`GET ${ALBUMS.path}`, '', f, ALBUMS.screen, answer);
     const album = albums.filter(isRecord).find((a) => present(a.id));
@@ -421,7 +426,7 @@ class SchoolCheck {
       const f = new Findings();
       const answers = origin === PHONE_ORIGINS.Android
         ? calls
-        : [await this.call('GET', 'news', undefined, origin), await this.call('POST', 'page', { func: PAGES[0]!.func }, origin)];
+        : (await Promise.all(this.reads.map((c) => this.call(c.method, c.path, c.record, origin)))).filter((a) => a.failure === undefined);
       const refused = answers.filter((a) => a.failure === undefined && a.allowOrigin !== '*' && a.allowOrigin !== origin);
       if (refused.length) {
         const paths = [...new Set(refused.map((a) => new URL(a.finalUrl).pathname.replace(/^.*\//, '')))];
@@ -435,7 +440,7 @@ class SchoolCheck {
 
   time(): void {
     const f = new Findings();
-    const timed = this.answers.filter((a) => a.failure !== 'unreached');
+    const timed = this.answers.filter((a) => a.origin === PHONE_ORIGINS.Android && a.failure !== 'unreached');
     const slowest = timed.reduce<Answer | undefined>((a, b) => (a && a.ms >= b.ms ? a : b), undefined);
     if (!slowest) return;
     const path = new URL(slowest.finalUrl).pathname.replace(/^.*\//, '');
@@ -558,14 +563,14 @@ function checkRecords(f: Findings, errors: ErrorObject[], members: Record<string
 /** The app shows a date text that does not start with a calendar date as it was sent. */
 function checkDates(f: Findings, records: unknown[], member: string): void {
   const odd = records.filter(isRecord).map((r) => r[member]).filter((d) => typeof d === 'string' && d !== '' && !/^\s*\d{4}-\d{2}-\d{2}/.test(d));
-  if (odd.length) f.warn(`${odd.length} records have a "${member}" such as "${String(odd[0])}" that is no calendar date (YYYY-MM-DD): the card shows it as sent, not as "Mar 5, 2026"`);
+  if (odd.length) f.warn(`${count(odd.length, 'record')} with a "${member}" such as "${String(odd[0])}" that is no calendar date (YYYY-MM-DD): the card shows it as sent, not as "Mar 5, 2026"`);
 }
 
 /** Figures are shown as sent: a number, or a text with digits in it such as "12,500.00". */
 function checkFigures(f: Findings, records: unknown[], figures: Record<string, string>): void {
   for (const [member, label] of Object.entries(figures)) {
     const odd = records.filter(isRecord).map((r) => r[member]).filter((v) => typeof v === 'string' && !/\d/.test(v));
-    if (odd.length) f.warn(`"${member}" is text without a figure in ${odd.length} records, e.g. "${String(odd[0])}": the "${label}" badge shows that text, where the parent expects a number`);
+    if (odd.length) f.warn(`"${member}" is text without a figure in ${count(odd.length, 'record')}, e.g. "${String(odd[0])}": the "${label}" badge shows that text, where the parent expects a number`);
   }
 }
 
