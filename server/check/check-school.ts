@@ -48,8 +48,8 @@ export interface CheckOptions {
 }
 
 /** The phone's origins: the iPhone's and Android's web views. */
-export const PHONE_ORIGINS = { iPhone: 'capacitor://localhost', Android: 'https://localhost' } as const;
-export const SLOW_MS = 3_000;
+const PHONE_ORIGINS = { iPhone: 'capacitor://localhost', Android: 'https://localhost' } as const;
+const SLOW_MS = 3_000;
 const WRITES = new Set(['login', 'updateprofile', 'update_player_id', 'feedback']);
 
 const ajv = new Ajv({ allErrors: true, allowUnionTypes: true, strict: false, verbose: true });

@@ -1,5 +1,8 @@
 // A school service that speaks the contract wrongly on purpose, one fault per endpoint, for the
-// tests of the service check and the journeys that show what the app makes of each fault.
+// tests of the service check and the journeys that show what the app makes of each fault:
+// news answers HTML, activities 500, achievements is missing (404), toppers is slow, results
+// lacks its CORS header, fees names its list "fees" for "feess", attendance has text where a
+// number is, and the album's picture link answers 404. The rest is as the app needs it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,18 +12,6 @@ export const WRONG_SCHOOL = {
   /** Ids are opaque texts here, as a school's own system may give them. */
   studentId: 'stu-7f3a9c',
   displayname: 'Asha Rao',
-} as const;
-
-/** Which endpoint is wrong, and how: the tests and journeys name the cases by these. */
-export const FAULTS = {
-  news: 'HTML instead of JSON',
-  activities: 'HTTP 500',
-  achievements: 'a missing endpoint (404)',
-  toppers: 'a slow answer',
-  results: 'no CORS header',
-  fees: 'a renamed list member ("fees" for "feess")',
-  attendances: 'text where a number is ("working_days")',
-  albums: 'a picture link that answers 404',
 } as const;
 
 const bulletin = (id: string, title: string, dateMember: string, date: string) => ({ id, title, [dateMember]: date, details: `<p>${title}.</p>` });

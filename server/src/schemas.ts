@@ -55,7 +55,7 @@ export function oneAnswer(member: string, record: object) {
   return { type: 'object', required: [member], properties: { [member]: record } };
 }
 
-export const attendanceRecord = {
+const attendanceRecord = {
   type: 'object',
   properties: {
     date: { type: 'string' },
@@ -67,22 +67,22 @@ export const attendanceRecord = {
 /** Amounts are numbers or formatted texts, sent as stored. */
 const amount = { type: ['number', 'string'] } as const;
 
-export const feeRecord = {
+const feeRecord = {
   type: 'object',
   properties: { term: { type: 'string' }, total_fees: amount, paid_fees: amount, remaining_fees: amount },
 } as const;
 
-export const albumRecord = {
+const albumRecord = {
   type: 'object',
   properties: { id: answerId, image: picture, album_name: { type: 'string' } },
 } as const;
 
-export const photoRecord = {
+const photoRecord = {
   type: 'object',
   properties: { image: picture },
 } as const;
 
-export const studentRecord = {
+const studentRecord = {
   type: 'object',
   properties: {
     id: answerId,
