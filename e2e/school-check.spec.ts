@@ -9,6 +9,7 @@ import { activePage, expect, submitLogin, test } from './fixtures';
 // that is wrong on purpose, as if a school had pointed the app at its own service. The calls
 // still leave the page for that address, so its content policy and CORS apply as they would.
 
+const MARKS: Record<Row['verdict'], string> = { ok: '✅', warn: '⚠️', fail: '❌', skip: '–' };
 const SCHOOL_ORIGIN = `http://localhost:${Number(process.env.SCHOOL_PORT ?? 8787)}`;
 
 let school: WrongSchool;
@@ -40,15 +41,21 @@ async function pointAtStandIn(page: Page): Promise<void> {
   });
 }
 
-async function signIn(page: Page): Promise<void> {
+const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
+
+async function login(page: Page, password: string): Promise<void> {
   await page.goto('/tabs/account');
   await activePage(page).getByRole('button', { name: /Login/ }).first().click();
-  await submitLogin(page, WRONG_SCHOOL.user, WRONG_SCHOOL.password);
-  await expect(page.locator('ion-toast .toast-message').last()).toHaveText(`Welcome ${WRONG_SCHOOL.displayname}`);
+  await submitLogin(page, WRONG_SCHOOL.user, password);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await login(page, WRONG_SCHOOL.password);
+  await expect(toast(page)).toHaveText(`Welcome ${WRONG_SCHOOL.displayname}`);
 }
 
 const failure = (page: Page) => activePage(page).getByRole('alert');
-const verdictOf = (endpoint: string): Row => report.rows.find((r) => r.endpoint === endpoint)!;
+const verdictOf = (endpoint: string, screen: string): Row => report.rows.find((r) => r.endpoint === endpoint && r.screen === screen)!;
 
 interface Case {
   endpoint: string;
@@ -56,7 +63,8 @@ interface Case {
   /** The screen the check names, and what it says the parent sees there. */
   screen: string;
   says: RegExp;
-  path: string;
+  /** Where the screen is opened; without it `shows` gets there itself. */
+  path?: string;
   signedIn?: boolean;
   shows(page: Page): Promise<void>;
 }
@@ -106,6 +114,30 @@ const cases: Case[] = [
     shows: (page) => expect(activePage(page).getByRole('button', { name: 'Annual day' })).toBeVisible(),
   },
   {
+    endpoint: 'POST login', verdict: 'ok', screen: 'Login', says: /signs in; the toast reads "Welcome Asha Rao"/,
+    shows: (page) => signIn(page),
+  },
+  {
+    endpoint: 'POST login (refused)', verdict: 'ok', screen: 'Login', says: /the toast "Wrong student ID or password\."/,
+    shows: async (page) => {
+      await login(page, 'not-the-password');
+      await expect(toast(page)).toHaveText('Wrong student ID or password.');
+    },
+  },
+  {
+    endpoint: 'GET topperdetail', verdict: 'ok', screen: 'Toppers (detail)', says: /a refresh shows the record/, path: '/tabs/home/detail-topper/tp-1',
+    shows: (page) => expect(activePage(page).getByRole('heading', { level: 1 })).toHaveText('Term one toppers'),
+  },
+  {
+    endpoint: 'POST gallery', verdict: 'ok', screen: 'Gallery (photos)', says: /^1 tile$/, path: '/tabs/albums/gallery/al-1',
+    shows: (page) => expect(activePage(page).locator('button.tile')).toHaveCount(1),
+  },
+  {
+    endpoint: 'pictures', verdict: 'warn', screen: 'Gallery (albums)', says: /shows the placeholder picture/, path: '/tabs/albums',
+    shows: (page) => expect(activePage(page).getByRole('button', { name: 'Annual day' }).locator('img'))
+      .toHaveAttribute('src', 'assets/img/miscellaneous/no-image.jpg'),
+  },
+  {
     endpoint: 'POST page', verdict: 'ok', screen: 'Trustees', says: /the page shows/, path: '/tabs/home/page/trustees_get?title=TRUSTEES',
     shows: (page) => expect(activePage(page).locator('app-html-view h1')).toHaveText('trustees_get'),
   },
@@ -113,14 +145,14 @@ const cases: Case[] = [
 
 test.describe("the service check's verdicts, as the app shows them", () => {
   for (const c of cases) {
-    test(`${c.endpoint}: ${c.verdict} on ${c.screen}`, async ({ page }) => {
-      const row = verdictOf(c.endpoint);
+    test(`${c.endpoint}: ${MARKS[c.verdict]} on ${c.screen}`, async ({ page }) => {
+      const row = verdictOf(c.endpoint, c.screen);
       expect([row.verdict, row.screen]).toEqual([c.verdict, c.screen]);
       expect(row.says.join('; ')).toMatch(c.says);
 
       await pointAtStandIn(page);
       if (c.signedIn) await signIn(page);
-      await page.goto(c.path);
+      if (c.path) await page.goto(c.path);
       await c.shows(page);
     });
   }

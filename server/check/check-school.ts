@@ -167,7 +167,7 @@ class SchoolCheck {
     if (answer.failure === 'timeout') return failed(`no answer within the app's ${seconds(this.timeoutMs)}`, true);
     if (answer.failure === 'unreached') return failed('the service could not be reached', true);
     if (answer.allowOrigin !== '*' && answer.allowOrigin !== answer.origin) {
-      return failed(`the answer does not allow the phone's origin ${answer.origin} (Access-Control-Allow-Origin is ${answer.allowOrigin ?? 'missing'}), so the phone's web view refuses it`, true);
+      return failed(`the answer (HTTP ${answer.status}) does not allow the phone's origin ${answer.origin} (Access-Control-Allow-Origin is ${answer.allowOrigin ?? 'missing'}), so the phone's web view refuses it`, true);
     }
     if (new URL(answer.finalUrl).origin !== new URL(this.base).origin) {
       return failed(`the call was redirected to ${new URL(answer.finalUrl).origin}, which the app's content security policy (connect-src) does not allow`, true);
@@ -404,13 +404,11 @@ class SchoolCheck {
   }
 
   https(): void {
+    const { verdict, say } = httpsVerdict(this.base);
     const f = new Findings();
-    const url = new URL(this.base);
-    const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-    if (url.protocol === 'https:') f.ok('https:');
-    else if (loopback) f.ok('http: on this computer, for the preview; a release needs an https: address');
-    else f.warn('a release with an http: address: the phone\'s web view (https://localhost, capacitor://localhost) refuses plain http calls and pictures, so every screen shows ' + UNREACHED_STATE);
-    this.add('HTTPS', url.protocol, f, 'every screen');
+    if (verdict === 'ok') f.ok(say);
+    else f.warn(say);
+    this.add('HTTPS', new URL(this.base).protocol, f, 'every screen');
   }
 
   policy(): void {
@@ -484,6 +482,21 @@ class SchoolCheck {
       this.add('pictures', `${unique.length} GET`, f, screen);
     }
   }
+}
+
+/**
+ * https: is what a release needs. Plain http: works for the preview on this computer only: the
+ * phone's web view (https://localhost, capacitor://localhost) refuses plain http calls and pictures.
+ */
+export function httpsVerdict(base: string): { verdict: 'ok' | 'warn'; say: string } {
+  const url = new URL(base);
+  const loopback = url.hostname === 'localhost' || url.hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
+  if (url.protocol === 'https:') return { verdict: 'ok', say: 'https:' };
+  if (loopback) return { verdict: 'ok', say: 'http: on this computer, for the preview; a release needs an https: address' };
+  return {
+    verdict: 'warn',
+    say: `a release with an http: address: the phone's web view refuses plain http calls and pictures, so every screen shows ${UNREACHED_STATE}`,
+  };
 }
 
 /** What a failed call costs on a screen that reads its answer this way. */

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import { checkSchool, type Report, type Row } from '../check/check-school.js';
+import { checkSchool, httpsVerdict, type Report, type Row } from '../check/check-school.js';
 import { startWrongSchool, WRONG_SCHOOL, type WrongSchool } from '../check/wrong-school.js';
 import { buildTestApp, demo } from './helper.js';
 
@@ -103,12 +103,26 @@ describe('the check of the demo service', () => {
     assert.equal(report.verdict, 'fail');
   });
 
-  it('warns of an http: address that is not on this computer', async () => {
-    const report = await checkSchool(`http://localhost.invalid/`, { user: 'x', password: 'y', timeoutMs: 2_000 });
-    assert.equal(rowOf(report, 'HTTPS').verdict, 'warn');
+  it('tells a service it cannot reach, screen by screen', async () => {
+    const closed = `http://127.0.0.1:${await freePort()}/`;
+    const report = await checkSchool(closed, { user: 'x', password: 'y' });
     assert.equal(rowOf(report, 'POST login').verdict, 'fail');
     assert.match(rowOf(report, 'GET news').says[0]!, /could not be reached: News shows "Could not load: The school could not be reached/);
+    assert.equal(rowOf(report, 'POST homeworks').verdict, 'skip');
   });
+
+});
+
+describe('the address', () => {
+  for (const [base, verdict] of [
+    ['https://school.example/api/', 'ok'],
+    ['http://127.0.0.1:8787/', 'ok'],
+    ['http://localhost:8787/', 'ok'],
+    ['http://school.example/api/', 'warn'],
+    ['http://192.168.1.20/', 'warn'],
+  ] as const) {
+    it(`${base} is ${verdict} for HTTPS`, () => assert.equal(httpsVerdict(base).verdict, verdict));
+  }
 });
 
 describe('the check of a service that is wrong on purpose', () => {
