@@ -98,8 +98,13 @@ const cases: Case[] = [
     },
   },
   {
-    endpoint: 'POST attendances', verdict: 'warn', screen: 'Attendance', says: /"twenty-two"/, path: '/tabs/home/attendance', signedIn: true,
-    shows: (page) => expect(activePage(page).locator('li.card p').first()).toHaveText(/Working Days\W+twenty-two/),
+    endpoint: 'POST attendances', verdict: 'warn', screen: 'Attendance', says: /"Present Days" badge is empty.*"twenty-two"/, path: '/tabs/home/attendance',
+    signedIn: true,
+    shows: async (page) => {
+      const cards = activePage(page).locator('li.card');
+      await expect(cards.first().locator('p').first()).toHaveText(/Working Days\W+twenty-two/);
+      await expect(cards.nth(1).locator('.badge')).toHaveText(['12', '']);
+    },
   },
   {
     endpoint: 'POST homeworks', verdict: 'ok', screen: 'Homework', says: /^1 card$/, path: '/tabs/home/homework', signedIn: true,

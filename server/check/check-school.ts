@@ -104,7 +104,8 @@ interface Answer {
   origin: string;
 }
 
-interface Picture { url: string; screen: string }
+/** A picture link, and what the parent sees where it does not load. */
+interface Picture { url: string; costs: string }
 
 /**
  * One run of the check. Calls are made one after another, as a parent's taps would, so that a
@@ -191,9 +192,9 @@ class SchoolCheck {
     this.rows.push({ endpoint, sent, verdict: 'skip', screen, says: [why] });
   }
 
-  collect(records: unknown[], screen: string): void {
+  collect(records: unknown[], screen: string, costs = `${screen} shows the placeholder picture`): void {
     const links = records.filter(isRecord).map((r) => r.image).filter((i): i is string => typeof i === 'string' && i.trim() !== '');
-    if (links.length) this.pictures.set(screen, [...(this.pictures.get(screen) ?? []), ...links.map((url) => ({ url, screen }))]);
+    if (links.length) this.pictures.set(screen, [...(this.pictures.get(screen) ?? []), ...links.map((url) => ({ url, costs }))]);
   }
 
   // --- the endpoints ----------------------------------------------------------------------------
@@ -268,7 +269,7 @@ class SchoolCheck {
       checkList(f, body, schemas.bulletinList(k), k.listMember, schemas.bulletinMembers(k), k.title, 'bulletins');
       const records = isRecord(body) && Array.isArray(body[k.listMember]) ? (body[k.listMember] as unknown[]) : [];
       checkDates(f, records, k.dateMember);
-      if (k.pictures) this.collect(records, k.title);
+      if (k.pictures) this.collect(records, k.title, pictureCost(k));
       first = records.filter(isRecord).find((r) => present(r.id));
       if (f.clean) f.ok(count(records.length, 'card'));
     }
@@ -289,7 +290,7 @@ class SchoolCheck {
       } else {
         checkRecords(d, schemaErrors(schemas.bulletinDetail(k), one), schemas.bulletinMembers(k), detailScreen);
         if (String(shown.id) !== String(first.id)) d.warn(`asked for id ${String(first.id)}, the answer is record ${String(shown.id)}: a refresh shows another bulletin`);
-        if (k.pictures) this.collect([shown], k.title);
+        if (k.pictures) this.collect([shown], k.title, pictureCost(k));
         if (d.clean) d.ok('a refresh shows the record');
       }
     }
@@ -304,7 +305,7 @@ class SchoolCheck {
     if (body !== undefined) {
       checkList(f, body, s.schema, s.member, s.members, s.screen, 'records');
       records = isRecord(body) && Array.isArray(body[s.member]) ? (body[s.member] as unknown[]) : [];
-      checkFigures(f, records, s.figures);
+      checkShown(f, records, s);
       if (f.clean) f.ok(count(records.length, s === PHOTOS ? 'tile' : 'card'));
     }
     this.add(`POST ${s.path}`, sent, f, s.screen, answer);
@@ -319,6 +320,7 @@ class SchoolCheck {
     if (body !== undefined) {
       checkList(f, body, ALBUMS.schema, ALBUMS.member, ALBUMS.members, ALBUMS.screen, 'records');
       albums = isRecord(body) && Array.isArray(body.albums) ? body.albums : [];
+      checkShown(f, albums, ALBUMS);
       this.collect(albums, ALBUMS.screen);
       if (f.clean) f.ok(count(albums.length, 'album'));
     }
@@ -456,26 +458,26 @@ class SchoolCheck {
     for (const [screen, all] of this.pictures) {
       const f = new Findings();
       const unique = [...new Map(all.map((p) => [p.url, p])).values()].slice(0, this.options.picturesPerScreen ?? 3);
-      for (const { url } of unique) {
+      for (const { url, costs } of unique) {
         let parsed: URL;
         try {
           parsed = new URL(url);
         } catch {
-          f.warn(`"${url}" is not a full address: ${screen} shows the placeholder picture`);
+          f.warn(`"${url}" is not a full address: ${costs}`);
           continue;
         }
         if (!allowedBy(imgSrc, parsed)) {
-          f.warn(`${url} is not allowed by the app's img-src (${imgSrc.join(' ')}): ${screen} shows the placeholder picture`);
+          f.warn(`${url} is not allowed by the app's img-src (${imgSrc.join(' ')}): ${costs}`);
           continue;
         }
         try {
           const res = await fetch(url, { signal: AbortSignal.timeout(this.timeoutMs) });
           await res.body?.cancel();
           const type = res.headers.get('content-type') ?? '';
-          if (!res.ok) f.warn(`${url} answers HTTP ${res.status}: ${screen} shows the placeholder picture`);
-          else if (!type.startsWith('image/')) f.warn(`${url} is ${type || 'of no content type'}, not a picture: ${screen} shows the placeholder picture`);
+          if (!res.ok) f.warn(`${url} answers HTTP ${res.status}: ${costs}`);
+          else if (!type.startsWith('image/')) f.warn(`${url} is ${type || 'of no content type'}, not a picture: ${costs}`);
         } catch {
-          f.warn(`${url} could not be fetched: ${screen} shows the placeholder picture`);
+          f.warn(`${url} could not be fetched: ${costs}`);
         }
       }
       if (f.clean) f.ok(`${unique.length} of ${all.length} picture links fetched: each is a picture`);
@@ -498,6 +500,10 @@ export function httpsVerdict(base: string): { verdict: 'ok' | 'warn'; say: strin
     say: `a release with an http: address: the phone's web view refuses plain http calls and pictures, so every screen shows ${UNREACHED_STATE}`,
   };
 }
+
+/** News shows no pictures: its picture only goes with a shared item. */
+const pictureCost = (k: BulletinKind) =>
+  (k.list === 'news' ? 'a shared news item carries a picture that does not load' : `${k.title} shows the placeholder picture`);
 
 /** What a failed call costs on a screen that reads its answer this way. */
 function failure(f: Findings, reading: Reading, screen: string, why: string, connection: boolean): undefined {
@@ -579,9 +585,16 @@ function checkDates(f: Findings, records: unknown[], member: string): void {
   if (odd.length) f.warn(`${count(odd.length, 'record')} with a "${member}" such as "${String(odd[0])}" that is no calendar date (YYYY-MM-DD): the card shows it as sent, not as "Mar 5, 2026"`);
 }
 
-/** Figures are shown as sent: a number, or a text with digits in it such as "12,500.00". */
-function checkFigures(f: Findings, records: unknown[], figures: Record<string, string>): void {
-  for (const [member, label] of Object.entries(figures)) {
+/**
+ * Every card shows its members as sent: one that is absent, null or empty leaves its line empty.
+ * Figures are a number, or a text with digits in it such as "12,500.00".
+ */
+function checkShown(f: Findings, records: unknown[], s: RecordsScreen): void {
+  for (const member of s.shown) {
+    const missing = records.filter(isRecord).filter((r) => r[member] === undefined || r[member] === null || r[member] === '');
+    if (missing.length) f.warn(`"${member}" is absent or empty in ${count(missing.length, 'record')}: ${s.members[member]}`);
+  }
+  for (const [member, label] of Object.entries(s.figures)) {
     const odd = records.filter(isRecord).map((r) => r[member]).filter((v) => typeof v === 'string' && !/\d/.test(v));
     if (odd.length) f.warn(`"${member}" is text without a figure in ${count(odd.length, 'record')}, e.g. "${String(odd[0])}": the "${label}" badge shows that text, where the parent expects a number`);
   }

@@ -78,18 +78,22 @@ export interface RecordsScreen {
   readonly schema: object;
   /** Members whose value is a figure shown in a badge, and the badge's label. */
   readonly figures: Record<string, string>;
+  /** Members the screen shows on every card or tile. */
+  readonly shown: readonly string[];
   readonly members: Record<string, string>;
 }
 
 export const ATTENDANCE: RecordsScreen = {
   screen: text('ATTENDANCE'), path: 'attendances', member: 'attendances', schema: attendanceAnswer,
   figures: { working_days: 'Working Days', attended_days: 'Present Days' },
+  shown: ['date', 'working_days', 'attended_days'],
   members: { date: 'its card has no heading', working_days: 'the "Working Days" badge is empty', attended_days: 'the "Present Days" badge is empty' },
 };
 
 export const FEES: RecordsScreen = {
   screen: text('FEES'), path: 'fees', member: 'feess', schema: feesAnswer,
   figures: { total_fees: 'Total Fees', paid_fees: 'Paid Fees', remaining_fees: 'Remaining Fees' },
+  shown: ['total_fees', 'paid_fees', 'remaining_fees'],
   members: {
     total_fees: 'the "Total Fees" badge is empty', paid_fees: 'the "Paid Fees" badge is empty',
     remaining_fees: 'the "Remaining Fees" badge is empty', term: 'nothing: the app does not show the term',
@@ -97,12 +101,12 @@ export const FEES: RecordsScreen = {
 };
 
 export const ALBUMS: RecordsScreen = {
-  screen: `${text('GALLERY')} (albums)`, path: 'albums', member: 'albums', schema: albumsAnswer, figures: {},
+  screen: `${text('GALLERY')} (albums)`, path: 'albums', member: 'albums', schema: albumsAnswer, figures: {}, shown: ['album_name'],
   members: { id: 'tapping it opens an album with no photos', image: 'its tile shows the placeholder picture', album_name: 'its tile has no name' },
 };
 
 export const PHOTOS: RecordsScreen = {
-  screen: `${text('GALLERY')} (photos)`, path: 'gallery', member: 'gallery', schema: galleryAnswer, figures: {},
+  screen: `${text('GALLERY')} (photos)`, path: 'gallery', member: 'gallery', schema: galleryAnswer, figures: {}, shown: [],
   members: { image: 'its tile shows the placeholder picture' },
 };
 

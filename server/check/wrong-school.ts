@@ -2,7 +2,7 @@
 // tests of the service check and the journeys that show what the app makes of each fault:
 // news answers HTML, activities 500, achievements is missing (404), toppers is slow, results
 // lacks its CORS header, fees names its list "fees" for "feess", attendance has text where a
-// number is, and the album's picture link answers 404. The rest is as the app needs it.
+// number is and a record without its present days, and the album's picture link answers 404. The rest is as the app needs it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -44,7 +44,10 @@ export async function startWrongSchool({ slowMs = 3_200 } = {}): Promise<WrongSc
     topperdetail: (res, _b, q) => json(res, { topper: { ...bulletin(q.get('id') ?? '', 'Term one toppers', 'toppers_date', '2026-10-15'), image: null } }),
     results: (res) => json(res, { results: [{ ...bulletin('rs-1', 'Board results', 'results_date', '2026-06-01'), image: null }] }),
     resultdetail: (res, _b, q) => json(res, { result: { ...bulletin(q.get('id') ?? '', 'Board results', 'results_date', '2026-06-01'), image: null } }),
-    attendances: (res) => json(res, { attendances: [{ date: 'November 2026', working_days: 'twenty-two', attended_days: 20 }] }),
+    attendances: (res) => json(res, { attendances: [
+      { date: 'November 2026', working_days: 'twenty-two', attended_days: 20 },
+      { date: 'December 2026', working_days: 12 },
+    ] }),
     fees: (res) => json(res, { fees: [{ term: 'Term 1', total_fees: 12000, paid_fees: 12000, remaining_fees: 0 }] }),
     albums: (res) => json(res, { albums: [{ id: 'al-1', album_name: 'Annual day', image: `${url}pictures/missing.jpg` }] }),
     gallery: (res) => json(res, { gallery: [{ image: null }] }),

@@ -142,6 +142,7 @@ describe('the check of a service that is wrong on purpose', () => {
     ['no CORS header', 'GET results', 'fail', 'Results', /Access-Control-Allow-Origin is missing.*Results shows "Could not load: The school could not be reached/],
     ['a renamed list member', 'POST fees', 'fail', 'Fees', /no "feess" list \(it has "fees"\): Fees shows "No data"/],
     ['text where a number is', 'POST attendances', 'warn', 'Attendance', /"working_days" is text without a figure.*"twenty-two"/],
+    ['a member a card shows, missing', 'POST attendances', 'warn', 'Attendance', /"attended_days" is absent or empty in 1 record: the "Present Days" badge is empty/],
     ['a picture that answers 404', 'pictures', 'warn', 'Gallery (albums)', /missing\.jpg answers HTTP 404: Gallery \(albums\) shows the placeholder picture/],
     ['a correct list', 'POST homeworks', 'ok', 'Homework', /^1 card$/],
     ['a correct detail', 'GET noticedetail', 'ok', 'Notice (detail)', /a refresh shows the record/],
