@@ -5,9 +5,9 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import { checkSchool, httpsVerdict, type Report, type Row } from '../check/check-school.js';
-import { startWrongSchool, WRONG_SCHOOL, type WrongSchool } from '../check/wrong-school.js';
-import { buildTestApp, demo } from './helper.js';
+import { checkSchool, httpsVerdict, type Report, type Row } from './check-school.js';
+import { startWrongSchool, WRONG_SCHOOL, type WrongSchool } from './wrong-school.js';
+import { buildTestApp, demo } from '../test/helper.js';
 
 const freePort = () => new Promise<number>((resolve) => {
   const probe = createServer().listen(0, '127.0.0.1', () => {
