@@ -109,6 +109,7 @@ describe('the check of the demo service', () => {
     assert.equal(rowOf(report, 'POST login').verdict, 'fail');
     assert.match(rowOf(report, 'GET news').says[0]!, /could not be reached: News shows "Could not load: The school could not be reached/);
     assert.equal(rowOf(report, 'POST homeworks').verdict, 'skip');
+    assert.equal(rowOf(report, 'CORS https://localhost').verdict, 'skip');
   });
 
 });

@@ -428,13 +428,19 @@ class SchoolCheck {
         ? calls
         : (await Promise.all(this.reads.map((c) => this.call(c.method, c.path, c.record, origin)))).filter((a) => a.failure === undefined);
       const refused = answers.filter((a) => a.failure === undefined && a.allowOrigin !== '*' && a.allowOrigin !== origin);
+      const endpoint = `CORS ${origin}`;
+      const screen = phone === 'iPhone' ? 'every screen on an iPhone' : 'every screen on Android';
+      if (answers.length === 0) {
+        this.skip(endpoint, `Origin: ${origin}`, screen, 'not checked: no answer came');
+        continue;
+      }
       if (refused.length) {
         const paths = [...new Set(refused.map((a) => new URL(a.finalUrl).pathname.replace(/^.*\//, '')))];
         f.fail(`on ${phone === 'iPhone' ? 'an iPhone' : 'Android'} the answers of ${paths.join(', ')} are refused (no Access-Control-Allow-Origin for ${origin}): those screens show ${UNREACHED_STATE}`);
       } else {
         f.ok(`${answers.length} answers allow ${origin}`);
       }
-      this.add(`CORS ${origin}`, `Origin: ${origin}`, f, phone === 'iPhone' ? 'every screen on an iPhone' : 'every screen on Android');
+      this.add(endpoint, `Origin: ${origin}`, f, screen);
     }
   }
 
