@@ -1,5 +1,6 @@
 // Request and answer shapes. The request schemas, written `as const`, are also the
-// handlers' types through the json-schema-to-ts type provider.
+// handlers' types through the json-schema-to-ts type provider. The answer schemas are the
+// contract the school service check (check/) holds another school's service to.
 
 /** Ids arrive as JSON numbers or texts, depending on the record they came from. */
 export const idSchema = { type: ['integer', 'string'], minLength: 1, maxLength: 100 } as const;

@@ -4,7 +4,6 @@ import { pageAnswer } from '../schemas.js';
 
 const pageBody = { type: 'object', required: ['func'], properties: { func: { type: 'string', maxLength: 100 } } } as const;
 
-
 const pageRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, withPictures }) => {
   const page = db.prepare<[string], { details: string }>('SELECT details FROM pages WHERE func = ?');
 
