@@ -9,23 +9,17 @@ import { join } from 'node:path';
 import { staticHome, withStaticHome } from './static-home.mjs';
 import { addCompileHint } from './compile-hints.mjs';
 import { overBudget, startupFiles } from './startup-budget.mjs';
+import { addressProblem, DEFAULT_URL, withSchoolOrigin } from './school-address.mjs';
 
-const DEFAULT_URL = 'http://localhost:8787/';
 const fail = (msg) => {
   console.error(`build: ${msg}`);
   process.exit(1);
 };
 
 const url = process.env.SCHOOL_URL ?? DEFAULT_URL;
-let origin;
-try {
-  const parsed = new URL(url);
-  if (!/^https?:$/.test(parsed.protocol)) throw new Error();
-  origin = parsed.origin;
-} catch {
-  fail(`SCHOOL_URL must be an http(s) address, got "${url}"`);
-}
-if (!url.endsWith('/')) fail(`SCHOOL_URL must end with "/" (endpoint paths are appended to it), got "${url}"`);
+const problem = addressProblem(url);
+if (problem) fail(problem);
+const origin = new URL(url).origin;
 
 const appId = process.env.ONESIGNAL_APP_ID;
 if (appId !== undefined && !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(appId)) {
@@ -53,7 +47,7 @@ if (existsSync(`${out}/browser`)) {
 
 // The page may talk to the app itself and to the School web service, and to nothing else.
 const index = `${out}/index.html`;
-let html = readFileSync(index, 'utf8').replaceAll(new URL(DEFAULT_URL).origin, origin);
+let html = withSchoolOrigin(readFileSync(index, 'utf8'), url);
 html = withHomePreloads(html);
 // Home's first screen paints from the page itself, before any script has arrived.
 const home = await staticHome();

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { ServiceContext } from '../context.js';
 import { hashPassword, prepareDummyHash, verifyAgainstDummy, verifyPassword } from '../passwords.js';
-import { errorAnswer, idSchema, okAnswer, studentRecord } from '../schemas.js';
+import { errorAnswer, idSchema, loginAnswer, okAnswer } from '../schemas.js';
 
 // The same words for an unknown ID and a wrong password, so that the answer does not
 // tell which student IDs exist.
@@ -43,12 +43,6 @@ const playerBody = {
   type: 'object',
   required: ['id', 'player_id'],
   properties: { id: idSchema, player_id: { type: 'string', minLength: 1, maxLength: 200 } },
-} as const;
-
-const loginAnswer = {
-  type: 'object',
-  required: ['status'],
-  properties: { status: { type: 'string' }, error: { type: 'string' }, user: studentRecord, cookie: { type: 'string' } },
 } as const;
 
 const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, loginGuard, hashGate, rateLimit, sessionDays }) => {

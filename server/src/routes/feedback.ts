@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { ServiceContext } from '../context.js';
-import { errorAnswer } from '../schemas.js';
+import { errorAnswer, feedbackAnswer } from '../schemas.js';
 import { feedbackRoom } from '../feedback-room.js';
 
 // Values are stored as typed; blanks count as content, as they do in the app's form.
@@ -17,12 +17,6 @@ const feedbackBody = {
     email: field(200),
     message: field(5000),
   },
-} as const;
-
-const feedbackAnswer = {
-  type: 'object',
-  required: ['status', 'msg'],
-  properties: { status: { type: 'string' }, msg: { type: 'string' } },
 } as const;
 
 const feedbackRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, rateLimit, feedbackBounds }) => {

@@ -1,10 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { ServiceContext } from '../context.js';
-import { albumRecord, idSchema, photoRecord } from '../schemas.js';
+import { albumsAnswer, galleryAnswer, idSchema } from '../schemas.js';
 
 const galleryBody = { type: 'object', required: ['album_id'], properties: { album_id: idSchema } } as const;
-const albumsAnswer = { type: 'object', required: ['albums'], properties: { albums: { type: 'array', items: albumRecord } } } as const;
-const galleryAnswer = { type: 'object', required: ['gallery'], properties: { gallery: { type: 'array', items: photoRecord } } } as const;
 
 const galleryRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, pictureUrl }) => {
   const albums = db.prepare<[], { id: number | string; album_name: string; image: string | null }>('SELECT id, album_name, image FROM albums ORDER BY position');

@@ -1,21 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { ServiceContext } from '../context.js';
+import { pageAnswer } from '../schemas.js';
 
 const pageBody = { type: 'object', required: ['func'], properties: { func: { type: 'string', maxLength: 100 } } } as const;
-
-// An unknown page is an empty list, which the app shows as its empty state.
-const pageAnswer = {
-  type: 'object',
-  required: ['page'],
-  properties: {
-    page: {
-      anyOf: [
-        { type: 'object', required: ['details'], properties: { details: { type: 'string' } } },
-        { type: 'array', maxItems: 0 },
-      ],
-    },
-  },
-} as const;
 
 const pageRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, withPictures }) => {
   const page = db.prepare<[string], { details: string }>('SELECT details FROM pages WHERE func = ?');

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { ServiceContext } from '../context.js';
-import { attendanceRecord, feeRecord, studentIdBody } from '../schemas.js';
+import { attendanceAnswer, feesAnswer, studentIdBody } from '../schemas.js';
 
 interface FeeRow {
   term: string | null;
@@ -13,10 +13,6 @@ const studentRecordRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceCo
   const attendances = db.prepare<[string]>('SELECT date, working_days, attended_days FROM attendances WHERE student_key = ? ORDER BY seq');
   // A record made before terms were kept has none, and is sent without `term`.
   const fees = db.prepare<[string], FeeRow>('SELECT term, total_fees, paid_fees, remaining_fees FROM fees WHERE student_key = ? ORDER BY seq');
-
-  const attendanceAnswer = { type: 'object', required: ['attendances'], properties: { attendances: { type: 'array', items: attendanceRecord } } } as const;
-  // "feess" is the member name the app reads.
-  const feesAnswer = { type: 'object', required: ['feess'], properties: { feess: { type: 'array', items: feeRecord } } } as const;
 
   app.post('/attendances', { schema: { body: studentIdBody, response: { 200: attendanceAnswer } } }, async (request) => ({
     attendances: attendances.all(String(request.body.id)) as { date: string; working_days: number; attended_days: number }[],

@@ -2,12 +2,13 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { App } from '../../app/app';
+import { SCHOOL_CALL_TIMEOUT_MS } from './time-out';
 
 /** A record id as the School web service sends it: the app passes it on unchanged. */
 export type RecordId = number | string;
 
 /** Calls that get no answer end with an error instead of leaving a spinner forever. */
-export const SCHOOL_TIMEOUT_MS = new InjectionToken<number>('SCHOOL_TIMEOUT_MS', { factory: () => 20_000 });
+export const SCHOOL_TIMEOUT_MS = new InjectionToken<number>('SCHOOL_TIMEOUT_MS', { factory: () => SCHOOL_CALL_TIMEOUT_MS });
 
 /** An answer with a success status; its body is read by the caller. */
 export class SchoolAnswer {
