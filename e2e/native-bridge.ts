@@ -29,6 +29,7 @@ const PLUGINS: Record<string, string[]> = {
   CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
   CapacitorCookies: ['getCookies', 'setCookie', 'deleteCookie', 'clearCookies', 'clearAllCookies'],
   WebView: ['setServerBasePath', 'getServerBasePath', 'persistServerBasePath'],
+  SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
 };
 const PLUGIN_HEADERS = Object.entries(PLUGINS).map(([name, methods]) => ({
   name,
@@ -48,6 +49,11 @@ export interface NativeScript {
   answers?: NativeAnswers;
   /** The push SDK's subscription id; null while the phone has not registered. */
   pushId?: string | null;
+  /**
+   * Android 15+ with a current WebView: the page is drawn under the status bar, whose height (px)
+   * Capacitor's SystemBars hands the page as --safe-area-inset-top. 0: the bar is drawn apart.
+   */
+  statusBarInset?: number;
 }
 
 export interface ReadyTime {
@@ -116,6 +122,12 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
   w.WEBVIEW_SERVER_URL = location.origin;
   loadBridge();
   w.Capacitor.PluginHeaders = headers;
+  if (script.statusBarInset) {
+    // As soon as the page has its root element, as the native side does once the page commits.
+    const inset = () => document.documentElement.style.setProperty('--safe-area-inset-top', `${script.statusBarInset}px`);
+    if (document.documentElement) inset();
+    else new MutationObserver((_, seen) => document.documentElement && (inset(), seen.disconnect())).observe(document, { childList: true });
+  }
 
   // Cordova: exec and a sticky "deviceready" once the plugins' scripts have loaded.
   const SDK_ANSWERS: Record<string, () => unknown> = {
@@ -182,6 +194,7 @@ export async function installNativeBridge(page: Page, script: NativeScript = {})
     platform: script.platform ?? 'android',
     answers: { ...DEFAULT_ANSWERS, ...script.answers },
     pushId: script.pushId === undefined ? 'player-abc' : script.pushId,
+    statusBarInset: script.statusBarInset ?? 0,
   };
   await page.addInitScript(
     // The phone's scripts go in as they are, as functions: the page's policy allows no eval.
@@ -254,4 +267,37 @@ export async function installDeviceCallTrap(page: Page): Promise<void> {
 
 export function deviceCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__deviceCalls);
+}
+
+/** The status bar as the phone shows it now: its own background, and the colours its icons may take. */
+export interface StatusBarLook {
+  /** What the phone paints behind the icons where it draws the bar itself (iOS, Android up to 14). */
+  background: string;
+  /** "#FFFFFF" for light content, "#000000" for dark; two when the two writers disagree. */
+  icons: string[];
+}
+
+interface BarSettings {
+  StatusBar?: { style?: string; backgroundColor?: string };
+  SystemBars?: { style?: string };
+}
+
+/**
+ * Replays what sets the bar, in order: the settings the phone starts with (capacitor.config.ts),
+ * then every call. Two plugins set the icons' style: the status bar plugin and Capacitor's own
+ * SystemBars, which applies its style again at every configuration change (a night-mode switch,
+ * a turn of the phone); which of them spoke last is not fixed, so both styles count. "DEFAULT"
+ * follows the phone's colour scheme, as both platforms do: light content in the dark.
+ */
+export async function statusBarLook(page: Page, start: BarSettings, scheme: 'light' | 'dark'): Promise<StatusBarLook> {
+  const style = { StatusBar: start.StatusBar?.style ?? 'DEFAULT', SystemBars: start.SystemBars?.style ?? 'DEFAULT' };
+  let background = start.StatusBar?.backgroundColor ?? '#000000';
+  for (const { plugin, method, options } of await nativeCalls(page)) {
+    const o = (options ?? {}) as { style?: string; color?: string; bar?: string };
+    if (plugin === 'StatusBar' && method === 'setBackgroundColor' && o.color) background = o.color;
+    if (plugin === 'StatusBar' && method === 'setStyle' && o.style) style.StatusBar = o.style;
+    if (plugin === 'SystemBars' && method === 'setStyle' && o.style && (!o.bar || o.bar === 'StatusBar')) style.SystemBars = o.style;
+  }
+  const icons = (s: string) => (s === 'DARK' || (s === 'DEFAULT' && scheme === 'dark') ? '#FFFFFF' : '#000000');
+  return { background: background.toUpperCase(), icons: [...new Set([icons(style.StatusBar), icons(style.SystemBars)])] };
 }

@@ -67,7 +67,7 @@ describe('MyApp start-up', () => {
     start();
     await settle(150);
     const push = TestBed.inject(PushClient) as FakePushClient;
-    expect(TestBed.inject(DeviceLog).calls).toEqual(['statusBar.showDefault', 'push.start', 'splash.hide']);
+    expect(TestBed.inject(DeviceLog).calls).toEqual(['statusBar.show', 'push.start', 'splash.hide']);
     expect(push.started).toEqual({ appId: App.OneSignalAppID, senderId: App.GCM });
   });
 

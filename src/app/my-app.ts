@@ -58,7 +58,7 @@ export class MyApp {
     });
     void this.device.ready().then(() => {
       if (!this.device.isDevice) return;
-      void this.statusBar.showDefault();
+      void this.statusBar.show();
       void this.wirePush();
     });
     this.initializeApp();

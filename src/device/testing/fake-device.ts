@@ -34,9 +34,8 @@ class FakeStatusBar extends StatusBar {
   constructor(private readonly log: DeviceLog) {
     super();
   }
-  async showDefault() { this.log.calls.push('statusBar.showDefault'); }
+  async show() { this.log.calls.push('statusBar.show'); }
   async styleLight() { this.log.calls.push('statusBar.styleLight'); }
-  async styleDefault() { this.log.calls.push('statusBar.styleDefault'); }
 }
 
 class FakeSplashScreen extends SplashScreen {
