@@ -92,7 +92,7 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
   const cordovaListeners = new Map<string, (data: unknown) => void>(); // SDK action → success callback
   // `fired`: Cordova's moment of "deviceready"; `delivered`: when each listener got it, and when
   // a 100 ms timer started at that moment fired, which is as late as the page's own timers are.
-  const state = { calls, fired: false, delivered: [] as ReadyTime[] };
+  const state = { calls, fired: false, delivered: [] as ReadyTime[], backHeard: false };
   const later = (fn: () => void) => setTimeout(fn, 0);
 
   function answerCapacitor(msg: { callbackId: string; pluginId: string; methodName: string; options: any }) {
@@ -146,6 +146,7 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
   const addEventListener = document.addEventListener;
   const waiting: Array<() => void> = [];
   document.addEventListener = function (this: Document, type: string, handler: any, options?: any) {
+    if (type === 'backbutton') state.backHeard = true;
     if (type !== 'deviceready') return addEventListener.call(this, type, handler, options);
     const late = state.fired;
     const call = () => {
@@ -179,6 +180,20 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
       const full = { notificationId: `n-${calls.length}`, rawPayload: '{}', ...notification };
       if (kind === 'click') cordovaListeners.get('addNotificationClickListener')?.({ notification: full, result: {} });
       else cordovaListeners.get('addForegroundLifecycleListener')?.(full);
+    },
+    /**
+     * Android's back button, as the App plugin handles it: with a listener of the page's, the
+     * page hears "backButton" and "backbutton"; without one, the web view goes back in its history.
+     */
+    /** Whether a press now would reach the page's handling: the App plugin's listener and Ionic's. */
+    backReady: () => listeners.has('App.backButton') && state.backHeard,
+    back() {
+      if (listeners.has('App.backButton')) {
+        this.emit('App', 'backButton', { canGoBack: history.length > 1 });
+        document.dispatchEvent(new Event('backbutton'));
+      } else if (history.length > 1) {
+        history.back();
+      }
     },
     /** The phone has registered with the push service and has its subscription id now. */
     subscribed(id: string) {
@@ -219,6 +234,12 @@ export function deliverNotice(page: Page, kind: 'click' | 'foreground', notifica
 
 export function pushSubscribed(page: Page, id: string): Promise<void> {
   return page.evaluate((i) => (window as any).__native.subscribed(i), id);
+}
+
+/** Presses Android's back button once the page listens for it, as a person would, not in the first milliseconds. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__native.backReady());
+  await page.evaluate(() => (window as any).__native.back());
 }
 
 export function emitNative(page: Page, plugin: string, event: string, data: unknown): Promise<void> {

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { activePage, expect, expectAccessible, test } from './fixtures';
 import {
   deliverNotice, deviceCalls, deviceReadyTimes, emitNative, installDeviceCallTrap, installNativeBridge, methodsOf,
-  nativeCalls, pushSubscribed, type NativeScript,
+  nativeCalls, pressBack, pushSubscribed, type NativeScript,
 } from './native-bridge';
 
 // Journeys of the phone app: the production build with a scripted double of the phone's native
@@ -47,10 +47,9 @@ test.describe('on a phone', () => {
       await expect.poll(() => methodsOf(page, 'SplashScreen')).toEqual(['hide']);
       const calls = await nativeCalls(page);
       const statusBar = calls.filter((c) => c.plugin === 'StatusBar');
-      expect(statusBar.slice(0, 2).map((c) => [c.method, c.options])).toEqual([['show', {}], ['setStyle', { style: 'LIGHT' }]]);
-      // Home, entered as soon as it can be, keeps its light content over the default set at start-up.
-      await expect.poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'StatusBar').at(-1)?.options)
-        .toEqual({ style: 'DARK' });
+      // The bar's look (navy under light content) from the start; status-bar.spec.ts reads it on every screen.
+      expect(statusBar.slice(0, 3).map((c) => [c.method, c.options])).toEqual(
+        [['show', {}], ['setBackgroundColor', { color: '#1F3A68' }], ['setStyle', { style: 'DARK' }]]);
 
       const sdk = calls.filter((c) => c.plugin === 'OneSignalPush');
       expect(sdk[0]).toMatchObject({ method: 'init', options: [PUSH_APP_ID] });
@@ -192,6 +191,68 @@ test.describe('on a phone', () => {
     await emitNative(page, 'App', 'appUrlOpen', { url: 'com.tallowbrook.orbi://toppers' });
     await expect(page).toHaveURL(/\/toppers$/);
     await expect(activePage(page).locator('ion-title')).toHaveText('Toppers');
+  });
+});
+
+test.describe('Android\'s back button', () => {
+  const back = pressBack;
+  const left = async (page: Page) => (await methodsOf(page, 'App')).filter((m) => m === 'minimizeApp').length;
+
+  test('goes back a screen, then from a tab\'s root to Home, then from Home out of the app', async ({ page, consoleErrors }) => {
+    await startPhone(page);
+    await activePage(page).getByRole('button', { name: 'News', exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/news$/);
+    await activePage(page).locator('button.card').first().click();
+    await expect(page).toHaveURL(/\/tabs\/home\/detail-news\//);
+    await back(page);
+    await expect(page).toHaveURL(/\/tabs\/home\/news$/);
+    await back(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await page.getByRole('tab', { name: 'Gallery' }).click();
+    await expect(page).toHaveURL(/\/tabs\/albums$/);
+    await back(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    expect(await left(page)).toBe(0);
+    await back(page);
+    await expect.poll(() => left(page)).toBe(1);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a screen opened from a notice, with nothing below it, goes back to Home', async ({ page }) => {
+    await installNativeBridge(page);
+    await page.goto('/news');
+    await expect(activePage(page).locator('ion-title')).toHaveText('News');
+    await back(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await left(page)).toBe(0);
+  });
+
+  test('closes an open alert, modal or photo viewer first, and only that', async ({ page }) => {
+    await startPhone(page);
+    await deliverNotice(page, 'foreground', { title: 'Results are out', body: 'Term 1', additionalData: { viewpage: 'results' } });
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await back(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await activePage(page).getByText('Login to app').click();
+    await expect(page.locator('ion-modal')).toBeVisible();
+    await back(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+
+    await page.goto('/tabs/albums');
+    await activePage(page).getByRole('button', { name: 'Around the campus' }).click();
+    await activePage(page).getByRole('button', { name: 'Photo 3 of 8' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await back(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/albums\/gallery\//);
+    expect(await left(page)).toBe(0);
   });
 });
 

@@ -16,6 +16,7 @@ import { SettingsProvider, type Settings } from '../providers/settings/settings-
 import { UserProvider } from '../providers/user/user-provider';
 import { App } from './app';
 import { Nav } from './nav';
+import { BackLadder } from './navigation/back-ladder';
 import { StaticHome } from './static-home';
 import type { ScreenName } from './screens';
 
@@ -41,6 +42,7 @@ export class MyApp {
   private readonly router = inject(Router);
   private readonly deepLinks = inject(DeepLinks);
   private readonly staticHome = inject(StaticHome);
+  private readonly backLadder = inject(BackLadder);
 
   /** The shell is the router's root route, shown at once. */
   readonly rootPage: ScreenName = 'TabsPage';
@@ -59,6 +61,7 @@ export class MyApp {
     void this.device.ready().then(() => {
       if (!this.device.isDevice) return;
       void this.statusBar.show();
+      this.backLadder.start();
       void this.wirePush();
     });
     this.initializeApp();

@@ -8,6 +8,7 @@ import { Keyboard } from '../keyboard';
 import { NetworkMonitor, type ConnectionType } from '../network-monitor';
 import { ExternalLinks } from '../external-links';
 import { DeepLinks, appPathOf } from '../deep-links';
+import { BackButton } from '../back-button';
 
 /** Longest wait for the push SDK's loader; the splash must not stay up for a plugin. */
 const DEVICE_READY_LIMIT_MS = 5000;
@@ -123,5 +124,24 @@ export class CapacitorDeepLinks extends DeepLinks {
         if (path) open(path);
       }),
     );
+  }
+}
+
+/** Ionic runs its overlays' back handlers at 100 and its own stack pop at 0; the app's ladder sits between. */
+const BACK_LADDER_PRIORITY = 1;
+
+export class CapacitorBackButton extends BackButton {
+  listen(back: () => void): void {
+    // With a listener of its own the App plugin no longer walks the web view's history; it tells
+    // the page ("backbutton"), where Ionic asks for handlers by priority: an open alert, action
+    // sheet or modal (the photo viewer too) closes at 100 and no lower handler runs.
+    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined));
+    document.addEventListener('ionBackButton', (event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_LADDER_PRIORITY, back));
+  }
+
+  async leaveApp() {
+    const { App } = await import('@capacitor/app');
+    await App.minimizeApp();
   }
 }

@@ -6,6 +6,7 @@ import { Keyboard, PreviewKeyboard } from '../keyboard';
 import { PreviewShareSheet, ShareSheet, type Shareable } from '../share-sheet';
 import { PreviewRatingPrompt, RatingPrompt } from '../rating-prompt';
 import { DeepLinks } from '../deep-links';
+import { BackButton } from '../back-button';
 import { NetworkMonitor, type ConnectionType } from '../network-monitor';
 import { PushClient, type PushHandlers } from '../push-client';
 import { ExternalLinks } from '../external-links';
@@ -108,6 +109,15 @@ export class FakePushClient extends PushClient {
   }
 }
 
+/** Android's back button as the test presses it; `left` counts the times the app was left. */
+export class FakeBackButton extends BackButton {
+  private back?: () => void;
+  left = 0;
+  listen(back: () => void) { this.back = back; }
+  press() { this.back?.(); }
+  async leaveApp() { this.left++; }
+}
+
 export class FakeExternalLinks extends ExternalLinks {
   readonly opened: string[] = [];
   async open(url: string) { this.opened.push(url); }
@@ -153,5 +163,6 @@ export function provideFakeDevice(options: FakeDeviceOptions = {}): EnvironmentP
     { provide: ExternalLinks, useValue: new FakeExternalLinks() },
     { provide: ImageViewer, useValue: new FakeImageViewer() },
     { provide: DeepLinks, useValue: new FakeDeepLinks() },
+    { provide: BackButton, useValue: new FakeBackButton() },
   ]);
 }
