@@ -151,7 +151,7 @@ describe('AccountPage', () => {
   it.each([
     [true, ['statusBar.styleLight']],
     [false, []],
-  ])('on a device (%s) sets the status bar's look each time the screen is about to show', async (isDevice, calls) => {
+  ])('on a device (%s) sets the status bar look each time the screen is about to show', async (isDevice, calls) => {
     const { fixture } = await render({ isDevice });
     fixture.componentInstance.ionViewWillEnter();
     expect(TestBed.inject(DeviceLog).calls).toEqual(calls);
