@@ -139,6 +139,39 @@ test.describe('on a phone', () => {
     expect(reports[0].postDataJSON()).toMatchObject({ player_id: 'player-new' });
   });
 
+  test('a new push id is reported for the signed-in student', async ({ page }) => {
+    const reports = playerIdReports(page);
+    await startPhone(page);
+    await signIn(page);
+    await expect.poll(() => reports.length).toBe(1);
+    await pushSubscribed(page, 'player-renewed');
+    await expect.poll(() => reports.length).toBe(2);
+    expect(reports[1].postDataJSON()).toEqual({ id: reports[0].postDataJSON().id, player_id: 'player-renewed' });
+    // The same id again is no change.
+    await pushSubscribed(page, 'player-renewed');
+    await page.waitForTimeout(300);
+    expect(reports).toHaveLength(2);
+  });
+
+  test('log-out unties the phone from the student at the school and at the push service', async ({ page }) => {
+    const reports = playerIdReports(page);
+    await startPhone(page);
+    await signIn(page);
+    await expect.poll(() => reports.length).toBe(1);
+    const student = reports[0].postDataJSON().id;
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await activePage(page).getByText('Log out').click();
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/update_player_id' && r.request().postDataJSON().player_id === '');
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    expect(await (await answer).json()).toEqual({ status: 'ok' });
+    expect(reports[1].postDataJSON()).toEqual({ id: student, player_id: '' });
+    expect(await methodsOf(page, 'OneSignalPush')).toContain('logout');
+    // A new id after the log-out belongs to nobody: nothing is reported.
+    await pushSubscribed(page, 'player-after');
+    await page.waitForTimeout(300);
+    expect(reports).toHaveLength(2);
+  });
+
   test('sharing a bulletin with a picture shares a local copy of it, and says so', async ({ page, consoleErrors }) => {
     await startPhone(page, {}, '/tabs/home/activities');
     await openPictureBulletin(page);

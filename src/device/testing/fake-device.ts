@@ -107,6 +107,9 @@ export class FakePushClient extends PushClient {
     this.handlers = handlers;
     return this.playerId;
   }
+  async forgetUser() {
+    this.log.calls.push('push.forgetUser');
+  }
 }
 
 /** Android's back button as the test presses it; `left` counts the times the app was left. */
