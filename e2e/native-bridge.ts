@@ -30,6 +30,7 @@ const PLUGINS: Record<string, string[]> = {
   CapacitorCookies: ['getCookies', 'setCookie', 'deleteCookie', 'clearCookies', 'clearAllCookies'],
   WebView: ['setServerBasePath', 'getServerBasePath', 'persistServerBasePath'],
   SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
+  Preferences: ['configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'],
 };
 const PLUGIN_HEADERS = Object.entries(PLUGINS).map(([name, methods]) => ({
   name,
@@ -105,11 +106,30 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
     }
     const key = `${pluginId}.${methodName}`;
     let data = key in script.answers ? script.answers[key] : {};
+    if (pluginId === 'Preferences' && !(key in script.answers)) data = preferences(methodName, options);
     if (key === 'Filesystem.writeFile') data = { uri: `file:///data/user/0/com.tallowbrook.orbi/cache/${options.path}` };
     const error = (data as { error?: unknown } | null)?.error;
     later(() => w.Capacitor.fromNative({
       callbackId, pluginId, methodName, success: !error, ...(error ? { error } : { data: structuredClone(data) }),
     }));
+  }
+
+  // The phone's preferences, on its "disk": they outlive a restart (a reload) of the app.
+  const DISK = '__native.preferences';
+  function preferences(method: string, options: { key?: string; value?: string }): unknown {
+    const prefs: Record<string, string> = JSON.parse(localStorage.getItem(DISK) ?? '{}');
+    const save = () => localStorage.setItem(DISK, JSON.stringify(prefs));
+    if (method === 'get') return { value: prefs[options.key!] ?? null };
+    if (method === 'keys') return { keys: Object.keys(prefs) };
+    if (method === 'set') {
+      prefs[options.key!] = options.value!;
+      save();
+    }
+    if (method === 'remove') {
+      delete prefs[options.key!];
+      save();
+    }
+    return {};
   }
 
   if (script.platform === 'android') {
@@ -216,6 +236,11 @@ export async function installNativeBridge(page: Page, script: NativeScript = {})
     `(${pageSide.toString()})(${JSON.stringify(full)}, ${JSON.stringify(PLUGIN_HEADERS)},\n` +
       `function () {\n${NATIVE_BRIDGE_JS}\n},\nfunction (exports) {\n${PUSH_SDK_JS}\n});`,
   );
+}
+
+/** What the phone's preferences hold now, by key, as the JSON texts the app wrote. */
+export function nativePreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('__native.preferences') ?? '{}'));
 }
 
 /** Every native call so far, Capacitor plugins and the push SDK alike, in order. */
