@@ -108,6 +108,8 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
     let data = key in script.answers ? script.answers[key] : {};
     if (pluginId === 'Preferences' && !(key in script.answers)) data = preferences(methodName, options);
     if (key === 'Filesystem.writeFile') data = { uri: `file:///data/user/0/com.tallowbrook.orbi/cache/${options.path}` };
+    // A call the phone never answers (a download that hangs).
+    if ((data as { hang?: boolean } | null)?.hang) return;
     const error = (data as { error?: unknown } | null)?.error;
     later(() => w.Capacitor.fromNative({
       callbackId, pluginId, methodName, success: !error, ...(error ? { error } : { data: structuredClone(data) }),

@@ -177,6 +177,7 @@ test.describe('on a phone', () => {
     await openPictureBulletin(page);
     await activePage(page).getByRole('button', { name: 'Share' }).click();
     await expect(toast(page)).toHaveText('Successfully shared');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const calls = await nativeCalls(page);
     const download = calls.find((c) => c.plugin === 'CapacitorHttp')!;
@@ -201,6 +202,21 @@ test.describe('on a phone', () => {
     expect(share.options).not.toHaveProperty('files');
     expect(await methodsOf(page, 'CapacitorHttp')).toEqual(['get']);
     expect(await methodsOf(page, 'Filesystem')).toEqual([]);
+  });
+
+  test('a share waits for its picture under the busy indicator, and goes ahead without it after 10 s', async ({ page }) => {
+    await page.clock.install();
+    await startPhone(page, { answers: { 'CapacitorHttp.get': { hang: true } } }, '/tabs/home/activities');
+    await openPictureBulletin(page);
+    await activePage(page).getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await page.clock.runFor(9_000);
+    expect(await methodsOf(page, 'Share')).toEqual([]);
+    await page.clock.runFor(1_500);
+    await expect(toast(page)).toHaveText('Successfully shared');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const share = (await nativeCalls(page)).find((c) => c.plugin === 'Share')!;
+    expect(share.options).not.toHaveProperty('files');
   });
 
   test('"Rate us" asks the store\'s review prompt', async ({ page }) => {
