@@ -12,6 +12,8 @@ const REQUIRED_ANDROID_PERMISSIONS = ['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_
 const RUNTIME = new Set(['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli']);
 const ICONS = ['mipmap-mdpi', 'mipmap-hdpi', 'mipmap-xhdpi', 'mipmap-xxhdpi', 'mipmap-xxxhdpi']
   .flatMap((d) => ['ic_launcher.png', 'ic_launcher_round.png', 'ic_launcher_foreground.png'].map((f) => `android/app/src/main/res/${d}/${f}`))
+  .concat(['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].flatMap((d) =>
+    ['splash_icon.png', 'ic_stat_onesignal_default.png'].map((f) => `android/app/src/main/res/drawable-${d}/${f}`)))
   .concat(['android/app/src/main/res/drawable/splash.png', 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
     'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png']);
 
@@ -83,6 +85,10 @@ export function checkNative(root, overrides = {}, { release = false } = {}) {
     'android/app/src/debug/AndroidManifest.xml: debug builds must allow a local http demo service');
   expect(/<action android:name="android.intent.action.VIEW" \/>[\s\S]*?<data android:scheme="@string\/custom_url_scheme" \/>/.test(manifest),
     'AndroidManifest.xml: the deep-link intent filter (scheme @string/custom_url_scheme) is missing');
+  const styles = read('android/app/src/main/res/values/styles.xml');
+  expect(/<item name="windowSplashScreenAnimatedIcon">@drawable\/splash_icon<\/item>/.test(styles)
+    && /<item name="windowSplashScreenBackground">@color\/school_navy<\/item>/.test(styles),
+  'android styles.xml: the Android 12+ launch screen must show drawable/splash_icon on @color/school_navy');
   const settings = read('android/capacitor.settings.gradle');
   const included = [...settings.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)].map((m) => m[1]);
   const androidCapacitor = capacitorPlugins.filter((name) => JSON.parse(read(`node_modules/${name}/package.json`)).capacitor.android);

@@ -24,6 +24,7 @@ for (const [what, overrides, problem] of [
     'package.json': file('package.json').replace('"@capacitor/app":', '"@capacitor/camera": "~8.0.0",\n    "@capacitor/app":'),
     'node_modules/@capacitor/camera/package.json': JSON.stringify({ capacitor: { android: { src: 'android' }, ios: { src: 'ios' } } }),
   }, /capacitor.settings.gradle: @capacitor\/camera is missing/],
+  ['the Android 12+ launch screen on the theme\'s colour', edit('android/app/src/main/res/values/styles.xml', /\s*<item name="windowSplashScreenBackground">[^<]*<\/item>/, ''), /Android 12\+ launch screen/],
   ['no push background mode on iOS', edit('ios/App/App/Info.plist', '<string>remote-notification</string>', ''), /UIBackgroundModes remote-notification/],
   ['no location purpose string while the push SDK links its location module',
     edit('ios/App/App/Info.plist', /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''), /NSLocationWhenInUseUsageDescription is missing/],
