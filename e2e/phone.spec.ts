@@ -234,6 +234,39 @@ test.describe('on a phone', () => {
     expect((await storePage).url()).toBe('market://details?id=com.tallowbrook.orbi');
   });
 
+  test('a content screen keeps the view scrollable under the keyboard and shows its accessory bar', async ({ page }) => {
+    await startPhone(page, {}, '/tabs/home/news');
+    await expect.poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'Keyboard').map((c) => [c.method, c.options]))
+      .toEqual(expect.arrayContaining([['setScroll', { isDisabled: false }], ['setAccessoryBarVisible', { isVisible: true }]]));
+  });
+
+  test('started offline only Home opens; back online every tab opens again', async ({ page }) => {
+    await startPhone(page, { answers: { 'Network.getStatus': { connected: false, connectionType: 'none' } } });
+    await expect.poll(() => methodsOf(page, 'Network')).toEqual(expect.arrayContaining(['getStatus', 'addListener']));
+    await page.getByRole('tab', { name: 'Gallery' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await activePage(page).getByRole('button', { name: 'News', exact: true }).click();
+    await expect(toast(page)).toHaveText('Please check your internet connection.');
+
+    await emitNative(page, 'Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' });
+    await page.getByRole('tab', { name: 'Gallery' }).click();
+    await expect(page).toHaveURL(/\/tabs\/albums$/);
+  });
+
+  test('Contact Us hands a web address to the in-app browser, a number to the dialler, an address to the mail app', async ({ page }) => {
+    await startPhone(page, {}, '/tabs/home/contactus');
+    const contact = activePage(page);
+    await contact.locator('a.contact-link[href^="https:"]').click();
+    await expect.poll(async () => (await nativeCalls(page)).find((c) => c.plugin === 'Browser')?.options)
+      .toEqual({ url: 'https://www.halvoren-school.example/' });
+    for (const scheme of ['tel:', 'mailto:']) {
+      const handedOver = page.waitForRequest((r) => r.url().startsWith(scheme));
+      await contact.locator(`a.contact-link[href^="${scheme}"]`).first().click();
+      expect((await handedOver).url()).toMatch(new RegExp(`^${scheme}`));
+    }
+    expect(await methodsOf(page, 'Browser')).toEqual(['open']);
+  });
+
   test('a link into the app opens its screen', async ({ page }) => {
     await startPhone(page);
     await expect.poll(async () => (await nativeCalls(page)).some((c) => c.plugin === 'App' && c.method === 'addListener')).toBe(true);
