@@ -53,8 +53,13 @@ test.describe('on a phone', () => {
 
       const sdk = calls.filter((c) => c.plugin === 'OneSignalPush');
       expect(sdk[0]).toMatchObject({ method: 'init', options: [PUSH_APP_ID] });
-      expect(sdk.map((c) => c.method)).toEqual(expect.arrayContaining(
-        ['addForegroundLifecycleListener', 'addNotificationClickListener', 'requestPermission', 'getPushSubscriptionId']));
+      // The app's own calls, and those the SDK makes itself once started; nothing else (no opt-out,
+      // no user of the SDK's own), in whatever order its callbacks come.
+      await expect.poll(async () => (await methodsOf(page, 'OneSignalPush')).sort()).toEqual([
+        'init', 'addForegroundLifecycleListener', 'addNotificationClickListener', 'requestPermission', 'getPushSubscriptionId',
+        'getPushSubscriptionId', 'getPushSubscriptionToken', 'getPushSubscriptionOptedIn', 'addPushSubscriptionObserver',
+        'getPermissionInternal', 'addPermissionObserver',
+      ].sort());
 
       // From the moment the app heard "deviceready" (its last listener, before the splash went),
       // against a 100 ms timer started then, which is as late as a busy page makes the app's own.

@@ -134,7 +134,9 @@ export class CapacitorBackButton extends BackButton {
   listen(back: () => void): void {
     // With a listener of its own the App plugin no longer walks the web view's history; it tells
     // the page ("backbutton"), where Ionic asks for handlers by priority: an open alert, action
-    // sheet or modal (the photo viewer too) closes at 100 and no lower handler runs.
+    // sheet or modal (the photo viewer too) closes at 100 and no lower handler runs. Capacitor's
+    // bridge adds such a listener too once Ionic listens for "backbutton"; this one does not
+    // depend on the order of the two.
     void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined));
     document.addEventListener('ionBackButton', (event) =>
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_LADDER_PRIORITY, back));
