@@ -3,7 +3,7 @@ import type { LoadingProvider } from '../../providers/loading/loading-provider';
 import { ShareSheet, type Shareable } from '../share-sheet';
 
 /** How long a share waits for its pictures, all told, before it goes ahead without them. */
-export const PICTURE_WAIT_MS = 10_000;
+const PICTURE_WAIT_MS = 10_000;
 const PICTURE_ENDINGS: Readonly<Record<string, string>> = {
   'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp',
 };

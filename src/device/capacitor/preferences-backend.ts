@@ -2,7 +2,7 @@ import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { Backend } from '../../providers/store/local-store';
 
 /** Set once everything the old web view store held has been copied into the native one. */
-export const MIGRATED_KEY = '__migrated';
+const MIGRATED_KEY = '__migrated';
 
 /**
  * One database of the app's store in the phone's own preferences (Android SharedPreferences,

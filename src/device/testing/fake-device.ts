@@ -113,7 +113,7 @@ export class FakePushClient extends PushClient {
 }
 
 /** Android's back button as the test presses it; `left` counts the times the app was left. */
-export class FakeBackButton extends BackButton {
+class FakeBackButton extends BackButton {
   private back?: () => void;
   left = 0;
   listen(back: () => void) { this.back = back; }
