@@ -28,11 +28,13 @@ const config = {
       showSpinner: false,
       splashFullScreen: false,
     },
+    // The bar's one look from the first frame on (src/device/status-bar.ts): navy under light
+    // content, which Capacitor names after the background, "DARK". Android 15+ draws the app
+    // under the bar whatever these say; every screen's top edge is that navy there.
     StatusBar: {
       overlaysWebView: false,
-      // Capacitor names the style after the bar: "LIGHT" is dark content on a light bar.
-      style: 'LIGHT',
-      backgroundColor: '#FFFFFF',
+      style: 'DARK',
+      backgroundColor: '#1F3A68',
     },
     Keyboard: {
       resize: 'ionic',

@@ -29,6 +29,8 @@ const PLUGINS: Record<string, string[]> = {
   CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
   CapacitorCookies: ['getCookies', 'setCookie', 'deleteCookie', 'clearCookies', 'clearAllCookies'],
   WebView: ['setServerBasePath', 'getServerBasePath', 'persistServerBasePath'],
+  SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
+  Preferences: ['configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'],
 };
 const PLUGIN_HEADERS = Object.entries(PLUGINS).map(([name, methods]) => ({
   name,
@@ -48,6 +50,11 @@ export interface NativeScript {
   answers?: NativeAnswers;
   /** The push SDK's subscription id; null while the phone has not registered. */
   pushId?: string | null;
+  /**
+   * Android 15+ with a current WebView: the page is drawn under the status bar, whose height (px)
+   * Capacitor's SystemBars hands the page as --safe-area-inset-top. 0: the bar is drawn apart.
+   */
+  statusBarInset?: number;
 }
 
 export interface ReadyTime {
@@ -86,7 +93,7 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
   const cordovaListeners = new Map<string, (data: unknown) => void>(); // SDK action → success callback
   // `fired`: Cordova's moment of "deviceready"; `delivered`: when each listener got it, and when
   // a 100 ms timer started at that moment fired, which is as late as the page's own timers are.
-  const state = { calls, fired: false, delivered: [] as ReadyTime[] };
+  const state = { calls, fired: false, delivered: [] as ReadyTime[], backHeard: false };
   const later = (fn: () => void) => setTimeout(fn, 0);
 
   function answerCapacitor(msg: { callbackId: string; pluginId: string; methodName: string; options: any }) {
@@ -99,11 +106,32 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
     }
     const key = `${pluginId}.${methodName}`;
     let data = key in script.answers ? script.answers[key] : {};
+    if (pluginId === 'Preferences' && !(key in script.answers)) data = preferences(methodName, options);
     if (key === 'Filesystem.writeFile') data = { uri: `file:///data/user/0/com.tallowbrook.orbi/cache/${options.path}` };
+    // A call the phone never answers (a download that hangs).
+    if ((data as { hang?: boolean } | null)?.hang) return;
     const error = (data as { error?: unknown } | null)?.error;
     later(() => w.Capacitor.fromNative({
       callbackId, pluginId, methodName, success: !error, ...(error ? { error } : { data: structuredClone(data) }),
     }));
+  }
+
+  // The phone's preferences, on its "disk": they outlive a restart (a reload) of the app.
+  const DISK = '__native.preferences';
+  function preferences(method: string, options: { key?: string; value?: string }): unknown {
+    const prefs: Record<string, string> = JSON.parse(localStorage.getItem(DISK) ?? '{}');
+    const save = () => localStorage.setItem(DISK, JSON.stringify(prefs));
+    if (method === 'get') return { value: prefs[options.key!] ?? null };
+    if (method === 'keys') return { keys: Object.keys(prefs) };
+    if (method === 'set') {
+      prefs[options.key!] = options.value!;
+      save();
+    }
+    if (method === 'remove') {
+      delete prefs[options.key!];
+      save();
+    }
+    return {};
   }
 
   if (script.platform === 'android') {
@@ -116,6 +144,12 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
   w.WEBVIEW_SERVER_URL = location.origin;
   loadBridge();
   w.Capacitor.PluginHeaders = headers;
+  if (script.statusBarInset) {
+    // As soon as the page has its root element, as the native side does once the page commits.
+    const inset = () => document.documentElement.style.setProperty('--safe-area-inset-top', `${script.statusBarInset}px`);
+    if (document.documentElement) inset();
+    else new MutationObserver((_, seen) => document.documentElement && (inset(), seen.disconnect())).observe(document, { childList: true });
+  }
 
   // Cordova: exec and a sticky "deviceready" once the plugins' scripts have loaded.
   const SDK_ANSWERS: Record<string, () => unknown> = {
@@ -134,6 +168,7 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
   const addEventListener = document.addEventListener;
   const waiting: Array<() => void> = [];
   document.addEventListener = function (this: Document, type: string, handler: any, options?: any) {
+    if (type === 'backbutton') state.backHeard = true;
     if (type !== 'deviceready') return addEventListener.call(this, type, handler, options);
     const late = state.fired;
     const call = () => {
@@ -168,6 +203,20 @@ function pageSide(script: Required<NativeScript>, headers: unknown, loadBridge: 
       if (kind === 'click') cordovaListeners.get('addNotificationClickListener')?.({ notification: full, result: {} });
       else cordovaListeners.get('addForegroundLifecycleListener')?.(full);
     },
+    /**
+     * Android's back button, as the App plugin handles it: with a listener of the page's, the
+     * page hears "backButton" and "backbutton"; without one, the web view goes back in its history.
+     */
+    /** Whether a press now would reach the page's handling: the App plugin's listener and Ionic's. */
+    backReady: () => listeners.has('App.backButton') && state.backHeard,
+    back() {
+      if (listeners.has('App.backButton')) {
+        this.emit('App', 'backButton', { canGoBack: history.length > 1 });
+        document.dispatchEvent(new Event('backbutton'));
+      } else if (history.length > 1) {
+        history.back();
+      }
+    },
     /** The phone has registered with the push service and has its subscription id now. */
     subscribed(id: string) {
       const current = { id, token: 'push-token', optedIn: true };
@@ -182,12 +231,18 @@ export async function installNativeBridge(page: Page, script: NativeScript = {})
     platform: script.platform ?? 'android',
     answers: { ...DEFAULT_ANSWERS, ...script.answers },
     pushId: script.pushId === undefined ? 'player-abc' : script.pushId,
+    statusBarInset: script.statusBarInset ?? 0,
   };
   await page.addInitScript(
     // The phone's scripts go in as they are, as functions: the page's policy allows no eval.
     `(${pageSide.toString()})(${JSON.stringify(full)}, ${JSON.stringify(PLUGIN_HEADERS)},\n` +
       `function () {\n${NATIVE_BRIDGE_JS}\n},\nfunction (exports) {\n${PUSH_SDK_JS}\n});`,
   );
+}
+
+/** What the phone's preferences hold now, by key, as the JSON texts the app wrote. */
+export function nativePreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('__native.preferences') ?? '{}'));
 }
 
 /** Every native call so far, Capacitor plugins and the push SDK alike, in order. */
@@ -206,6 +261,12 @@ export function deliverNotice(page: Page, kind: 'click' | 'foreground', notifica
 
 export function pushSubscribed(page: Page, id: string): Promise<void> {
   return page.evaluate((i) => (window as any).__native.subscribed(i), id);
+}
+
+/** Presses Android's back button once the page listens for it, as a person would, not in the first milliseconds. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__native.backReady());
+  await page.evaluate(() => (window as any).__native.back());
 }
 
 export function emitNative(page: Page, plugin: string, event: string, data: unknown): Promise<void> {
@@ -254,4 +315,37 @@ export async function installDeviceCallTrap(page: Page): Promise<void> {
 
 export function deviceCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__deviceCalls);
+}
+
+/** The status bar as the phone shows it now: its own background, and the colours its icons may take. */
+export interface StatusBarLook {
+  /** What the phone paints behind the icons where it draws the bar itself (iOS, Android up to 14). */
+  background: string;
+  /** "#FFFFFF" for light content, "#000000" for dark; two when the two writers disagree. */
+  icons: string[];
+}
+
+interface BarSettings {
+  StatusBar?: { style?: string; backgroundColor?: string };
+  SystemBars?: { style?: string };
+}
+
+/**
+ * Replays what sets the bar, in order: the settings the phone starts with (capacitor.config.ts),
+ * then every call. Two plugins set the icons' style: the status bar plugin and Capacitor's own
+ * SystemBars, which applies its style again at every configuration change (a night-mode switch,
+ * a turn of the phone); which of them spoke last is not fixed, so both styles count. "DEFAULT"
+ * follows the phone's colour scheme, as both platforms do: light content in the dark.
+ */
+export async function statusBarLook(page: Page, start: BarSettings, scheme: 'light' | 'dark'): Promise<StatusBarLook> {
+  const style = { StatusBar: start.StatusBar?.style ?? 'DEFAULT', SystemBars: start.SystemBars?.style ?? 'DEFAULT' };
+  let background = start.StatusBar?.backgroundColor ?? '#000000';
+  for (const { plugin, method, options } of await nativeCalls(page)) {
+    const o = (options ?? {}) as { style?: string; color?: string; bar?: string };
+    if (plugin === 'StatusBar' && method === 'setBackgroundColor' && o.color) background = o.color;
+    if (plugin === 'StatusBar' && method === 'setStyle' && o.style) style.StatusBar = o.style;
+    if (plugin === 'SystemBars' && method === 'setStyle' && o.style && (!o.bar || o.bar === 'StatusBar')) style.SystemBars = o.style;
+  }
+  const icons = (s: string) => (s === 'DARK' || (s === 'DEFAULT' && scheme === 'dark') ? '#FFFFFF' : '#000000');
+  return { background: background.toUpperCase(), icons: [...new Set([icons(style.StatusBar), icons(style.SystemBars)])] };
 }

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { activePage, expect, expectAccessible, test } from './fixtures';
 import {
   deliverNotice, deviceCalls, deviceReadyTimes, emitNative, installDeviceCallTrap, installNativeBridge, methodsOf,
-  nativeCalls, pushSubscribed, type NativeScript,
+  nativeCalls, pressBack, pushSubscribed, type NativeScript,
 } from './native-bridge';
 
 // Journeys of the phone app: the production build with a scripted double of the phone's native
@@ -47,15 +47,19 @@ test.describe('on a phone', () => {
       await expect.poll(() => methodsOf(page, 'SplashScreen')).toEqual(['hide']);
       const calls = await nativeCalls(page);
       const statusBar = calls.filter((c) => c.plugin === 'StatusBar');
-      expect(statusBar.slice(0, 2).map((c) => [c.method, c.options])).toEqual([['show', {}], ['setStyle', { style: 'LIGHT' }]]);
-      // Home, entered as soon as it can be, keeps its light content over the default set at start-up.
-      await expect.poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'StatusBar').at(-1)?.options)
-        .toEqual({ style: 'DARK' });
+      // The bar's look (navy under light content) from the start; status-bar.spec.ts reads it on every screen.
+      expect(statusBar.slice(0, 3).map((c) => [c.method, c.options])).toEqual(
+        [['show', {}], ['setBackgroundColor', { color: '#1F3A68' }], ['setStyle', { style: 'DARK' }]]);
 
       const sdk = calls.filter((c) => c.plugin === 'OneSignalPush');
       expect(sdk[0]).toMatchObject({ method: 'init', options: [PUSH_APP_ID] });
-      expect(sdk.map((c) => c.method)).toEqual(expect.arrayContaining(
-        ['addForegroundLifecycleListener', 'addNotificationClickListener', 'requestPermission', 'getPushSubscriptionId']));
+      // The app's own calls, and those the SDK makes itself once started; nothing else (no opt-out,
+      // no user of the SDK's own), in whatever order its callbacks come.
+      await expect.poll(async () => (await methodsOf(page, 'OneSignalPush')).sort()).toEqual([
+        'init', 'addForegroundLifecycleListener', 'addNotificationClickListener', 'requestPermission', 'getPushSubscriptionId',
+        'getPushSubscriptionId', 'getPushSubscriptionToken', 'getPushSubscriptionOptedIn', 'addPushSubscriptionObserver',
+        'getPermissionInternal', 'addPermissionObserver',
+      ].sort());
 
       // From the moment the app heard "deviceready" (its last listener, before the splash went),
       // against a 100 ms timer started then, which is as late as a busy page makes the app's own.
@@ -140,11 +144,45 @@ test.describe('on a phone', () => {
     expect(reports[0].postDataJSON()).toMatchObject({ player_id: 'player-new' });
   });
 
+  test('a new push id is reported for the signed-in student', async ({ page }) => {
+    const reports = playerIdReports(page);
+    await startPhone(page);
+    await signIn(page);
+    await expect.poll(() => reports.length).toBe(1);
+    await pushSubscribed(page, 'player-renewed');
+    await expect.poll(() => reports.length).toBe(2);
+    expect(reports[1].postDataJSON()).toEqual({ id: reports[0].postDataJSON().id, player_id: 'player-renewed' });
+    // The same id again is no change.
+    await pushSubscribed(page, 'player-renewed');
+    await page.waitForTimeout(300);
+    expect(reports).toHaveLength(2);
+  });
+
+  test('log-out unties the phone from the student at the school and at the push service', async ({ page }) => {
+    const reports = playerIdReports(page);
+    await startPhone(page);
+    await signIn(page);
+    await expect.poll(() => reports.length).toBe(1);
+    const student = reports[0].postDataJSON().id;
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await activePage(page).getByText('Log out').click();
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/update_player_id' && r.request().postDataJSON().player_id === '');
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    expect(await (await answer).json()).toEqual({ status: 'ok' });
+    expect(reports[1].postDataJSON()).toEqual({ id: student, player_id: '' });
+    expect(await methodsOf(page, 'OneSignalPush')).toContain('logout');
+    // A new id after the log-out belongs to nobody: nothing is reported.
+    await pushSubscribed(page, 'player-after');
+    await page.waitForTimeout(300);
+    expect(reports).toHaveLength(2);
+  });
+
   test('sharing a bulletin with a picture shares a local copy of it, and says so', async ({ page, consoleErrors }) => {
     await startPhone(page, {}, '/tabs/home/activities');
     await openPictureBulletin(page);
     await activePage(page).getByRole('button', { name: 'Share' }).click();
     await expect(toast(page)).toHaveText('Successfully shared');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const calls = await nativeCalls(page);
     const download = calls.find((c) => c.plugin === 'CapacitorHttp')!;
@@ -171,6 +209,21 @@ test.describe('on a phone', () => {
     expect(await methodsOf(page, 'Filesystem')).toEqual([]);
   });
 
+  test('a share waits for its picture under the busy indicator, and goes ahead without it after 10 s', async ({ page }) => {
+    await page.clock.install();
+    await startPhone(page, { answers: { 'CapacitorHttp.get': { hang: true } } }, '/tabs/home/activities');
+    await openPictureBulletin(page);
+    await activePage(page).getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await page.clock.runFor(9_000);
+    expect(await methodsOf(page, 'Share')).toEqual([]);
+    await page.clock.runFor(1_500);
+    await expect(toast(page)).toHaveText('Successfully shared');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const share = (await nativeCalls(page)).find((c) => c.plugin === 'Share')!;
+    expect(share.options).not.toHaveProperty('files');
+  });
+
   test('"Rate us" asks the store\'s review prompt', async ({ page }) => {
     await startPhone(page, {}, '/tabs/account');
     await activePage(page).getByText('Rate us').click();
@@ -186,12 +239,107 @@ test.describe('on a phone', () => {
     expect((await storePage).url()).toBe('market://details?id=com.tallowbrook.orbi');
   });
 
+  test('a content screen keeps the view scrollable under the keyboard and shows its accessory bar', async ({ page }) => {
+    await startPhone(page, {}, '/tabs/home/news');
+    await expect.poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'Keyboard').map((c) => [c.method, c.options]))
+      .toEqual(expect.arrayContaining([['setScroll', { isDisabled: false }], ['setAccessoryBarVisible', { isVisible: true }]]));
+  });
+
+  test('started offline only Home opens; back online every tab opens again', async ({ page }) => {
+    await startPhone(page, { answers: { 'Network.getStatus': { connected: false, connectionType: 'none' } } });
+    await expect.poll(() => methodsOf(page, 'Network')).toEqual(expect.arrayContaining(['getStatus', 'addListener']));
+    await page.getByRole('tab', { name: 'Gallery' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await activePage(page).getByRole('button', { name: 'News', exact: true }).click();
+    await expect(toast(page)).toHaveText('Please check your internet connection.');
+
+    await emitNative(page, 'Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' });
+    await page.getByRole('tab', { name: 'Gallery' }).click();
+    await expect(page).toHaveURL(/\/tabs\/albums$/);
+  });
+
+  test('Contact Us hands a web address to the in-app browser, a number to the dialler, an address to the mail app', async ({ page }) => {
+    await startPhone(page, {}, '/tabs/home/contactus');
+    const contact = activePage(page);
+    await contact.locator('a.contact-link[href^="https:"]').click();
+    await expect.poll(async () => (await nativeCalls(page)).find((c) => c.plugin === 'Browser')?.options)
+      .toEqual({ url: 'https://www.halvoren-school.example/' });
+    for (const scheme of ['tel:', 'mailto:']) {
+      const handedOver = page.waitForRequest((r) => r.url().startsWith(scheme));
+      await contact.locator(`a.contact-link[href^="${scheme}"]`).first().click();
+      expect((await handedOver).url()).toMatch(new RegExp(`^${scheme}`));
+    }
+    expect(await methodsOf(page, 'Browser')).toEqual(['open']);
+  });
+
   test('a link into the app opens its screen', async ({ page }) => {
     await startPhone(page);
     await expect.poll(async () => (await nativeCalls(page)).some((c) => c.plugin === 'App' && c.method === 'addListener')).toBe(true);
     await emitNative(page, 'App', 'appUrlOpen', { url: 'com.tallowbrook.orbi://toppers' });
     await expect(page).toHaveURL(/\/toppers$/);
     await expect(activePage(page).locator('ion-title')).toHaveText('Toppers');
+  });
+});
+
+test.describe('Android\'s back button', () => {
+  const back = pressBack;
+  const left = async (page: Page) => (await methodsOf(page, 'App')).filter((m) => m === 'minimizeApp').length;
+
+  test('goes back a screen, then from a tab\'s root to Home, then from Home out of the app', async ({ page, consoleErrors }) => {
+    await startPhone(page);
+    await activePage(page).getByRole('button', { name: 'News', exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/news$/);
+    await activePage(page).locator('button.card').first().click();
+    await expect(page).toHaveURL(/\/tabs\/home\/detail-news\//);
+    await back(page);
+    await expect(page).toHaveURL(/\/tabs\/home\/news$/);
+    await back(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await page.getByRole('tab', { name: 'Gallery' }).click();
+    await expect(page).toHaveURL(/\/tabs\/albums$/);
+    await back(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    expect(await left(page)).toBe(0);
+    await back(page);
+    await expect.poll(() => left(page)).toBe(1);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a screen opened from a notice, with nothing below it, goes back to Home', async ({ page }) => {
+    await installNativeBridge(page);
+    await page.goto('/news');
+    await expect(activePage(page).locator('ion-title')).toHaveText('News');
+    await back(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await left(page)).toBe(0);
+  });
+
+  test('closes an open alert, modal or photo viewer first, and only that', async ({ page }) => {
+    await startPhone(page);
+    await deliverNotice(page, 'foreground', { title: 'Results are out', body: 'Term 1', additionalData: { viewpage: 'results' } });
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await back(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await activePage(page).getByText('Login to app').click();
+    await expect(page.locator('ion-modal')).toBeVisible();
+    await back(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+
+    await page.goto('/tabs/albums');
+    await activePage(page).getByRole('button', { name: 'Around the campus' }).click();
+    await activePage(page).getByRole('button', { name: 'Photo 3 of 8' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await back(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/albums\/gallery\//);
+    expect(await left(page)).toBe(0);
   });
 });
 

@@ -3,7 +3,7 @@
 // app's own files say: the app id (App.id in its dotted form), the display name, the permissions
 // and settings the app needs, and exactly the native plugins that package.json lists. A plugin
 // added to package.json without `npm run native:sync`, or an edit that drops a permission, fails.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +12,8 @@ const REQUIRED_ANDROID_PERMISSIONS = ['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_
 const RUNTIME = new Set(['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli']);
 const ICONS = ['mipmap-mdpi', 'mipmap-hdpi', 'mipmap-xhdpi', 'mipmap-xxhdpi', 'mipmap-xxxhdpi']
   .flatMap((d) => ['ic_launcher.png', 'ic_launcher_round.png', 'ic_launcher_foreground.png'].map((f) => `android/app/src/main/res/${d}/${f}`))
+  .concat(['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].flatMap((d) =>
+    ['splash_icon.png', 'ic_stat_onesignal_default.png'].map((f) => `android/app/src/main/res/drawable-${d}/${f}`)))
   .concat(['android/app/src/main/res/drawable/splash.png', 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
     'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png']);
 
@@ -19,8 +21,11 @@ const ICONS = ['mipmap-mdpi', 'mipmap-hdpi', 'mipmap-xhdpi', 'mipmap-xxhdpi', 'm
  * Lists what does not match. `overrides` replaces files by their path from the root (the tests
  * use it to show that drift is caught); undefined there means the file is absent.
  */
-export function checkNative(root, overrides = {}) {
+export function checkNative(root, overrides = {}, { release = false } = {}) {
   const problems = [];
+  // Left as npm ci leaves them: a problem for a release build, a warning on an ordinary check
+  // (CI installs afresh and never runs the CLI).
+  const stale = [];
   const has = (path) => (path in overrides ? overrides[path] !== undefined : existsSync(join(root, path)));
   const read = (path) => {
     if (path in overrides) return overrides[path] ?? '';
@@ -51,10 +56,15 @@ export function checkNative(root, overrides = {}) {
     if (JSON.parse(manifest).capacitor) capacitorPlugins.push(name);
     else if (has(`node_modules/${name}/plugin.xml`)) cordovaPlugins.push(name);
   }
-  const major = (name) => one(pkg.dependencies?.[name] ?? '', /(\d+)/);
+  // Core, the native runtimes and the CLI at one version: the CLI warns on a mismatch, and the
+  // JavaScript bridge must be the one the native side was built for.
+  const version = (name) => one(read(`node_modules/${name}/package.json`), /"version": "([^"]+)"/);
+  const core = version('@capacitor/core');
   for (const platform of ['@capacitor/android', '@capacitor/ios']) {
-    expect(major(platform) && major(platform) === major('@capacitor/core'), `package.json: ${platform} must share @capacitor/core's major version`);
+    expect(core && version(platform) === core, `${platform} ${version(platform)} must be @capacitor/core's version ${core} (package.json)`);
   }
+  const cli = one(read('scripts/native-sync.mjs'), /'@capacitor\/cli@([^']+)'/);
+  expect(cli === core, `scripts/native-sync.mjs: the CLI ${cli} must be @capacitor/core's version ${core}`);
 
   // Android
   const gradle = read('android/app/build.gradle');
@@ -75,6 +85,10 @@ export function checkNative(root, overrides = {}) {
     'android/app/src/debug/AndroidManifest.xml: debug builds must allow a local http demo service');
   expect(/<action android:name="android.intent.action.VIEW" \/>[\s\S]*?<data android:scheme="@string\/custom_url_scheme" \/>/.test(manifest),
     'AndroidManifest.xml: the deep-link intent filter (scheme @string/custom_url_scheme) is missing');
+  const styles = read('android/app/src/main/res/values/styles.xml');
+  expect(/<item name="windowSplashScreenAnimatedIcon">@drawable\/splash_icon<\/item>/.test(styles)
+    && /<item name="windowSplashScreenBackground">@color\/school_navy<\/item>/.test(styles),
+  'android styles.xml: the Android 12+ launch screen must show drawable/splash_icon on @color/school_navy');
   const settings = read('android/capacitor.settings.gradle');
   const included = [...settings.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)].map((m) => m[1]);
   const androidCapacitor = capacitorPlugins.filter((name) => JSON.parse(read(`node_modules/${name}/package.json`)).capacitor.android);
@@ -106,8 +120,28 @@ export function checkNative(root, overrides = {}) {
     ...cordovaPlugins.filter((name) => /<platform name="ios"/.test(read(`node_modules/${name}/plugin.xml`))),
   ];
   compare('ios/App/CapApp-SPM/Package.swift', packages, iosPlugins);
+  const swiftPm = one(swift, /capacitor-swift-pm\.git", exact: "([^"]+)"/);
+  expect(swiftPm === version('@capacitor/ios'), `ios/App/CapApp-SPM/Package.swift: capacitor-swift-pm ${swiftPm} is not @capacitor/ios ${version('@capacitor/ios')} (npm run native:sync)`);
+  // The CLI rewrites a Cordova plugin's own Package.swift to build against Capacitor; npm ci puts
+  // back the published one, which asks for cordova-ios and does not build in this project.
+  for (const name of cordovaPlugins.filter((n) => iosPlugins.includes(n))) {
+    const own = read(`node_modules/${name}/Package.swift`);
+    if (!own) continue;
+    if (!own.includes('capacitor-swift-pm') || own.includes('cordova-ios')) {
+      stale.push(`node_modules/${name}/Package.swift points at cordova-ios, as npm ci leaves it: run npm run native:sync before opening Xcode`);
+    }
+    // The push SDK's location module is linked; App Store uploads want its purpose strings even
+    // though the app never asks for the location.
+    if (own.includes('Location')) {
+      for (const key of ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription']) {
+        expect(plistValue(key), `ios Info.plist: ${key} is missing (${name} links a location module)`);
+      }
+    }
+  }
 
   for (const icon of ICONS) expect(has(icon), `${icon} is missing (npm run artwork -- /android/ /ios/)`);
+  if (release) problems.push(...stale);
+  else for (const warning of stale) console.warn(`native:check: warning: ${warning}`);
   return problems;
 
   function compare(where, found, listed) {
@@ -116,12 +150,38 @@ export function checkNative(root, overrides = {}) {
   }
 }
 
+const PLACEHOLDER_PUSH_APP_ID = '00000000-0000-4000-8000-000000000000';
+const WEB_COPIES = ['www', 'android/app/src/main/assets/public', 'ios/App/App/public'];
+
+/**
+ * What a store build must not ship, in the built app (www/) and the copies `native:sync` made of
+ * it: the placeholder push app id (a build without ONESIGNAL_APP_ID, whose push would be dead) or
+ * a School web service over plain http (which a release build refuses anyway).
+ */
+export function checkRelease(root) {
+  const problems = [];
+  const copies = WEB_COPIES.filter((dir) => existsSync(join(root, dir, 'index.html')));
+  if (!copies.length) return ['no built app: npm run build (with SCHOOL_URL and ONESIGNAL_APP_ID), then npm run native:sync'];
+  for (const dir of copies) {
+    const scripts = readdirSync(join(root, dir)).filter((f) => f.endsWith('.js'));
+    if (scripts.some((f) => readFileSync(join(root, dir, f), 'utf8').includes(PLACEHOLDER_PUSH_APP_ID))) {
+      problems.push(`${dir}: built without ONESIGNAL_APP_ID, so it holds the placeholder push app id`);
+    }
+    const csp = readFileSync(join(root, dir, 'index.html'), 'utf8').match(/connect-src ([^;"]+)/)?.[1] ?? '';
+    const plain = csp.split(/\s+/).filter((source) => source.startsWith('http:'));
+    if (plain.length) problems.push(`${dir}: the School web service ${plain.join(' ')} is plain http; a release needs SCHOOL_URL=https://…`);
+  }
+  return problems;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  const problems = checkNative(root);
+  const release = process.argv.includes('--release');
+  const problems = [...checkNative(root, {}, { release }), ...(release ? checkRelease(root) : [])];
   if (problems.length) {
     for (const p of problems) console.error(`native:check: ${p}`);
     process.exit(1);
   }
-  console.log('native:check: the Android and iOS projects match the app id, the name, the permissions and package.json\'s plugins');
+  console.log('native:check: the Android and iOS projects match the app id, the name, the permissions and package.json\'s plugins'
+    + (release ? '; the built app is fit for a store release' : ''));
 }

@@ -63,6 +63,13 @@ const NATIVE_JOBS = [
     native(join(ANDROID_RES, `drawable-land-${d}`, 'splash.png'), h, w, { background: NAVY, scale: 0.4 }),
   ]),
   native(join(ANDROID_RES, 'drawable', 'splash.png'), 480, 320, { background: NAVY, scale: 0.4 }),
+  // Android 12+ draws its own launch screen: this icon on the theme's navy. The icon is 288 dp,
+  // of which the system shows the circle of the middle 192 dp; the shield fits inside it.
+  ...Object.entries(DENSITIES).map(([d, k]) => native(join(ANDROID_RES, `drawable-${d}`, 'splash_icon.png'), 288 * k, 288 * k, { scale: 0.55 })),
+  // The small notification icon, 24 dp: white on transparent, the push SDK's own resource name.
+  ...Object.entries(DENSITIES).map(([d, k]) => ({
+    source: 'notification', out: join(ANDROID_RES, `drawable-${d}`, 'ic_stat_onesignal_default.png'), width: 24 * k, height: 24 * k, type: 'png',
+  })),
   // The App Store icon is opaque and square; iOS rounds its corners itself.
   native(join(IOS_ASSETS, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), 1024, 1024, { background: CREAM, scale: 0.8 }),
   ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((name) =>

@@ -177,4 +177,17 @@ describe('update_player_id', () => {
     }
     assert.equal((await post(app, '/update_player_id', { id: 'ghost', player_id: 'p' })).status, 404);
   });
+
+  it('an empty push id unties the phone; a phone signed in by the next student is only theirs', async () => {
+    const { app, db } = await buildTestApp();
+    const player = (key: string) => db.prepare('SELECT player_id FROM students WHERE key = ?').pluck().get(key);
+    await post(app, '/update_player_id', { id: 1, player_id: 'shared-phone' });
+    assert.deepEqual((await post(app, '/update_player_id', { id: 1, player_id: '' })).body, { status: 'ok' });
+    assert.equal(player('1'), null);
+
+    await post(app, '/update_player_id', { id: 1, player_id: 'shared-phone' });
+    await post(app, '/update_player_id', { id: 'st-2002', player_id: 'shared-phone' });
+    assert.deepEqual([player('1'), player('st-2002')], [null, 'shared-phone']);
+    assert.equal((await post(app, '/update_player_id', { id: 'ghost', player_id: '' })).status, 404);
+  });
 });

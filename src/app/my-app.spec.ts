@@ -67,7 +67,7 @@ describe('MyApp start-up', () => {
     start();
     await settle(150);
     const push = TestBed.inject(PushClient) as FakePushClient;
-    expect(TestBed.inject(DeviceLog).calls).toEqual(['statusBar.showDefault', 'push.start', 'splash.hide']);
+    expect(TestBed.inject(DeviceLog).calls).toEqual(['statusBar.show', 'push.start', 'splash.hide']);
     expect(push.started).toEqual({ appId: App.OneSignalAppID, senderId: App.GCM });
   });
 
@@ -98,6 +98,28 @@ describe('MyApp start-up', () => {
     // A failed report is not the student's concern and is not tried again.
     report.flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });
     await settle(10);
+    http.verify();
+  });
+
+  it('reports a new push identifier for the signed-in student, and unties the phone at log-out', async () => {
+    setUpTestApp({ isDevice: true, store: { user: { status: 'ok', user: { id: 7, displayname: 'Asha' } } } });
+    start();
+    await settle(20);
+    const http = TestBed.inject(HttpTestingController);
+    const push = TestBed.inject(PushClient) as FakePushClient;
+    const bodies = () => http.match(`${App.url}update_player_id`).map((r) => (r.flush({ status: 'ok' }), r.request.body));
+    expect(bodies()).toEqual(['{"id":7,"player_id":"player-123"}']);
+
+    push.handlers!.changed('player-456');
+    expect(bodies()).toEqual(['{"id":7,"player_id":"player-456"}']);
+
+    await TestBed.inject(UserProvider).logout();
+    await settle();
+    expect(bodies()).toEqual(['{"id":7,"player_id":""}']);
+    expect(TestBed.inject(DeviceLog).calls).toContain('push.forgetUser');
+    // Signed out, a new identifier belongs to nobody.
+    push.handlers!.changed('player-789');
+    expect(bodies()).toEqual([]);
     http.verify();
   });
 

@@ -16,8 +16,10 @@ import { SettingsProvider, type Settings } from '../providers/settings/settings-
 import { UserProvider } from '../providers/user/user-provider';
 import { App } from './app';
 import { Nav } from './nav';
+import { BackLadder } from './navigation/back-ladder';
 import { StaticHome } from './static-home';
 import type { ScreenName } from './screens';
+import type { RecordId } from '../providers/school-api/school-api';
 
 const SPLASH_DELAY_MS = 100;
 
@@ -41,11 +43,16 @@ export class MyApp {
   private readonly router = inject(Router);
   private readonly deepLinks = inject(DeepLinks);
   private readonly staticHome = inject(StaticHome);
+  private readonly backLadder = inject(BackLadder);
 
   /** The shell is the router's root route, shown at once. */
   readonly rootPage: ScreenName = 'TabsPage';
   /** The settings record as loaded at start-up. */
   readonly app = signal<Settings>({});
+  /** This phone's push id, as the push service last gave it. */
+  private playerId?: string;
+  /** The student the school was last told this phone belongs to. */
+  private pushStudent?: RecordId;
 
   constructor() {
     // Home takes the page's static first screen over itself; any other first screen clears it.
@@ -58,7 +65,8 @@ export class MyApp {
     });
     void this.device.ready().then(() => {
       if (!this.device.isDevice) return;
-      void this.statusBar.showDefault();
+      void this.statusBar.show();
+      this.backLadder.start();
       void this.wirePush();
     });
     this.initializeApp();
@@ -77,23 +85,46 @@ export class MyApp {
   }
 
   private async wirePush(): Promise<void> {
-    const playerId = await this.push.start(App.OneSignalAppID, App.GCM, {
+    const first = await this.push.start(App.OneSignalAppID, App.GCM, {
       received: (payload) => void this.notif.post(payload),
       opened: (payload) => this.openNotice(payload),
+      changed: (id) => {
+        this.playerId = id;
+        this.reportPlayerId();
+      },
     });
-    if (!playerId) return;
+    this.events.subscribe('user:logout', () => this.releasePush());
+    this.playerId ??= first;
+    if (!this.playerId) return;
     await this.user.loaded;
-    this.reportPlayerId(playerId);
+    this.reportPlayerId();
     // A student who signs in later gets notices from then on, not only after the next start.
-    this.events.subscribe('user:login', () => this.reportPlayerId(playerId));
+    this.events.subscribe('user:login', () => this.reportPlayerId());
   }
 
   /** Tells the School web service whose phone this is; for nobody while signed out. */
-  private reportPlayerId(playerId: string): void {
+  private reportPlayerId(): void {
     const student = this.user.all;
-    if (!student) return;
-    // The report is best effort: its failure is not the user's concern and is not retried.
-    void this.user.update_player_id(playerId, student.id).then((a) => a.json()).catch(() => undefined);
+    if (!student || !this.playerId) return;
+    this.pushStudent = student.id;
+    this.sendPlayerId(this.playerId, student.id);
+  }
+
+  /**
+   * At log-out: the school unties this phone from the student ("update_player_id" with no id,
+   * which a service that does not know it ignores), and the push service forgets the user, so
+   * that the next student on this phone gets none of the last one's notices.
+   */
+  private releasePush(): void {
+    void this.push.forgetUser().catch(() => undefined);
+    const student = this.pushStudent;
+    this.pushStudent = undefined;
+    if (student !== undefined) this.sendPlayerId('', student);
+  }
+
+  /** Best effort: a failure is not the user's concern and is not retried. */
+  private sendPlayerId(playerId: string, student: RecordId): void {
+    void this.user.update_player_id(playerId, student).then((a) => a.json()).catch(() => undefined);
   }
 
   private openNotice(payload: PushPayload): void {

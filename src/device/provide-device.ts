@@ -11,8 +11,9 @@ import { ExternalLinks, PreviewExternalLinks } from './external-links';
 import { ImageViewer } from './image-viewer';
 import { ModalImageViewer } from './modal-image-viewer';
 import { DeepLinks, PreviewDeepLinks } from './deep-links';
+import { BackButton, PreviewBackButton } from './back-button';
 import {
-  CapacitorDeepLinks, CapacitorDeviceReady, CapacitorExternalLinks, CapacitorKeyboard, CapacitorNetworkMonitor,
+  CapacitorBackButton, CapacitorDeepLinks, CapacitorDeviceReady, CapacitorExternalLinks, CapacitorKeyboard, CapacitorNetworkMonitor,
   CapacitorSplashScreen, CapacitorStatusBar,
 } from './capacitor/capacitor-device';
 import { CapacitorRatingPrompt } from './capacitor/capacitor-rating-prompt';
@@ -39,6 +40,7 @@ export function provideDevice(native = isNativePlatform()): EnvironmentProviders
     { provide: PushClient, ...pick<PushClient>(OneSignalPushClient, PreviewPushClient) },
     { provide: ExternalLinks, ...pick<ExternalLinks>(CapacitorExternalLinks, PreviewExternalLinks) },
     { provide: DeepLinks, ...pick<DeepLinks>(CapacitorDeepLinks, PreviewDeepLinks) },
+    { provide: BackButton, ...pick<BackButton>(CapacitorBackButton, PreviewBackButton) },
     { provide: ImageViewer, useClass: ModalImageViewer },
   ]);
 }

@@ -42,7 +42,7 @@ const profileBody = {
 const playerBody = {
   type: 'object',
   required: ['id', 'player_id'],
-  properties: { id: idSchema, player_id: { type: 'string', minLength: 1, maxLength: 200 } },
+  properties: { id: idSchema, player_id: { type: 'string', maxLength: 200 } },
 } as const;
 
 const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, loginGuard, hashGate, rateLimit, sessionDays }) => {
@@ -62,6 +62,8 @@ const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext 
   pruneExpired.run(Date.now());
   const endSessions = db.prepare('DELETE FROM sessions WHERE student_key = ?');
   const setPlayer = db.prepare('UPDATE students SET player_id = ? WHERE key = ?');
+  // A phone belongs to one student at a time: the one who last signed in on it.
+  const releasePlayer = db.prepare('UPDATE students SET player_id = NULL WHERE player_id = ? AND key != ?');
   const updateProfile = db.prepare(`UPDATE students SET
       name = coalesce(@name, name), mobile = coalesce(@mobile, mobile),
       email = coalesce(@email, email), password_hash = coalesce(@hash, password_hash)
@@ -112,8 +114,14 @@ const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext 
   const playerSchema = { body: playerBody, response: { 200: okAnswer, 404: errorAnswer } };
   app.post('/update_player_id', { schema: playerSchema, config: rateLimit('update_player_id') }, async (request, reply) => {
     const { id, player_id } = request.body;
-    const result = setPlayer.run(player_id, String(id));
-    if (result.changes === 0) return reply.status(404).send({ status: 'error', error: unknownStudent });
+    const key = String(id);
+    // An empty id is the app's log-out: this student's phone gets no more of their notices.
+    const changed = db.transaction(() => {
+      const result = setPlayer.run(player_id || null, key);
+      if (result.changes > 0 && player_id) releasePlayer.run(player_id, key);
+      return result.changes;
+    })();
+    if (changed === 0) return reply.status(404).send({ status: 'error', error: unknownStudent });
     return { status: 'ok' };
   });
 };

@@ -1,13 +1,14 @@
 // Native implementations of the device ports. Each plugin is imported on first use, so none of
 // them weighs on the preview's start-up bundle.
 import { DeviceReady } from '../device-ready';
-import { StatusBar } from '../status-bar';
-import type { StatusBarPlugin, Style as StatusBarStyle } from '@capacitor/status-bar';
+import { STATUS_BAR_BACKGROUND, StatusBar } from '../status-bar';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { SplashScreen } from '../splash-screen';
 import { Keyboard } from '../keyboard';
 import { NetworkMonitor, type ConnectionType } from '../network-monitor';
 import { ExternalLinks } from '../external-links';
 import { DeepLinks, appPathOf } from '../deep-links';
+import { BackButton } from '../back-button';
 
 /** Longest wait for the push SDK's loader; the splash must not stay up for a plugin. */
 const DEVICE_READY_LIMIT_MS = 5000;
@@ -27,34 +28,36 @@ export class CapacitorDeviceReady extends DeviceReady {
 }
 
 export class CapacitorStatusBar extends StatusBar {
-  private plugin = () => import('@capacitor/status-bar');
+  private plugins = () => Promise.all([import('@capacitor/status-bar'), import('@capacitor/core')]);
   /**
    * One call after another, in the order they were made: a screen's own style, set while the
-   * start-up default is still on its way to the bridge, is the one that stays.
+   * start-up's is still on its way to the bridge, is the one that stays.
    */
   private queue: Promise<unknown> = Promise.resolve();
 
-  private run(step: (bar: StatusBarPlugin, style: typeof StatusBarStyle) => Promise<void>): Promise<void> {
+  private run(first?: (bar: StatusBarPlugin) => Promise<void>): Promise<void> {
     const next = this.queue.then(async () => {
-      const { StatusBar: bar, Style } = await this.plugin();
-      await step(bar, Style);
+      const [{ StatusBar: bar, Style }, { SystemBars, SystemBarsStyle, SystemBarType }] = await this.plugins();
+      await first?.(bar);
+      // Capacitor names the style after the background: "Dark" means light content. The status
+      // bar plugin sets the bar as the phone draws it; Capacitor's own SystemBars, which owns the
+      // bar edge to edge (Android 15+), keeps the style it was last given across a night-mode
+      // switch, where it would otherwise fall back to the system's choice.
+      await Promise.all([
+        bar.setBackgroundColor({ color: STATUS_BAR_BACKGROUND }),
+        bar.setStyle({ style: Style.Dark }),
+        SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar }),
+      ]);
     });
     this.queue = next.catch(() => undefined);
     return next;
   }
 
-  showDefault() {
-    return this.run(async (bar, Style) => {
-      await bar.show();
-      await bar.setStyle({ style: Style.Light });
-    });
+  show() {
+    return this.run((bar) => bar.show());
   }
   styleLight() {
-    // Capacitor names the style after the background: "Dark" means light content.
-    return this.run((bar, Style) => bar.setStyle({ style: Style.Dark }));
-  }
-  styleDefault() {
-    return this.run((bar, Style) => bar.setStyle({ style: Style.Light }));
+    return this.run();
   }
 }
 
@@ -121,5 +124,26 @@ export class CapacitorDeepLinks extends DeepLinks {
         if (path) open(path);
       }),
     );
+  }
+}
+
+/** Ionic runs its overlays' back handlers at 100 and its own stack pop at 0; the app's ladder sits between. */
+const BACK_LADDER_PRIORITY = 1;
+
+export class CapacitorBackButton extends BackButton {
+  listen(back: () => void): void {
+    // With a listener of its own the App plugin no longer walks the web view's history; it tells
+    // the page ("backbutton"), where Ionic asks for handlers by priority: an open alert, action
+    // sheet or modal (the photo viewer too) closes at 100 and no lower handler runs. Capacitor's
+    // bridge adds such a listener too once Ionic listens for "backbutton"; this one does not
+    // depend on the order of the two.
+    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined));
+    document.addEventListener('ionBackButton', (event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_LADDER_PRIORITY, back));
+  }
+
+  async leaveApp() {
+    const { App } = await import('@capacitor/app');
+    await App.minimizeApp();
   }
 }

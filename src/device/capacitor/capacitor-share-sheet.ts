@@ -1,6 +1,9 @@
+import { EnvironmentInjector, inject } from '@angular/core';
+import type { LoadingProvider } from '../../providers/loading/loading-provider';
 import { ShareSheet, type Shareable } from '../share-sheet';
 
-const DOWNLOAD_TIMEOUT_MS = 15_000;
+/** How long a share waits for its pictures, all told, before it goes ahead without them. */
+const PICTURE_WAIT_MS = 10_000;
 const PICTURE_ENDINGS: Readonly<Record<string, string>> = {
   'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp',
 };
@@ -24,17 +27,38 @@ export function cacheNameOf(address: string, contentType?: string): string {
 
 /**
  * The phone's share sheet. It shares local files only (Android takes no web address in `files`),
- * so each picture is first copied into the app's cache; a picture that cannot be fetched is left
- * out and the rest (text, subject, link) is shared all the same.
+ * so each picture is first copied into the app's cache, under the busy indicator; a picture that
+ * cannot be fetched, or is not in within PICTURE_WAIT_MS, is left out and the rest (text,
+ * subject, link) is shared all the same.
  */
 export class CapacitorShareSheet extends ShareSheet {
+  private readonly injector = inject(EnvironmentInjector);
+  // The busy indicator's code comes with the first share, not with the app's start.
+  private busy?: Promise<LoadingProvider>;
+
   async share(item: Shareable): Promise<void> {
-    const [{ Share }, files] = await Promise.all([import('@capacitor/share'), this.localCopies(item.files ?? [])]);
+    const addresses = item.files ?? [];
+    const [{ Share }, files] = await Promise.all([import('@capacitor/share'), addresses.length ? this.whileBusy(this.localCopies(addresses)) : []]);
     await Share.share({ text: item.message, title: item.subject, url: item.url, files: files.length ? files : undefined });
   }
 
+  private async whileBusy<T>(work: Promise<T>): Promise<T> {
+    this.busy ??= import('../../providers/loading/loading-provider').then((m) => this.injector.get(m.LoadingProvider));
+    const busy = await this.busy;
+    void busy.present();
+    try {
+      return await work;
+    } finally {
+      await busy.dismiss();
+    }
+  }
+
   private async localCopies(addresses: readonly string[]): Promise<string[]> {
-    const copies = await Promise.allSettled(addresses.map((address, i) => this.download(address, i)));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), PICTURE_WAIT_MS)));
+    const copies = await Promise.race([Promise.allSettled(addresses.map((address, i) => this.download(address, i))), late]);
+    clearTimeout(timer);
+    if (copies === 'late') return [];
     return copies.flatMap((c) => (c.status === 'fulfilled' ? [c.value] : []));
   }
 
@@ -42,7 +66,7 @@ export class CapacitorShareSheet extends ShareSheet {
     const [{ CapacitorHttp }, { Filesystem, Directory }] = await Promise.all([import('@capacitor/core'), import('@capacitor/filesystem')]);
     // The native HTTP client: pictures live on any host, beyond the page's CORS and CSP reach.
     const answer = await CapacitorHttp.get({
-      url: address, responseType: 'blob', connectTimeout: DOWNLOAD_TIMEOUT_MS, readTimeout: DOWNLOAD_TIMEOUT_MS,
+      url: address, responseType: 'blob', connectTimeout: PICTURE_WAIT_MS, readTimeout: PICTURE_WAIT_MS,
     });
     if (answer.status < 200 || answer.status > 299 || typeof answer.data !== 'string' || answer.data === '') {
       throw new Error(`The picture could not be fetched (${answer.status})`);

@@ -23,30 +23,48 @@ export class OneSignalPushClient extends PushClient {
   private readonly translate = inject(TranslateService);
 
   async start(appId: string, _senderId: string, handlers: PushHandlers): Promise<string | undefined> {
-    const sdk = (window as { plugins?: { OneSignal?: OneSignalSdk } }).plugins?.OneSignal;
+    const sdk = this.sdk();
     if (!sdk) return undefined;
     sdk.initialize(appId);
     sdk.Notifications.addEventListener('foregroundWillDisplay', (event) => {
       event.preventDefault();
       const payload = payloadOf(event.getNotification());
       handlers.received(payload);
-      void this.alert(payload, () => handlers.opened(payload));
+      // The opening is an inbox entry of its own, apart from the arrival's.
+      void this.alert(payload, () => handlers.opened({ ...payload }));
     });
     sdk.Notifications.addEventListener('click', (event) => handlers.opened(payloadOf(event.notification)));
     // Android 13 and iOS ask the user once; a refusal leaves the app without notices, not broken.
     void sdk.Notifications.requestPermission(false).catch(() => undefined);
-    return this.pushId(sdk);
+    return this.pushId(sdk, handlers);
   }
 
-  /** The id exists once the phone has registered, which on a first start comes a little later. */
-  private async pushId(sdk: OneSignalSdk): Promise<string | undefined> {
-    const now = await sdk.User.pushSubscription.getIdAsync().catch(() => null);
-    if (now) return now;
-    return new Promise((resolve) =>
-      sdk.User.pushSubscription.addEventListener('change', (change) => {
-        if (change.current.id) resolve(change.current.id);
-      }),
-    );
+  forgetUser(): Promise<void> {
+    this.sdk()?.logout();
+    return Promise.resolve();
+  }
+
+  private sdk(): OneSignalSdk | undefined {
+    return (window as { plugins?: { OneSignal?: OneSignalSdk } }).plugins?.OneSignal;
+  }
+
+  /**
+   * The id exists once the phone has registered, which on a first start comes a little later;
+   * the service may hand out a new one at any time after (a restored phone, a renewed token),
+   * and each new one goes to `changed`.
+   */
+  private async pushId(sdk: OneSignalSdk, handlers: PushHandlers): Promise<string | undefined> {
+    let known = (await sdk.User.pushSubscription.getIdAsync().catch(() => null)) ?? undefined;
+    let first: ((id: string) => void) | undefined;
+    const firstId = new Promise<string>((resolve) => (first = resolve));
+    sdk.User.pushSubscription.addEventListener('change', ({ current }) => {
+      if (!current.id || current.id === known) return;
+      const hadOne = known !== undefined;
+      known = current.id;
+      if (hadOne) handlers.changed(current.id);
+      else first?.(current.id);
+    });
+    return known ?? firstId;
   }
 
   private async alert(payload: PushPayload, open: () => void): Promise<void> {

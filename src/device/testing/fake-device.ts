@@ -6,6 +6,7 @@ import { Keyboard, PreviewKeyboard } from '../keyboard';
 import { PreviewShareSheet, ShareSheet, type Shareable } from '../share-sheet';
 import { PreviewRatingPrompt, RatingPrompt } from '../rating-prompt';
 import { DeepLinks } from '../deep-links';
+import { BackButton } from '../back-button';
 import { NetworkMonitor, type ConnectionType } from '../network-monitor';
 import { PushClient, type PushHandlers } from '../push-client';
 import { ExternalLinks } from '../external-links';
@@ -34,9 +35,8 @@ class FakeStatusBar extends StatusBar {
   constructor(private readonly log: DeviceLog) {
     super();
   }
-  async showDefault() { this.log.calls.push('statusBar.showDefault'); }
+  async show() { this.log.calls.push('statusBar.show'); }
   async styleLight() { this.log.calls.push('statusBar.styleLight'); }
-  async styleDefault() { this.log.calls.push('statusBar.styleDefault'); }
 }
 
 class FakeSplashScreen extends SplashScreen {
@@ -107,6 +107,18 @@ export class FakePushClient extends PushClient {
     this.handlers = handlers;
     return this.playerId;
   }
+  async forgetUser() {
+    this.log.calls.push('push.forgetUser');
+  }
+}
+
+/** Android's back button as the test presses it; `left` counts the times the app was left. */
+class FakeBackButton extends BackButton {
+  private back?: () => void;
+  left = 0;
+  listen(back: () => void) { this.back = back; }
+  press() { this.back?.(); }
+  async leaveApp() { this.left++; }
 }
 
 export class FakeExternalLinks extends ExternalLinks {
@@ -154,5 +166,6 @@ export function provideFakeDevice(options: FakeDeviceOptions = {}): EnvironmentP
     { provide: ExternalLinks, useValue: new FakeExternalLinks() },
     { provide: ImageViewer, useValue: new FakeImageViewer() },
     { provide: DeepLinks, useValue: new FakeDeepLinks() },
+    { provide: BackButton, useValue: new FakeBackButton() },
   ]);
 }

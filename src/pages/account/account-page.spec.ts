@@ -149,9 +149,9 @@ describe('AccountPage', () => {
   });
 
   it.each([
-    [true, ['statusBar.styleDefault']],
+    [true, ['statusBar.styleLight']],
     [false, []],
-  ])('on a device (%s) sets the default status bar each time the screen is about to show', async (isDevice, calls) => {
+  ])('on a device (%s) sets the status bar look each time the screen is about to show', async (isDevice, calls) => {
     const { fixture } = await render({ isDevice });
     fixture.componentInstance.ionViewWillEnter();
     expect(TestBed.inject(DeviceLog).calls).toEqual(calls);

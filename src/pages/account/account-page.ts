@@ -39,7 +39,8 @@ export class AccountPage {
   });
 
   ionViewWillEnter(): void {
-    void this.statusBar.styleDefault();
+    // Light content on the navy strip above the first row, as on every screen.
+    void this.statusBar.styleLight();
   }
 
   login(): Promise<unknown> {

@@ -16,6 +16,20 @@ describe('NotifProvider', () => {
     expect(inbox.all.every((e) => Math.abs(e.id - Date.now()) < 5000)).toBe(true);
   });
 
+  it('gives each post an entry and an id of its own, also two posts of one notice in one millisecond', async () => {
+    setUpTestApp();
+    const inbox = TestBed.inject(NotifProvider);
+    await settle();
+    vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    const notice = { title: 'News', additionalData: { viewpage: 'news' } };
+    await inbox.post(notice);
+    await inbox.post(notice);
+    vi.restoreAllMocks();
+    expect(inbox.all.map((e) => e.id)).toEqual([1_000, 1_001]);
+    expect(inbox.all[0]).not.toBe(inbox.all[1]);
+    expect(notice).not.toHaveProperty('id');
+  });
+
   it('stores the empty list on a first run', async () => {
     const store = setUpTestApp();
     TestBed.inject(NotifProvider);

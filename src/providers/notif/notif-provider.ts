@@ -39,8 +39,10 @@ export class NotifProvider {
   }
 
   async post(data: PushPayload): Promise<void> {
-    const entry = data as InboxEntry;
-    entry.id = Date.now();
+    // Each entry its own copy and its own id: the time of posting, one later than the last entry's
+    // when two come within a millisecond, so that a removal takes exactly the entry it was asked for.
+    const last = this.notif().reduce((max, e) => Math.max(max, Number(e.id) || 0), 0);
+    const entry = { ...data, id: Math.max(Date.now(), last + 1) } as InboxEntry;
     this.notif.update((list) => [...list, entry]);
     // Writing before the first read would overwrite the stored inbox with this notice alone.
     await this.firstLoad?.catch(() => undefined);

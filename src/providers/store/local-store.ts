@@ -21,20 +21,32 @@ export class MemoryBackend implements Backend {
   async keys() { return [...this.values.keys()]; }
 }
 
-/** A database of the phone's key-value store, or memory when none can be opened. */
+/** A database of the app's key-value store, or memory when none can be opened. */
 export function openBackend(name: string): Promise<Backend> {
-  return openPersistent(name).catch(() => new MemoryBackend());
+  return (isNativePlatform() ? openOnPhone(name) : openWebStore(name)).catch(() => new MemoryBackend());
 }
 
-async function openPersistent(name: string): Promise<Backend> {
+/**
+ * On the phone, the native preferences: a web view's IndexedDB may be reclaimed by the system.
+ * The plugin loads only on the phone, apart from the start-up code; the first start of this
+ * version moves in what the web view store of earlier versions held.
+ */
+async function openOnPhone(name: string): Promise<Backend> {
+  const { openNativeBackend } = await import('../../device/capacitor/preferences-backend');
+  return openNativeBackend(name, async () => ((await hasWebStore(name)) ? openWebStore(name) : undefined));
+}
+
+/** Whether an earlier version left a web view store of this name (opening one would make it). */
+async function hasWebStore(name: string): Promise<boolean> {
+  const inIndexedDb = (await indexedDB.databases()).some((d) => d.name === name);
+  return inIndexedDb || Object.keys(localStorage).some((k) => k.startsWith(`${name}/`));
+}
+
+async function openWebStore(name: string): Promise<Backend> {
   // The storage library (localforage) is loaded apart from the start-up code, which then runs as
   // shorter tasks; the build preloads it, so this costs no round trip.
   const { Storage, Drivers } = await import('@ionic/storage');
-  const sqlite = isNativePlatform() ? (await import('localforage-cordovasqlitedriver')).default : undefined;
-  // Prefer the browser's indexed database, then SQLite on the phone, then local storage.
-  const driverOrder = [Drivers.IndexedDB, ...(sqlite ? [sqlite._driver] : []), Drivers.LocalStorage];
-  const storage = new Storage({ name, driverOrder });
-  if (sqlite) await storage.defineDriver(sqlite);
+  const storage = new Storage({ name, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] });
   await storage.create();
   // A backend that opens but cannot write counts as unavailable.
   await storage.set('__probe', 1);
