@@ -7,10 +7,16 @@ import { ToastProvider } from '../providers/toast/toast-provider';
 /** The fixed text of every content screen's loading state (not translated). */
 export const LOADING_TEXT = 'Loading...';
 
-/** Why nothing could be shown: the school was not reached, or its service answered wrongly. */
-export type Failure = 'connection' | 'service';
+/**
+ * Why nothing could be shown: the school was not reached, its service answered wrongly, or it
+ * said that the record is no longer there.
+ */
+export type Failure = 'connection' | 'service' | 'gone';
 
-export type LoadState = 'loading' | 'content' | 'empty' | 'failed';
+export type LoadState = 'loading' | 'content' | 'empty' | 'failed' | 'gone';
+
+/** Thrown by a source's `read` for an answer that holds no record: the record is gone. */
+export class Gone extends Error {}
 
 /** What one content screen asks for and how it reads the answer. */
 export interface LoadSource<T> {
@@ -22,13 +28,21 @@ export interface LoadSource<T> {
   isEmpty(value: T): boolean;
   /** Where the last answer is kept on the phone. */
   copy(): CopyKey | undefined;
+  /** One record by its id: a "not found" answer in the contract's shape means it is gone. */
+  readonly oneRecord?: boolean;
 }
 
 interface RefreshEvent {
   target: { complete(): void | Promise<void> };
 }
 
-function failureOf(cause: unknown): Failure {
+/** A 404 whose body is the contract's error record: the service says there is no such record. */
+function notFound(cause: unknown): boolean {
+  return cause instanceof SchoolError && cause.status === 404 && cause.error !== undefined;
+}
+
+function failureOf(cause: unknown, oneRecord: boolean): Failure {
+  if (cause instanceof Gone || (oneRecord && notFound(cause))) return 'gone';
   return cause instanceof SchoolError && cause.status === 0 ? 'connection' : 'service';
 }
 
@@ -58,12 +72,13 @@ export class Loadable<T> {
   private copy?: SavedCopy;
 
   readonly state = computed<LoadState>(() => {
+    if (this.failure() === 'gone') return 'gone';
     if (this.loading() && !this.copyShown()) return 'loading';
     if (!this.hasValue()) return this.failure() ? 'failed' : 'empty';
     return this.source.isEmpty(this.value()) ? 'empty' : 'content';
   });
 
-  constructor(private readonly source: LoadSource<T>, initial: T) {
+  constructor(private readonly source: LoadSource<T>, private readonly initial: T) {
     this.value = signal<T>(initial);
   }
 
@@ -112,8 +127,10 @@ export class Loadable<T> {
       if (key) void this.copies.write(key, answer.body);
     } catch (cause) {
       await saved;
+      const failure = failureOf(cause, this.source.oneRecord === true);
+      if (failure === 'gone') return this.gone(key);
       if (!this.hasValue()) {
-        this.failure.set(failureOf(cause));
+        this.failure.set(failure);
         return;
       }
       if (!this.live && this.copy) this.savedAt.set(this.copy.at);
@@ -132,6 +149,16 @@ export class Loadable<T> {
     }
     this.copy = copy;
     this.copyShown.set(true);
+  }
+
+  /** The service says the record is no longer there: nothing of it stays shown or kept. */
+  private gone(key: CopyKey | undefined): void {
+    this.value.set(this.initial);
+    this.hasValue.set(false);
+    this.copyShown.set(false);
+    this.savedAt.set(undefined);
+    this.failure.set('gone');
+    if (key) void this.copies.forget(key);
   }
 
   private set(value: T): void {

@@ -8,7 +8,7 @@ import { ShareSheet } from '../../device/share-sheet';
 import type { FakeShareSheet } from '../../device/testing/fake-device';
 import { DetailNewsPage } from '../../pages/detail-news/detail-news-page';
 import { NewsPage } from '../../pages/news/news-page';
-import { FAILED_TEXT, failureShown } from '../../testing/failures';
+import { failureShown } from '../../testing/failures';
 import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
 import { PLACEHOLDER_PICTURE } from './bulletin-picture';
 import { KINDS, PICTURE, answer, asPage, callTo, http, kindCase, pullToRefresh, rendered, url, type KindCase } from './testing/bulletin-cases';
@@ -94,7 +94,7 @@ describe('bulletin detail screens', () => {
 
   it.each([
     ['an error status', (r: ReturnType<typeof callTo>) => r.flush('down', { status: 500, statusText: 'Server Error' })],
-    ['an answer without the record', (r: ReturnType<typeof callTo>) => answer(r, { error: 'No news item with this ID.' })],
+    ['a body that is not JSON', (r: ReturnType<typeof callTo>) => r.flush('<html>')],
   ])('after %s a refresh keeps the record shown and ends', async (_, fail) => {
     const { el, harness } = await openWith(kindCase('news'), { id: 1, title: 'Kept', details: 'Body' });
     const refreshed = pullToRefresh(el);
@@ -196,11 +196,12 @@ describe('bulletin detail screens', () => {
   it.each([
     ['an answer without the record', (r: TestRequest) => answer(r, { status: 'error' })],
     ['an error status', (r: TestRequest) => r.flush('{"error":"No such news"}', { status: 404, statusText: 'Not Found' })],
-  ])('reached by an id unknown to the service (%s), shows the failure state', async (_, fail) => {
+  ])('reached by an id unknown to the service (%s), says it is no longer available, with nothing to share', async (_, fail) => {
     const { el, harness } = await openAt('/detail-news/404');
     fail(callTo('newsdetail'));
     await rendered(harness.fixture);
-    expect(failureShown(el)).toBe(FAILED_TEXT.service);
+    expect(failureShown(el)).toBeNull();
+    expect(el.querySelector('app-list-states .gone h2')!.textContent).toBe('This item is no longer available');
     expect(shareButton(el)).toBeNull();
   });
 

@@ -9,7 +9,7 @@ import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { ContentFrame } from '../content-frame/content-frame';
 import { HtmlView } from '../html-view';
-import { Loadable } from '../loadable';
+import { Gone, Loadable } from '../loadable';
 import { MediumDatePipe } from '../medium-date';
 import { isBulletin, type Bulletin } from './bulletin-kinds';
 import { BulletinPicture } from './bulletin-picture';
@@ -60,11 +60,12 @@ export class BulletinDetail extends BulletinScreen implements OnInit {
     },
     read: (answer) => {
       const record: unknown = answer.json()[this.row().detailMember];
-      // An answer without the record is not the record: the failure state, or what was shown stays.
-      if (!isBulletin(record)) throw new Error(`No ${this.row().detailMember} in the answer`);
+      // An answer without the record says that there is none (any more).
+      if (!isBulletin(record)) throw new Gone(`No ${this.row().detailMember} in the answer`);
       return record;
     },
     isEmpty: (record) => record === undefined,
+    oneRecord: true,
     copy: () => {
       const id = this.currentId();
       const student = this.row().needsStudent ? this.user.all?.id : undefined;

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from '../../app/app.routes';
 import { CopyStore } from '../../providers/copies/copy-store';
@@ -49,11 +50,12 @@ const SCREENS: readonly ScreenCase[] = [
     body: (marker) => ({ page: { details: `<p>${marker}</p>` } }), empty: { page: [] } },
 ];
 
-type State = 'loading' | 'empty' | 'failed' | 'content';
+type State = 'loading' | 'empty' | 'failed' | 'gone' | 'content';
 
 function stateOf(el: HTMLElement): State {
   const states = el.querySelector('app-list-states');
   if (states?.querySelector('ion-spinner')) return 'loading';
+  if (states?.querySelector('.gone')) return 'gone';
   if (states?.querySelector('.failed')) return 'failed';
   if (states?.textContent?.includes('No data')) return 'empty';
   return 'content';
@@ -160,6 +162,55 @@ describe('every content screen', () => {
 
     await user.logout();
     expect(await copies.size()).toBe(0);
+  });
+
+  /** The ways the service says that a record is not there, and the ways that are a fault instead. */
+  const NOT_THERE: ReadonlyArray<readonly [string, (r: ReturnType<typeof callTo>) => void]> = [
+    ['a 404 with the contract\'s error', (r) => r.flush('{"status":"error","error":"No such record."}', { status: 404, statusText: 'Not Found' })],
+    ['an answer without the record', (r) => answer(r, { status: 'error', error: 'No such record.' })],
+  ];
+  const DETAILS = SCREENS.filter((s) => s.name.endsWith(' detail'));
+
+  it.each(DETAILS.flatMap((s) => NOT_THERE.map(([what, say]) => [s.name, what, s, say] as const)))(
+    '%s, after %s: "no longer available" with a way back to the list, no "Try again", and no copy kept', async (_, __, s, say) => {
+      const { visit, settled } = await start();
+      let el = await visit(s.address);
+      answer(callTo(s.path), s.body('Once there'));
+      await settled();
+
+      el = await visit(s.address);
+      expect(shows(el, 'Once there')).toBe(true);
+      say(callTo(s.path));
+      await settled();
+      expect(stateOf(el)).toBe('gone');
+      expect(shows(el, 'Once there')).toBe(false);
+      const state = el.querySelector('app-list-states .gone')!;
+      expect([...state.querySelectorAll('h2, p, ion-button')].map((e) => e.textContent!.trim())).toEqual([
+        'This item is no longer available', 'The school may have removed it, or the link is out of date.', 'Back',
+      ]);
+      expect(savedLine(el)).toBeNull();
+
+      // The copy went with the record: the next opening waits for the service.
+      el = await visit(s.address);
+      expect(stateOf(el)).toBe('loading');
+      say(callTo(s.path));
+      await settled();
+
+      (el.querySelector('app-list-states .gone ion-button') as HTMLElement).click();
+      await settled();
+      // Reached by its address alone, back leads to the kind's list on the same stack.
+      const list = SCREENS.find((l) => l.path !== s.path && l.name === s.name.replace(' detail', ' list'))!;
+      expect(TestBed.inject(Router).url).toBe(list.address);
+      callTo(list.path).flush('{}');
+    });
+
+  it.each(DETAILS)('$name: a 404 that is not the contract\'s error record is a fault of the service, to try again', async (s) => {
+    const { visit, settled } = await start();
+    const el = await visit(s.address);
+    callTo(s.path).flush('<html>Not Found</html>', { status: 404, statusText: 'Not Found' });
+    await settled();
+    expect(stateOf(el)).toBe('failed');
+    expect(failureShown(el)).toBe(FAILED_TEXT.service);
   });
 
   it('an information page reached by its address carries its title key', async () => {
