@@ -88,14 +88,14 @@ export class Nav {
   }
 
   /**
-   * A new tab shell on Home replaces every open screen: modals close, the root stack goes back
-   * to the shell, and the shell recreates its tabs' root screens.
+   * A new tab shell on Home (or on the given tab's root) replaces every open screen: modals close,
+   * the root stack goes back to the shell, and the shell recreates its tabs' root screens.
    */
-  async freshTabs(): Promise<void> {
+  async freshTabs(tab: ScreenName = TAB_ROOTS[0]): Promise<void> {
     // Any open modal is an ion-modal element; no need to load the controller to close them.
     const open = [...document.querySelectorAll('ion-modal')].reverse();
     await Promise.all(open.map((m) => m.dismiss().catch(() => undefined)));
-    await this.navCtrl.navigateRoot(['/tabs', screen(TAB_ROOTS[0]).segment], { animated: false });
+    await this.navCtrl.navigateRoot(['/tabs', screen(tab).segment], { animated: false });
     this.shellGeneration.update((g) => g + 1);
   }
 

@@ -1,7 +1,7 @@
 import { computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CopyStore, type CopyKey, type SavedCopy } from '../providers/copies/copy-store';
-import { SchoolAnswer, SchoolError } from '../providers/school-api/school-api';
+import { CallEnded, SchoolAnswer, SchoolError } from '../providers/school-api/school-api';
 import { ToastProvider } from '../providers/toast/toast-provider';
 
 /** The fixed text of every content screen's loading state (not translated). */
@@ -126,6 +126,8 @@ export class Loadable<T> {
       this.savedAt.set(undefined);
       if (key) void this.copies.write(key, answer.body);
     } catch (cause) {
+      // Ended by a log-out: the screen is going, and nothing of the answer may stay.
+      if (cause instanceof CallEnded) return;
       await saved;
       const failure = failureOf(cause, this.source.oneRecord === true);
       if (failure === 'gone') return this.gone(key);

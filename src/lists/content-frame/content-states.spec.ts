@@ -164,6 +164,18 @@ describe('every content screen', () => {
     expect(await copies.size()).toBe(0);
   });
 
+  it.each(SCREENS.filter((s) => s.student))('$name: a log-out ends the call in flight; nothing of it is shown or kept', async (s) => {
+    const { visit, settled } = await start(7);
+    const el = await visit(s.address);
+    const request = callTo(s.path);
+    await TestBed.inject(UserProvider).logout();
+    expect(request.cancelled).toBe(true);
+    await settled();
+    expect(shows(el, 'For student 7')).toBe(false);
+    expect(failureShown(el)).toBeNull();
+    expect(await TestBed.inject(CopyStore).size()).toBe(0);
+  });
+
   /** The ways the service says that a record is not there, and the ways that are a fault instead. */
   const NOT_THERE: ReadonlyArray<readonly [string, (r: ReturnType<typeof callTo>) => void]> = [
     ['a 404 with the contract\'s error', (r) => r.flush('{"status":"error","error":"No such record."}', { status: 404, statusText: 'Not Found' })],
