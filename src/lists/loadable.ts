@@ -1,5 +1,6 @@
-import { computed, inject, signal } from '@angular/core';
+import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { ConnectionReturns } from '../device/connection-returns';
 import { CopyStore, type CopyKey, type SavedCopy } from '../providers/copies/copy-store';
 import { CallEnded, SchoolAnswer, SchoolError } from '../providers/school-api/school-api';
 import { ToastProvider } from '../providers/toast/toast-provider';
@@ -51,7 +52,8 @@ function failureOf(cause: unknown, oneRecord: boolean): Failure {
  * then the content, the empty state when the service answered with nothing, or the failure
  * state (with "Try again") when nothing could be shown. A saved copy shows at once and is
  * replaced by the service's answer; when the school cannot be reached the copy stays, with the
- * time it is from. A failed refresh keeps what is shown and says so in a toast.
+ * time it is from. A failed refresh keeps what is shown and says so in a toast. When the phone
+ * comes back online, a failure or a saved copy is asked for again by itself, once per return.
  * Create in an injection context (a screen's field).
  */
 export class Loadable<T> {
@@ -67,8 +69,12 @@ export class Loadable<T> {
   readonly failure = signal<Failure | undefined>(undefined);
   /** When the shown copy is from, once the school could not be reached to replace it. */
   readonly savedAt = signal<number | undefined>(undefined);
+  /** Why the shown copy could not be replaced, as it was: unreachable, or a wrong answer. */
+  readonly savedBecause = signal<Failure>('connection');
   /** True from the first live answer: the shown value is no copy. */
   private live = false;
+  /** Calls under way; a return of the connection during one asks nothing more. */
+  private calls = 0;
   private copy?: SavedCopy;
 
   readonly state = computed<LoadState>(() => {
@@ -80,6 +86,7 @@ export class Loadable<T> {
 
   constructor(private readonly source: LoadSource<T>, private readonly initial: T) {
     this.value = signal<T>(initial);
+    inject(DestroyRef).onDestroy(inject(ConnectionReturns).listen(() => void this.onConnectionBack()));
   }
 
   /** For a screen opened with its value: shown at once, no call. */
@@ -114,7 +121,24 @@ export class Loadable<T> {
     }
   }
 
+  /** Back online: what could not be loaded, or only from a copy, is asked for again. */
+  private onConnectionBack(): Promise<void> | undefined {
+    if (this.calls > 0) return undefined;
+    if (this.state() === 'failed') return this.retry();
+    if (this.copyShown() && !this.live) return this.load(false);
+    return undefined;
+  }
+
   private async load(isRefresh: boolean): Promise<void> {
+    this.calls++;
+    try {
+      await this.attempt(isRefresh);
+    } finally {
+      this.calls--;
+    }
+  }
+
+  private async attempt(isRefresh: boolean): Promise<void> {
     const key = this.source.copy();
     const saved = key && !this.hasValue() ? this.showCopy(key) : undefined;
     const call = this.source.call();
@@ -135,7 +159,10 @@ export class Loadable<T> {
         this.failure.set(failure);
         return;
       }
-      if (!this.live && this.copy) this.savedAt.set(this.copy.at);
+      if (!this.live && this.copy) {
+        this.savedBecause.set(failure);
+        this.savedAt.set(this.copy.at);
+      }
       if (isRefresh) void this.toast.show(this.translate.instant('REFRESH_FAILED')).catch(() => undefined);
     }
   }

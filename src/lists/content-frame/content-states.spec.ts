@@ -3,12 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from '../../app/app.routes';
+import { NetworkMonitor } from '../../device/network-monitor';
+import type { FakeNetworkMonitor } from '../../device/testing/fake-device';
 import { CopyStore } from '../../providers/copies/copy-store';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { FAILED_TEXT, FAILURES, failureShown, tryAgain } from '../../testing/failures';
 import { setUpTestApp } from '../../testing/test-app';
-import { KINDS, PICTURE, answer, asPage, callTo, http, rendered, signedIn } from '../bulletin/testing/bulletin-cases';
+import { KINDS, PICTURE, answer, asPage, callTo, http, rendered, signedIn, url } from '../bulletin/testing/bulletin-cases';
 import { savedAtText } from './content-frame';
 
 @Component({ selector: 'app-elsewhere', template: 'elsewhere' })
@@ -69,7 +71,9 @@ function shows(el: HTMLElement, marker: string): boolean {
 const savedLine = (el: HTMLElement) => el.querySelector('.saved-copy')?.textContent?.trim() ?? null;
 
 async function start(student: number | string = 7) {
-  const store = setUpTestApp({ store: signedIn(student), routes: [{ path: 'elsewhere', component: Elsewhere }, ...routes] });
+  const store = setUpTestApp({
+    store: signedIn(student), routes: [{ path: 'elsewhere', component: Elsewhere }, ...routes], connection: 'wifi',
+  });
   vi.spyOn(TestBed.inject(ToastProvider), 'show').mockResolvedValue();
   const harness = await RouterTestingHarness.create();
   const visit = async (address: string) => {
@@ -81,7 +85,8 @@ async function start(student: number | string = 7) {
     return el;
   };
   const settled = () => rendered(harness.fixture);
-  return { store, harness, visit, settled };
+  const network = TestBed.inject(NetworkMonitor) as FakeNetworkMonitor;
+  return { store, harness, visit, settled, network };
 }
 
 afterEach(() => http().verify());
@@ -142,6 +147,56 @@ describe('every content screen', () => {
     // The copies live in a store of their own: the app's own records are untouched.
     expect(store.writes.filter((w) => w.key !== 'user')).toEqual([]);
     expect(store.values.get('user')).toEqual(signedIn(7).user);
+  });
+
+  it.each(SCREENS)('$name: failed while offline, loads again by itself once the phone is back online, and only once', async (s) => {
+    const { visit, settled, network } = await start();
+    const el = await visit(s.address);
+    network.go('none');
+    callTo(s.path).error(new ProgressEvent('error'));
+    await settled();
+    expect(stateOf(el)).toBe('failed');
+
+    network.go('wifi');
+    await settled();
+    expect(stateOf(el)).toBe('loading');
+    // Still unreachable: the failure shows again, and nothing more is asked until the next return.
+    callTo(s.path).error(new ProgressEvent('error'));
+    await settled();
+    expect(stateOf(el)).toBe('failed');
+    network.go('cellular');
+    await settled();
+    http().expectNone((r) => r.url.split('?')[0] === url(s.path));
+
+    network.go('none');
+    network.go('wifi');
+    answer(callTo(s.path), s.body('Back online'));
+    await settled();
+    expect(stateOf(el)).toBe('content');
+    expect(shows(el, 'Back online')).toBe(true);
+    // Shown live: a later return asks nothing.
+    network.go('none');
+    network.go('wifi');
+    await settled();
+  });
+
+  it.each(SCREENS)('$name: a saved copy names why it could not be replaced, and is replaced by itself back online', async (s) => {
+    const { visit, settled, network } = await start();
+    let el = await visit(s.address);
+    answer(callTo(s.path), s.body('Kept answer'));
+    await settled();
+
+    el = await visit(s.address);
+    callTo(s.path).flush('<html>Proxy error</html>', { status: 502, statusText: 'Bad Gateway' });
+    await settled();
+    expect(savedLine(el)).toMatch(/^Saved copy from .+ — the school's service did not answer properly$/);
+
+    network.go('none');
+    network.go('wifi');
+    answer(callTo(s.path), s.body('Fresh answer'));
+    await settled();
+    expect(shows(el, 'Fresh answer')).toBe(true);
+    expect(savedLine(el)).toBeNull();
   });
 
   it.each(SCREENS.filter((s) => s.student))('$name: one student\'s copy is never shown to another, and a log-out removes it', async (s) => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -59,9 +59,12 @@ export class TabsPage {
   readonly mySelectedIndex: number;
   readonly status = signal<ConnectionType>(undefined);
   protected readonly offline = computed(() => this.status() === 'none');
+  /** The variant the tab bar is built for: it follows the connection while the shell is on top. */
+  protected readonly barOffline = signal(false);
   protected readonly badge = computed(() => this.notif.all.length);
   /** A new tab bar, with fresh root screens, for every fresh shell and every change of variant. */
-  protected readonly tabBarKey = computed(() => `${this.nav.shellGeneration()}:${this.offline() ? 'offline' : 'online'}`);
+  protected readonly tabBarKey = computed(() => `${this.nav.shellGeneration()}:${this.barOffline() ? 'offline' : 'online'}`);
+  private switching = false;
 
   private readonly url = toSignal(
     this.router.events.pipe(filter((e) => e instanceof NavigationEnd), map((e) => e.urlAfterRedirects)),
@@ -75,6 +78,10 @@ export class TabsPage {
     this.mySelectedIndex = Number.isInteger(tabIndex) && tabIndex! > 0 && tabIndex! < this.tabs.length ? tabIndex! : 0;
     this.listenConnection();
     this.status.set(this.network.type());
+    this.barOffline.set(this.offline());
+    // Back in the shell from a screen above it: the tab bar catches up with the connection.
+    this.router.events.pipe(filter((e) => e instanceof NavigationEnd), takeUntilDestroyed())
+      .subscribe(() => void this.matchTabBar());
     if (this.mySelectedIndex !== 0) void this.navCtrl.navigateRoot(['/tabs', this.tabs[this.mySelectedIndex].path], { animated: false });
   }
 
@@ -88,18 +95,29 @@ export class TabsPage {
   }
 
   private async onConnectionChange(type: ConnectionType): Promise<void> {
-    const wasOffline = this.offline();
-    if (wasOffline !== (type === 'none')) {
-      // The other tab bar replaces this one: every screen open in it goes.
-      await this.navCtrl.navigateRoot(['/tabs', this.tabs[this.mySelectedIndex].path], { animated: false });
-    }
     this.status.set(type);
+    await this.matchTabBar();
+  }
+
+  /**
+   * The other tab bar replaces this one: every screen open in it goes. A screen above the shell
+   * (opened from a tapped notice) is no screen of the tab bar and stays; the bar follows on return.
+   */
+  private async matchTabBar(): Promise<void> {
+    if (this.switching || this.barOffline() === this.offline() || this.nav.currentTab() === undefined) return;
+    this.switching = true;
+    try {
+      await this.navCtrl.navigateRoot(['/tabs', this.tabs[this.mySelectedIndex].path], { animated: false });
+      this.barOffline.set(this.offline());
+    } finally {
+      this.switching = false;
+    }
   }
 
   /** Offline, only Home opens: the other tabs show the toast and the selection stays. */
   protected onTabButton(event: Event): void {
     const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
-    if (this.offline() && tab !== this.tabs[0].path) {
+    if (this.barOffline() && tab !== this.tabs[0].path) {
       event.stopPropagation();
       void this.showAlert();
     }
