@@ -26,16 +26,36 @@ const feedbackAnswer = {
   properties: { status: { type: 'string' }, msg: { type: 'string' } },
 } as const;
 
+/** How long an identical feedback from the same sender counts as a resend of the first. */
+const RESEND_WINDOW_MINUTES = 10;
+
+type FeedbackRow = [userid: string | null, name: string, mobile: string, email: string, message: string];
+
+/**
+ * Whether the very same feedback from the same sender was stored a few minutes ago: the app sends
+ * again after a time-out whose answer never came, and the school keeps one copy.
+ */
+function resendCheck(db: ServiceContext['db']): (row: FeedbackRow) => boolean {
+  const recent = db.prepare<[...FeedbackRow, string], number>(`SELECT 1 FROM feedback
+    WHERE userid IS ? AND name = ? AND mobile = ? AND email = ? AND message = ? AND created_at >= datetime('now', ?)
+    LIMIT 1`).pluck();
+  return (row) => recent.get(...row, `-${RESEND_WINDOW_MINUTES} minutes`) !== undefined;
+}
+
 const feedbackRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, rateLimit, maxFeedback }) => {
   const save = db.prepare('INSERT INTO feedback (userid, name, mobile, email, message) VALUES (?, ?, ?, ?, ?)');
   const stored = db.prepare('SELECT count(*) FROM feedback').pluck();
+  const isResend = resendCheck(db);
 
   const schema = { body: feedbackBody, response: { 200: feedbackAnswer, 400: errorAnswer, 503: errorAnswer } };
   app.post('/feedback', { schema, config: rateLimit('feedback') }, async (request, reply) => {
     const { userid, name, mobile, email, message } = request.body;
+    const row: FeedbackRow = [userid === undefined || userid === null || userid === '' ? null : String(userid), name, mobile, email, message];
+    // Already stored: the answer the first sending never got.
+    if (isResend(row)) return { status: 'ok', msg: 'Feedback received' };
     // A bound on what anyone may make the school store; the office empties the box.
     if ((stored.get() as number) >= maxFeedback) return reply.status(503).send({ status: 'error', error: boxFull });
-    save.run(userid === undefined || userid === null || userid === '' ? null : String(userid), name, mobile, email, message);
+    save.run(...row);
     return { status: 'ok', msg: 'Feedback received' };
   });
 };

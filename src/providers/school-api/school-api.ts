@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { EmptyError, Subject, firstValueFrom, takeUntil, timeout } from 'rxjs';
+import { EmptyError, Subject, TimeoutError, firstValueFrom, takeUntil, timeout } from 'rxjs';
 import { App } from '../../app/app';
 
 /** A record id as the School web service sends it: the app passes it on unchanged. */
@@ -27,6 +27,11 @@ export class SchoolAnswer {
 export class SchoolError extends Error {
   constructor(readonly status: number, readonly body: string | undefined, options?: ErrorOptions) {
     super(`School web service call failed (${status})`, options);
+  }
+
+  /** The call went out and no answer came in time: a write may have been carried out all the same. */
+  get timedOut(): boolean {
+    return this.cause instanceof TimeoutError;
   }
 
   /** The `error` text of the answer's JSON body, when there is one. */

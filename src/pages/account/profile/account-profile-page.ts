@@ -17,7 +17,7 @@ import { map } from 'rxjs';
 import { SHARED_SCREEN } from '../../../app/shared-screen';
 import { ToastProvider } from '../../../providers/toast/toast-provider';
 import { UserProvider } from '../../../providers/user/user-provider';
-import { PASSWORD_NOT_CHANGED_TEXT } from '../failure-text';
+import { PASSWORD_NOT_CHANGED_TEXT, PASSWORD_UNCONFIRMED_TEXT } from '../failure-text';
 import { FormSubmit } from '../form-submit';
 
 /** Why an answer with a success status still refused the change, if it says so in a `status` other than "ok". */
@@ -63,6 +63,7 @@ export class AccountProfilePage {
       accepted: (body) => !refusal(body),
       refused: PASSWORD_NOT_CHANGED_TEXT,
       failed: PASSWORD_NOT_CHANGED_TEXT,
+      unconfirmed: PASSWORD_UNCONFIRMED_TEXT,
       done: async () => {
         await this.user.setUserUpdate({ pass });
         void this.toast.show(this.translate.instant('CHANGE_PASSWORD_UPDATED'));
