@@ -23,7 +23,7 @@ export const FEEDBACK_REFUSED_TEXT = 'FEEDBACK_REFUSED';
 /** Translation key: sending failed with an answer that brings no message (a server fault, a body that is not JSON). */
 export const FEEDBACK_FAILED_TEXT = 'FEEDBACK_FAILED';
 /** Translation key: no answer came in time; the school ignores the same feedback sent again. */
-export const FEEDBACK_UNCONFIRMED_TEXT = 'FEEDBACK_UNCONFIRMED';
+const FEEDBACK_UNCONFIRMED_TEXT = 'FEEDBACK_UNCONFIRMED';
 
 // Required only: blanks count as filled in, and nothing typed is trimmed or changed.
 const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
