@@ -17,7 +17,9 @@ export interface NavParams {
 /** Provided to a screen shown as a modal, in place of the router's state. */
 export const MODAL_NAV_PARAMS = new InjectionToken<NavParams>('MODAL_NAV_PARAMS');
 
-const STATE_KEY = 'navParams';
+/** Where a screen's record travels in the navigation's state; present on every opening by the app. */
+export const NAV_STATE_KEY = 'navParams';
+const STATE_KEY = NAV_STATE_KEY;
 
 function present(value: unknown): value is RecordId {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from '../../app/app.routes';
+import { NAV_STATE_KEY } from '../../app/nav';
 import { NetworkMonitor } from '../../device/network-monitor';
 import type { FakeNetworkMonitor } from '../../device/testing/fake-device';
 import { CopyStore } from '../../providers/copies/copy-store';
@@ -78,7 +79,9 @@ async function start(student: number | string = 7) {
   const harness = await RouterTestingHarness.create();
   const visit = async (address: string) => {
     await harness.navigateByUrl('/elsewhere');
-    await harness.navigateByUrl(address);
+    // Opened as the app opens a screen (a tab's root by its address alone opens inside its tab).
+    await TestBed.inject(Router).navigateByUrl(address, { state: { [NAV_STATE_KEY]: {} } });
+    await harness.fixture.whenStable();
     const el = harness.routeNativeElement!;
     asPage(el);
     await rendered(harness.fixture);

@@ -10,6 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonRouterOutlet } from '../../../app/navigation/router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -39,6 +40,7 @@ export class AccountProfilePage {
   private readonly translate = inject(TranslateService);
   private readonly modalEl = inject(IonModalToken, { optional: true });
   private readonly navCtrl = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   /** Taken once: the change goes to the student who opened the screen. */
   protected readonly student = this.user.all;
 
@@ -75,6 +77,8 @@ export class AccountProfilePage {
   /** Closes the modal; reached by its segment instead, it goes back like any pushed screen. */
   async dismiss(): Promise<void> {
     if (this.modalEl) await this.modalEl.dismiss();
-    else await this.navCtrl.back();
+    // Reached by its address alone there is no stack below: it leads to the Account tab.
+    else if (this.outlet?.canGoBack()) await this.outlet.pop();
+    else await this.navCtrl.navigateBack('/tabs/account');
   }
 }
