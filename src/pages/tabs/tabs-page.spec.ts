@@ -9,6 +9,7 @@ import type { FakeNetworkMonitor } from '../../device/testing/fake-device';
 import { NotifProvider } from '../../providers/notif/notif-provider';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { startAt } from '../../testing/router-host';
+import { inEnglish } from '../../testing/failures';
 import { setUpTestApp, settle } from '../../testing/test-app';
 import { OFFLINE_MESSAGE, TabsPage } from './tabs-page';
 
@@ -51,7 +52,7 @@ describe('TabsPage', () => {
       expect(selected()).toBe('home');
       expect(router.url).toBe('/tabs/home');
     }
-    expect(toasts).toEqual(Array(4).fill(OFFLINE_MESSAGE));
+    expect(toasts).toEqual(Array(4).fill(inEnglish(OFFLINE_MESSAGE)));
   });
 
   it('offline, Home says so at once above the tab bar; a pushed screen hides it with the tab bar; back online it goes', async () => {

@@ -7,7 +7,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { RouterTabs } from './router-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 import { AppIcon } from '../../app/app-icon';
 import type { InlineIcon } from '../../app/inline-icons';
@@ -17,7 +17,8 @@ import { NetworkMonitor, type ConnectionType } from '../../device/network-monito
 import { NotifProvider } from '../../providers/notif/notif-provider';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 
-export const OFFLINE_MESSAGE = 'Please check your internet connection.';
+/** Translation key of the toast of a screen that does not open offline. */
+export const OFFLINE_MESSAGE = 'OFFLINE_TOAST';
 
 interface Tab {
   readonly path: string;
@@ -47,6 +48,7 @@ export class TabsPage {
   private readonly toast = inject(ToastProvider);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
   protected readonly nav = inject(Nav);
 
   protected readonly tabs: readonly Tab[] = TAB_ROOTS.map((name, i) => ({ path: screen(name).segment, ...TAB_LOOK[i] }));
@@ -91,7 +93,7 @@ export class TabsPage {
   }
 
   showAlert(): Promise<void> {
-    return this.toast.show(OFFLINE_MESSAGE);
+    return this.toast.show(this.translate.instant(OFFLINE_MESSAGE));
   }
 
   private async onConnectionChange(type: ConnectionType): Promise<void> {
