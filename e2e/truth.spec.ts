@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, seedInbox, submitLogin, test } from './fixtures';
+import { activePage, expect, expectAccessible, seedInbox, shot, submitLogin, test } from './fixtures';
 import { emitNative, installNativeBridge } from './native-bridge';
 
 const OFFLINE_BAR = 'You are offline. Only Home and Contact Us open until the connection is back.';
@@ -37,6 +37,7 @@ test.describe('what a parent is told', () => {
     await expect(screen.getByRole('alert')).toContainText('This item is no longer available');
     await expect(screen.getByRole('button', { name: 'Try again' })).toHaveCount(0);
     await expectAccessible(page);
+    await shot(page, 'news-detail-gone');
     await screen.getByRole('alert').getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/tabs\/home\/news$/);
     await expect(activePage(page).locator('button.card').first()).toBeVisible();
@@ -130,6 +131,7 @@ test.describe('what a parent is told', () => {
     await page.goto('/');
     await expect(page.getByRole('status').filter({ hasText: OFFLINE_BAR })).toBeVisible();
     await expectAccessible(page);
+    await shot(page, 'home-offline-bar');
     await emitNative(page, 'Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' });
     await expect(page.getByText(OFFLINE_BAR)).toHaveCount(0);
   });

@@ -12,7 +12,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The service address compiled into src/index.html's page policy and the app's default. */
 const BUILT_IN_ORIGIN = 'http://localhost:8787';
 /** Where the preview's page, with the policy of the chosen school port, is written (ignored by git). */
-export const START_INDEX = '.angular/start/index.html';
+const START_INDEX = '.angular/start/index.html';
 
 /** A port number from the environment, or the default; anything else is refused. */
 export function portSetting(name, value, fallback) {
