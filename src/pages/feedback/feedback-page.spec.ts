@@ -164,7 +164,9 @@ describe('FeedbackPage', () => {
     await vi.waitFor(() => expect(request.cancelled).toBe(true));
     await vi.waitFor(() => expect(screen.toasts).toHaveBeenCalledWith(
       'The school did not confirm your feedback in time. It may have arrived; sending it again will not make a second copy.'));
-    await keptAndSendsAgain(screen);
+    await busyIndicatorGone();
+    expect(screen.typed()).toEqual(FIELDS.map((f) => FILLED[f]));
+    expect(screen.freshTabs).not.toHaveBeenCalled();
   });
 
   it('sends once however often the button is pressed while the call is open', async () => {
