@@ -1,7 +1,8 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { Routes } from '@angular/router';
+import { Router, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { routes as appRoutes } from '../../app/app.routes';
 import { MODAL_NAV_PARAMS, Nav, type NavParams } from '../../app/nav';
 import { screen } from '../../app/screens';
 import { ShareSheet } from '../../device/share-sheet';
@@ -9,6 +10,7 @@ import type { FakeShareSheet } from '../../device/testing/fake-device';
 import { DetailNewsPage } from '../../pages/detail-news/detail-news-page';
 import { NewsPage } from '../../pages/news/news-page';
 import { failureShown } from '../../testing/failures';
+import { startAt, topPage } from '../../testing/router-host';
 import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
 import { PLACEHOLDER_PICTURE } from './bulletin-picture';
 import { KINDS, PICTURE, answer, asPage, callTo, http, kindCase, pullToRefresh, rendered, url, type KindCase } from './testing/bulletin-cases';
@@ -102,6 +104,26 @@ describe('bulletin detail screens', () => {
     await rendered(harness.fixture);
     expect(refreshed).toHaveBeenCalledTimes(1);
     expect(heading(el)!.textContent).toBe('Kept');
+  });
+
+  it('opened from its list and found gone on a refresh, its Back returns down the stack to the list', async () => {
+    setUpTestApp({ routes: appRoutes });
+    const fixture = await startAt('/tabs/home');
+    onTestFinished(() => fixture.nativeElement.remove());
+    await TestBed.inject(Nav).push('NewsPage');
+    answer(await vi.waitFor(() => callTo('news')), { news: [{ id: 3, title: 'Listed', details: 'Body' }] });
+    await TestBed.inject(Nav).push('DetailNewsPage', { params: { id: 3, title: 'Listed', details: 'Body' } });
+    const detail = await vi.waitFor(() => fixture.nativeElement.querySelector('app-detail-news-page') as HTMLElement);
+    await vi.waitFor(() => expect(heading(detail)).not.toBeNull());
+    pullToRefresh(detail);
+    callTo('newsdetail').flush('{"status":"error","error":"No news item with this ID."}', { status: 404, statusText: 'Not Found' });
+    await vi.waitFor(() => expect(detail.querySelector('app-list-states .gone ion-button')).not.toBeNull());
+    expect(heading(detail)).toBeNull();
+    (detail.querySelector('app-list-states .gone ion-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/tabs/home/news'));
+    // Back down the stack: the list as it was, not fetched again.
+    await settle(100);
+    expect(topPage(fixture.nativeElement)!.textContent).toContain('Listed');
   });
 
   it.each([
