@@ -103,8 +103,8 @@ test.describe('content screens without the school', () => {
     await expectAccessible(page);
     await shot(page, 'activities-failure-offline');
 
+    // Back online it loads by itself; "Try again" is not needed.
     await context.setOffline(false);
-    await failure(page).getByRole('button', { name: 'Try again' }).click();
     await expect(cards(page).first()).toBeVisible();
     await expect(failure(page)).toHaveCount(0);
     expect(appErrors(consoleErrors)).toEqual([]);
@@ -200,9 +200,9 @@ test.describe('addresses that survive a reload', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('an item the school does not know shows the failure state, not a crash', async ({ page, consoleErrors }) => {
+  test('an item the school does not know says it is no longer available, not a crash', async ({ page, consoleErrors }) => {
     await page.goto('/tabs/home/detail-news/999999');
-    await expect(failure(page)).toContainText('Could not load');
+    await expect(failure(page)).toContainText('This item is no longer available');
     await expect(activePage(page).locator('ion-title')).toHaveText('News');
     await shot(page, 'news-detail-unknown-id');
     expect(appErrors(consoleErrors)).toEqual([]);

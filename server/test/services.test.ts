@@ -152,6 +152,22 @@ describe('feedback', () => {
     ]);
   });
 
+  it('keeps one copy of the same feedback sent again by the same sender within minutes, and answers it as received', async () => {
+    const count = () => db.prepare('SELECT count(*) FROM feedback').pluck().get() as number;
+    const resent = { ...form, userid: 'st-resend', message: 'Sent twice after a time-out.' };
+    const before = count();
+    for (let i = 0; i < 3; i++) assert.deepEqual((await post(app, '/feedback', resent)).body, { status: 'ok', msg: 'Feedback received' });
+    assert.equal(count(), before + 1);
+    // Another sender, or another word, is another feedback.
+    await post(app, '/feedback', { ...resent, userid: 'st-other' });
+    await post(app, '/feedback', { ...resent, message: `${resent.message}!` });
+    assert.equal(count(), before + 3);
+    // Long after, the same words are new feedback again.
+    db.prepare("UPDATE feedback SET created_at = datetime('now', '-11 minutes') WHERE userid = 'st-resend'").run();
+    await post(app, '/feedback', resent);
+    assert.equal(count(), before + 4);
+  });
+
   it('refuses a form with a missing or empty field, naming it', async () => {
     const count = () => db.prepare('SELECT count(*) FROM feedback').pluck().get();
     const before = count();

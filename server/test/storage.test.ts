@@ -7,15 +7,15 @@ const form = { userid: 1, name: 'R. Pillai', mobile: '0491 555 0303', email: 'r.
 describe('stored feedback', () => {
   it('from nobody signed in, is refused with a JSON error once the bound is reached, and accepted again when there is room', async () => {
     const { app, db } = await buildTestApp({ maxFeedback: 3 });
-    const anonymous = { ...form, userid: undefined };
-    for (let i = 0; i < 3; i++) assert.equal((await post(app, '/feedback', anonymous)).body.status, 'ok');
-    const full = await post(app, '/feedback', anonymous);
+    const anonymous = (i: number) => ({ ...form, userid: undefined, message: `${form.message} (${i})` });
+    for (let i = 0; i < 3; i++) assert.equal((await post(app, '/feedback', anonymous(i))).body.status, 'ok');
+    const full = await post(app, '/feedback', anonymous(3));
     assert.equal(full.status, 503);
     assert.deepEqual(full.body, { status: 'error', error: 'The feedback box is full. Please call or write to the school office instead.' });
     assert.equal(db.prepare('SELECT count(*) FROM feedback').pluck().get(), 3);
     assert.equal((await post(app, '/feedback', form)).body.status, 'ok', 'a signed-in student\'s family still has room');
     db.prepare('DELETE FROM feedback WHERE seq = (SELECT min(seq) FROM feedback)').run();
-    assert.equal((await post(app, '/feedback', anonymous)).body.status, 'ok');
+    assert.equal((await post(app, '/feedback', anonymous(3))).body.status, 'ok');
   });
 });
 

@@ -1,16 +1,33 @@
-import type { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { Router, type CanMatchFn, type Routes } from '@angular/router';
+import { NAV_STATE_KEY } from './nav';
 import { SCREENS, TAB_ROOTS, screen, type Screen } from './screens';
 import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs/tabs-page';
+
+/**
+ * A tab's root screen reached by its address or a link alone, not opened by the app (which hands
+ * every screen its record), opens inside its own tab, with the tab bar and nowhere to strand.
+ */
+function insideItsTab(segment: string): CanMatchFn {
+  return () => {
+    const router = inject(Router);
+    const openedByApp = router.currentNavigation()?.extras.state?.[NAV_STATE_KEY] !== undefined;
+    return openedByApp || router.createUrlTree(['/tabs', segment]);
+  };
+}
 
 /** A screen can be pushed on any stack; `:id` lets a detail screen be reached by its record's id. */
 function screenRoutes(screens: readonly Screen[]): Routes {
   return screens
     .filter((s) => s.load && s.name !== 'TabsPage')
-    .flatMap((s) => [
-      { path: s.segment, loadComponent: s.load },
-      { path: `${s.segment}/:id`, loadComponent: s.load },
-    ]);
+    .flatMap((s) => {
+      const canMatch = TAB_ROOTS.includes(s.name) ? [insideItsTab(s.segment)] : [];
+      return [
+        { path: s.segment, loadComponent: s.load, canMatch },
+        { path: `${s.segment}/:id`, loadComponent: s.load, canMatch },
+      ];
+    });
 }
 
 const pushable = screenRoutes(SCREENS);

@@ -17,7 +17,9 @@ export interface NavParams {
 /** Provided to a screen shown as a modal, in place of the router's state. */
 export const MODAL_NAV_PARAMS = new InjectionToken<NavParams>('MODAL_NAV_PARAMS');
 
-const STATE_KEY = 'navParams';
+/** Where a screen's record travels in the navigation's state; present on every opening by the app. */
+export const NAV_STATE_KEY = 'navParams';
+const STATE_KEY = NAV_STATE_KEY;
 
 function present(value: unknown): value is RecordId {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
@@ -88,14 +90,14 @@ export class Nav {
   }
 
   /**
-   * A new tab shell on Home replaces every open screen: modals close, the root stack goes back
-   * to the shell, and the shell recreates its tabs' root screens.
+   * A new tab shell on Home (or on the given tab's root) replaces every open screen: modals close,
+   * the root stack goes back to the shell, and the shell recreates its tabs' root screens.
    */
-  async freshTabs(): Promise<void> {
+  async freshTabs(tab: ScreenName = TAB_ROOTS[0]): Promise<void> {
     // Any open modal is an ion-modal element; no need to load the controller to close them.
     const open = [...document.querySelectorAll('ion-modal')].reverse();
     await Promise.all(open.map((m) => m.dismiss().catch(() => undefined)));
-    await this.navCtrl.navigateRoot(['/tabs', screen(TAB_ROOTS[0]).segment], { animated: false });
+    await this.navCtrl.navigateRoot(['/tabs', screen(tab).segment], { animated: false });
     this.shellGeneration.update((g) => g + 1);
   }
 

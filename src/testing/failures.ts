@@ -1,4 +1,5 @@
 import type { TestRequest } from '@angular/common/http/testing';
+import en from '../assets/i18n/languages/en.json';
 
 /** The ways a call of the School web service fails, and which failure the screen then tells. */
 export const FAILURES: ReadonlyArray<readonly [what: string, fail: (r: TestRequest) => void, told: 'connection' | 'service']> = [
@@ -29,4 +30,9 @@ export function tryAgain(el: HTMLElement): void {
 export function backLabel(el: HTMLElement): string | null {
   const back = el.querySelector('ion-back-button')!;
   return back.getAttribute('aria-label') ?? back.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
+}
+
+/** What a user reads for a translation key in English; a text that is no key (the service's own) as it is. */
+export function inEnglish(keyOrText: string): string {
+  return (en as Record<string, string>)[keyOrText] ?? keyOrText;
 }

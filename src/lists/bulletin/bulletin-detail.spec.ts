@@ -1,14 +1,16 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { Routes } from '@angular/router';
+import { Router, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { routes as appRoutes } from '../../app/app.routes';
 import { MODAL_NAV_PARAMS, Nav, type NavParams } from '../../app/nav';
 import { screen } from '../../app/screens';
 import { ShareSheet } from '../../device/share-sheet';
 import type { FakeShareSheet } from '../../device/testing/fake-device';
 import { DetailNewsPage } from '../../pages/detail-news/detail-news-page';
 import { NewsPage } from '../../pages/news/news-page';
-import { FAILED_TEXT, failureShown } from '../../testing/failures';
+import { failureShown } from '../../testing/failures';
+import { startAt, topPage } from '../../testing/router-host';
 import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
 import { PLACEHOLDER_PICTURE } from './bulletin-picture';
 import { KINDS, PICTURE, answer, asPage, callTo, http, kindCase, pullToRefresh, rendered, url, type KindCase } from './testing/bulletin-cases';
@@ -94,7 +96,7 @@ describe('bulletin detail screens', () => {
 
   it.each([
     ['an error status', (r: ReturnType<typeof callTo>) => r.flush('down', { status: 500, statusText: 'Server Error' })],
-    ['an answer without the record', (r: ReturnType<typeof callTo>) => answer(r, { error: 'No news item with this ID.' })],
+    ['a body that is not JSON', (r: ReturnType<typeof callTo>) => r.flush('<html>')],
   ])('after %s a refresh keeps the record shown and ends', async (_, fail) => {
     const { el, harness } = await openWith(kindCase('news'), { id: 1, title: 'Kept', details: 'Body' });
     const refreshed = pullToRefresh(el);
@@ -102,6 +104,26 @@ describe('bulletin detail screens', () => {
     await rendered(harness.fixture);
     expect(refreshed).toHaveBeenCalledTimes(1);
     expect(heading(el)!.textContent).toBe('Kept');
+  });
+
+  it('opened from its list and found gone on a refresh, its Back returns down the stack to the list', async () => {
+    setUpTestApp({ routes: appRoutes });
+    const fixture = await startAt('/tabs/home');
+    onTestFinished(() => fixture.nativeElement.remove());
+    await TestBed.inject(Nav).push('NewsPage');
+    answer(await vi.waitFor(() => callTo('news')), { news: [{ id: 3, title: 'Listed', details: 'Body' }] });
+    await TestBed.inject(Nav).push('DetailNewsPage', { params: { id: 3, title: 'Listed', details: 'Body' } });
+    const detail = await vi.waitFor(() => fixture.nativeElement.querySelector('app-detail-news-page') as HTMLElement);
+    await vi.waitFor(() => expect(heading(detail)).not.toBeNull());
+    pullToRefresh(detail);
+    callTo('newsdetail').flush('{"status":"error","error":"No news item with this ID."}', { status: 404, statusText: 'Not Found' });
+    await vi.waitFor(() => expect(detail.querySelector('app-list-states .gone ion-button')).not.toBeNull());
+    expect(heading(detail)).toBeNull();
+    (detail.querySelector('app-list-states .gone ion-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/tabs/home/news'));
+    // Back down the stack: the list as it was, not fetched again.
+    await settle(100);
+    expect(topPage(fixture.nativeElement)!.textContent).toContain('Listed');
   });
 
   it.each([
@@ -196,11 +218,12 @@ describe('bulletin detail screens', () => {
   it.each([
     ['an answer without the record', (r: TestRequest) => answer(r, { status: 'error' })],
     ['an error status', (r: TestRequest) => r.flush('{"error":"No such news"}', { status: 404, statusText: 'Not Found' })],
-  ])('reached by an id unknown to the service (%s), shows the failure state', async (_, fail) => {
+  ])('reached by an id unknown to the service (%s), says it is no longer available, with nothing to share', async (_, fail) => {
     const { el, harness } = await openAt('/detail-news/404');
     fail(callTo('newsdetail'));
     await rendered(harness.fixture);
-    expect(failureShown(el)).toBe(FAILED_TEXT.service);
+    expect(failureShown(el)).toBeNull();
+    expect(el.querySelector('app-list-states .gone h2')!.textContent).toBe('This item is no longer available');
     expect(shareButton(el)).toBeNull();
   });
 

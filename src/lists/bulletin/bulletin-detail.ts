@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { navParams } from '../../app/nav';
@@ -9,13 +10,14 @@ import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { ContentFrame } from '../content-frame/content-frame';
 import { HtmlView } from '../html-view';
-import { Loadable } from '../loadable';
+import { Gone, Loadable } from '../loadable';
 import { MediumDatePipe } from '../medium-date';
 import { isBulletin, type Bulletin } from './bulletin-kinds';
 import { BulletinPicture } from './bulletin-picture';
 import { BulletinScreen } from './bulletin-screen';
 
-const SHARED_MESSAGE = 'Successfully shared';
+/** Translation key of the toast after a share that went through. */
+const SHARED_MESSAGE = 'SHARED';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -40,7 +42,7 @@ function shareableOf(record: Bulletin): Shareable {
  */
 @Component({
   selector: 'app-bulletin-detail',
-  imports: [ContentFrame, IonIcon, HtmlView, BulletinPicture, MediumDatePipe],
+  imports: [ContentFrame, IonIcon, HtmlView, BulletinPicture, MediumDatePipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bulletin-detail.html',
   styleUrl: './bulletin-detail.scss',
@@ -49,6 +51,7 @@ export class BulletinDetail extends BulletinScreen implements OnInit {
   private readonly shareSheet = inject(ShareSheet);
   private readonly toast = inject(ToastProvider);
   private readonly user = inject(UserProvider);
+  private readonly translate = inject(TranslateService);
 
   private readonly given = navParams().params;
   private readonly urlId = this.linkedId();
@@ -60,11 +63,12 @@ export class BulletinDetail extends BulletinScreen implements OnInit {
     },
     read: (answer) => {
       const record: unknown = answer.json()[this.row().detailMember];
-      // An answer without the record is not the record: the failure state, or what was shown stays.
-      if (!isBulletin(record)) throw new Error(`No ${this.row().detailMember} in the answer`);
+      // An answer without the record says that there is none (any more).
+      if (!isBulletin(record)) throw new Gone(`No ${this.row().detailMember} in the answer`);
       return record;
     },
     isEmpty: (record) => record === undefined,
+    oneRecord: true,
     copy: () => {
       const id = this.currentId();
       const student = this.row().needsStudent ? this.user.all?.id : undefined;
@@ -97,7 +101,7 @@ export class BulletinDetail extends BulletinScreen implements OnInit {
       // Cancelled, failed, or the preview has told that it needs the phone: nothing more to tell.
       return;
     }
-    await this.toast.show(SHARED_MESSAGE);
+    await this.toast.show(this.translate.instant(SHARED_MESSAGE));
   }
 
   private currentId(): RecordId | undefined {

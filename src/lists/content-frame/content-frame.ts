@@ -46,6 +46,8 @@ export class ContentFrame {
 
   protected readonly savedLine = computed(() => {
     const at = this.list().savedAt();
-    return at === undefined ? undefined : savedAtText(at);
+    if (at === undefined) return undefined;
+    const key = this.list().savedBecause() === 'connection' ? 'SAVED_COPY' : 'SAVED_COPY_SERVICE';
+    return { key, at: savedAtText(at) };
   });
 }

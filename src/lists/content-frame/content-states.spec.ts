@@ -1,13 +1,17 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from '../../app/app.routes';
+import { NAV_STATE_KEY } from '../../app/nav';
+import { NetworkMonitor } from '../../device/network-monitor';
+import type { FakeNetworkMonitor } from '../../device/testing/fake-device';
 import { CopyStore } from '../../providers/copies/copy-store';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { FAILED_TEXT, FAILURES, failureShown, tryAgain } from '../../testing/failures';
 import { setUpTestApp } from '../../testing/test-app';
-import { KINDS, PICTURE, answer, asPage, callTo, http, rendered, signedIn } from '../bulletin/testing/bulletin-cases';
+import { KINDS, PICTURE, answer, asPage, callTo, http, rendered, signedIn, url } from '../bulletin/testing/bulletin-cases';
 import { savedAtText } from './content-frame';
 
 @Component({ selector: 'app-elsewhere', template: 'elsewhere' })
@@ -49,11 +53,12 @@ const SCREENS: readonly ScreenCase[] = [
     body: (marker) => ({ page: { details: `<p>${marker}</p>` } }), empty: { page: [] } },
 ];
 
-type State = 'loading' | 'empty' | 'failed' | 'content';
+type State = 'loading' | 'empty' | 'failed' | 'gone' | 'content';
 
 function stateOf(el: HTMLElement): State {
   const states = el.querySelector('app-list-states');
   if (states?.querySelector('ion-spinner')) return 'loading';
+  if (states?.querySelector('.gone')) return 'gone';
   if (states?.querySelector('.failed')) return 'failed';
   if (states?.textContent?.includes('No data')) return 'empty';
   return 'content';
@@ -67,19 +72,24 @@ function shows(el: HTMLElement, marker: string): boolean {
 const savedLine = (el: HTMLElement) => el.querySelector('.saved-copy')?.textContent?.trim() ?? null;
 
 async function start(student: number | string = 7) {
-  const store = setUpTestApp({ store: signedIn(student), routes: [{ path: 'elsewhere', component: Elsewhere }, ...routes] });
+  const store = setUpTestApp({
+    store: signedIn(student), routes: [{ path: 'elsewhere', component: Elsewhere }, ...routes], connection: 'wifi',
+  });
   vi.spyOn(TestBed.inject(ToastProvider), 'show').mockResolvedValue();
   const harness = await RouterTestingHarness.create();
   const visit = async (address: string) => {
     await harness.navigateByUrl('/elsewhere');
-    await harness.navigateByUrl(address);
+    // Opened as the app opens a screen (a tab's root by its address alone opens inside its tab).
+    await TestBed.inject(Router).navigateByUrl(address, { state: { [NAV_STATE_KEY]: {} } });
+    await harness.fixture.whenStable();
     const el = harness.routeNativeElement!;
     asPage(el);
     await rendered(harness.fixture);
     return el;
   };
   const settled = () => rendered(harness.fixture);
-  return { store, harness, visit, settled };
+  const network = TestBed.inject(NetworkMonitor) as FakeNetworkMonitor;
+  return { store, harness, visit, settled, network };
 }
 
 afterEach(() => http().verify());
@@ -142,6 +152,56 @@ describe('every content screen', () => {
     expect(store.values.get('user')).toEqual(signedIn(7).user);
   });
 
+  it.each(SCREENS)('$name: failed while offline, loads again by itself once the phone is back online, and only once', async (s) => {
+    const { visit, settled, network } = await start();
+    const el = await visit(s.address);
+    network.go('none');
+    callTo(s.path).error(new ProgressEvent('error'));
+    await settled();
+    expect(stateOf(el)).toBe('failed');
+
+    network.go('wifi');
+    await settled();
+    expect(stateOf(el)).toBe('loading');
+    // Still unreachable: the failure shows again, and nothing more is asked until the next return.
+    callTo(s.path).error(new ProgressEvent('error'));
+    await settled();
+    expect(stateOf(el)).toBe('failed');
+    network.go('cellular');
+    await settled();
+    http().expectNone((r) => r.url.split('?')[0] === url(s.path));
+
+    network.go('none');
+    network.go('wifi');
+    answer(callTo(s.path), s.body('Back online'));
+    await settled();
+    expect(stateOf(el)).toBe('content');
+    expect(shows(el, 'Back online')).toBe(true);
+    // Shown live: a later return asks nothing.
+    network.go('none');
+    network.go('wifi');
+    await settled();
+  });
+
+  it.each(SCREENS)('$name: a saved copy names why it could not be replaced, and is replaced by itself back online', async (s) => {
+    const { visit, settled, network } = await start();
+    let el = await visit(s.address);
+    answer(callTo(s.path), s.body('Kept answer'));
+    await settled();
+
+    el = await visit(s.address);
+    callTo(s.path).flush('<html>Proxy error</html>', { status: 502, statusText: 'Bad Gateway' });
+    await settled();
+    expect(savedLine(el)).toMatch(/^Saved copy from .+ — the school's service did not answer properly$/);
+
+    network.go('none');
+    network.go('wifi');
+    answer(callTo(s.path), s.body('Fresh answer'));
+    await settled();
+    expect(shows(el, 'Fresh answer')).toBe(true);
+    expect(savedLine(el)).toBeNull();
+  });
+
   it.each(SCREENS.filter((s) => s.student))('$name: one student\'s copy is never shown to another, and a log-out removes it', async (s) => {
     const { visit, settled } = await start(7);
     let el = await visit(s.address);
@@ -160,6 +220,67 @@ describe('every content screen', () => {
 
     await user.logout();
     expect(await copies.size()).toBe(0);
+  });
+
+  it.each(SCREENS.filter((s) => s.student))('$name: a log-out ends the call in flight; nothing of it is shown or kept', async (s) => {
+    const { visit, settled } = await start(7);
+    const el = await visit(s.address);
+    const request = callTo(s.path);
+    await TestBed.inject(UserProvider).logout();
+    expect(request.cancelled).toBe(true);
+    await settled();
+    expect(shows(el, 'For student 7')).toBe(false);
+    expect(failureShown(el)).toBeNull();
+    expect(await TestBed.inject(CopyStore).size()).toBe(0);
+  });
+
+  /** The ways the service says that a record is not there, and the ways that are a fault instead. */
+  const NOT_THERE: ReadonlyArray<readonly [string, (r: ReturnType<typeof callTo>) => void]> = [
+    ['a 404 with the contract\'s error', (r) => r.flush('{"status":"error","error":"No such record."}', { status: 404, statusText: 'Not Found' })],
+    ['an answer without the record', (r) => answer(r, { status: 'error', error: 'No such record.' })],
+  ];
+  const DETAILS = SCREENS.filter((s) => s.name.endsWith(' detail'));
+
+  it.each(DETAILS.flatMap((s) => NOT_THERE.map(([what, say]) => [s.name, what, s, say] as const)))(
+    '%s, after %s: "no longer available" with a way back to the list, no "Try again", and no copy kept', async (_, __, s, say) => {
+      const { visit, settled } = await start();
+      let el = await visit(s.address);
+      answer(callTo(s.path), s.body('Once there'));
+      await settled();
+
+      el = await visit(s.address);
+      expect(shows(el, 'Once there')).toBe(true);
+      say(callTo(s.path));
+      await settled();
+      expect(stateOf(el)).toBe('gone');
+      expect(shows(el, 'Once there')).toBe(false);
+      const state = el.querySelector('app-list-states .gone')!;
+      expect([...state.querySelectorAll('h2, p, ion-button')].map((e) => e.textContent!.trim())).toEqual([
+        'This item is no longer available', 'The school may have removed it, or the link is out of date.', 'Back',
+      ]);
+      expect(savedLine(el)).toBeNull();
+
+      // The copy went with the record: the next opening waits for the service.
+      el = await visit(s.address);
+      expect(stateOf(el)).toBe('loading');
+      say(callTo(s.path));
+      await settled();
+
+      (el.querySelector('app-list-states .gone ion-button') as HTMLElement).click();
+      await settled();
+      // Reached by its address alone, back leads to the kind's list on the same stack.
+      const list = SCREENS.find((l) => l.path !== s.path && l.name === s.name.replace(' detail', ' list'))!;
+      expect(TestBed.inject(Router).url).toBe(list.address);
+      callTo(list.path).flush('{}');
+    });
+
+  it.each(DETAILS)('$name: a 404 that is not the contract\'s error record is a fault of the service, to try again', async (s) => {
+    const { visit, settled } = await start();
+    const el = await visit(s.address);
+    callTo(s.path).flush('<html>Not Found</html>', { status: 404, statusText: 'Not Found' });
+    await settled();
+    expect(stateOf(el)).toBe('failed');
+    expect(failureShown(el)).toBe(FAILED_TEXT.service);
   });
 
   it('an information page reached by its address carries its title key', async () => {

@@ -119,14 +119,14 @@ describe('AccountPage', () => {
       let removed!: () => void;
       const remove = store.remove.bind(store);
       vi.spyOn(store, 'remove').mockImplementation((key) => new Promise<void>((r) => (removed = r)).then(() => remove(key)));
-      const push = vi.spyOn(TestBed.inject(Nav), 'push').mockResolvedValue(true);
+      const push = vi.spyOn(TestBed.inject(Nav), 'pushOnTab').mockResolvedValue(true);
       await userEvent.click(row('Log out'));
       (await topAlert()).press('Yes');
       await vi.waitFor(() => expect(removed).toBeDefined());
       await settle(20);
       expect(push).not.toHaveBeenCalled();
       removed();
-      await vi.waitFor(() => expect(push).toHaveBeenCalledWith('LoginPage'));
+      await vi.waitFor(() => expect(push).toHaveBeenCalledWith('account', 'LoginPage'));
     });
   });
 

@@ -1,4 +1,5 @@
 import { inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { LoadingProvider } from '../../providers/loading/loading-provider';
 import type { SchoolAnswer } from '../../providers/school-api/school-api';
 import { ToastProvider } from '../../providers/toast/toast-provider';
@@ -9,10 +10,12 @@ export interface Submission<T> {
   call(): Promise<SchoolAnswer>;
   /** The answer's verdict: accepted, or refused with its `error` text. */
   accepted(body: T | null): boolean;
-  /** Shown for a refusal that brings no `error` text of its own. */
+  /** Translation key shown for a refusal that brings no `error` text of its own. */
   refused: string;
-  /** Shown for a failed call whose answer brings no `error` text. */
+  /** Translation key shown for a failed call whose answer brings no `error` text. */
   failed: string;
+  /** Translation key shown when no answer came in time: what may have happened, and what to check. */
+  unconfirmed: string;
   /** After an accepted answer, the busy indicator gone. */
   done(body: T): void | Promise<void>;
 }
@@ -26,6 +29,7 @@ export interface Submission<T> {
 export class FormSubmit {
   private readonly loading = inject(LoadingProvider);
   private readonly toast = inject(ToastProvider);
+  private readonly translate = inject(TranslateService);
   readonly busy = signal(false);
 
   async send<T>(submission: Submission<T>): Promise<void> {
@@ -37,10 +41,10 @@ export class FormSubmit {
     try {
       body = (await submission.call()).json<T | null>();
     } catch (cause) {
-      return this.stay(failureText(cause, submission.failed));
+      return this.stay(failureText(cause, submission.failed, submission.unconfirmed, this.t));
     }
     if (!submission.accepted(body)) {
-      return this.stay(serviceText((body as { error?: unknown } | null)?.error, submission.refused));
+      return this.stay(serviceText((body as { error?: unknown } | null)?.error, () => this.t(submission.refused)));
     }
     // The indicator is gone before the screen closes: two overlays closing at once can leave
     // the app hidden from screen readers.
@@ -51,6 +55,8 @@ export class FormSubmit {
       this.busy.set(false);
     }
   }
+
+  private readonly t = (key: string): string => this.translate.instant(key);
 
   /** Not accepted: the form keeps what was typed and takes input again. */
   private async stay(message: string): Promise<void> {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Nav } from '../../app/nav';
+import { screen } from '../../app/screens';
 import { UserProvider } from '../../providers/user/user-provider';
 
 /** The log-out that the account screen and the settings menu share: one question, one way out. */
@@ -25,9 +26,14 @@ export class LogoutConfirm {
     await alert.present();
   }
 
-  /** The login screen opens on the same stack once the sign-in is gone from the store too. */
+  /**
+   * Once the sign-in is gone from the store too, a fresh tab shell on the Account tab leaves no
+   * screen of the student open (their records, the typed feedback with their id), and the login
+   * screen opens on the Account tab's stack.
+   */
   async logOut(): Promise<void> {
     await this.user.logout();
-    await this.nav.push('LoginPage');
+    await this.nav.freshTabs('AccountPage');
+    await this.nav.pushOnTab(screen('AccountPage').segment, 'LoginPage');
   }
 }

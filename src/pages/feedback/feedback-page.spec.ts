@@ -7,6 +7,8 @@ import { DeviceLog } from '../../device/testing/fake-device';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
+import { inEnglish } from '../../testing/failures';
+import { SCHOOL_TIMEOUT_MS } from '../../providers/school-api/school-api';
 import { NO_ANSWER_TEXT } from '../account/failure-text';
 import { FEEDBACK_FAILED_TEXT, FEEDBACK_REFUSED_TEXT, FeedbackPage } from './feedback-page';
 
@@ -139,7 +141,7 @@ describe('FeedbackPage', () => {
     const screen = await render();
     const { send, toasts } = screen;
     (await send()).flush(JSON.stringify(body));
-    await vi.waitFor(() => expect(toasts.mock.calls).toEqual([[text]]));
+    await vi.waitFor(() => expect(toasts.mock.calls).toEqual([[inEnglish(text)]]));
     await keptAndSendsAgain(screen);
   });
 
@@ -152,8 +154,19 @@ describe('FeedbackPage', () => {
     const screen = await render();
     const { send, toasts } = screen;
     fail(await send());
-    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith(text));
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith(inEnglish(text)));
     await keptAndSendsAgain(screen);
+  });
+
+  it('after no answer in time, says the school did not confirm it and that sending again is safe; the form stays', async () => {
+    const screen = await render({ store: signedIn(7), providers: [{ provide: SCHOOL_TIMEOUT_MS, useValue: 30 }] });
+    const request = await screen.send();
+    await vi.waitFor(() => expect(request.cancelled).toBe(true));
+    await vi.waitFor(() => expect(screen.toasts).toHaveBeenCalledWith(
+      'The school did not confirm your feedback in time. It may have arrived; sending it again will not make a second copy.'));
+    await busyIndicatorGone();
+    expect(screen.typed()).toEqual(FIELDS.map((f) => FILLED[f]));
+    expect(screen.freshTabs).not.toHaveBeenCalled();
   });
 
   it('sends once however often the button is pressed while the call is open', async () => {

@@ -18,10 +18,12 @@ import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { FormSubmit } from '../account/form-submit';
 
-/** Shown when the school turned the feedback down without saying why. */
-export const FEEDBACK_REFUSED_TEXT = 'The school could not take your feedback. Please try again later.';
-/** Shown when sending failed with an answer that brings no message (a server fault, a body that is not JSON). */
-export const FEEDBACK_FAILED_TEXT = 'Your feedback was not sent. Please try again.';
+/** Translation key: the school turned the feedback down without saying why. */
+export const FEEDBACK_REFUSED_TEXT = 'FEEDBACK_REFUSED';
+/** Translation key: sending failed with an answer that brings no message (a server fault, a body that is not JSON). */
+export const FEEDBACK_FAILED_TEXT = 'FEEDBACK_FAILED';
+/** Translation key: no answer came in time; the school ignores the same feedback sent again. */
+const FEEDBACK_UNCONFIRMED_TEXT = 'FEEDBACK_UNCONFIRMED';
 
 // Required only: blanks count as filled in, and nothing typed is trimmed or changed.
 const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
@@ -73,6 +75,7 @@ export class FeedbackPage {
       accepted: (answer) => answer?.status === 'ok',
       refused: FEEDBACK_REFUSED_TEXT,
       failed: FEEDBACK_FAILED_TEXT,
+      unconfirmed: FEEDBACK_UNCONFIRMED_TEXT,
       done: async (answer) => {
         void this.toast.show(this.translate.instant('SAVE_FEEDBACK_SUCCESS', { value: answer.msg }));
         await this.nav.freshTabs();

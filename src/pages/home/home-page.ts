@@ -165,7 +165,7 @@ export class HomePage {
   }
 
   showAlert(): Promise<void> {
-    return this.toast.show(OFFLINE_MESSAGE);
+    return this.toast.show(this.translate.instant(OFFLINE_MESSAGE));
   }
 
   /**

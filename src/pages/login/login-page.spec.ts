@@ -8,6 +8,8 @@ import { DeviceLog } from '../../device/testing/fake-device';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
+import { inEnglish } from '../../testing/failures';
+import { SCHOOL_TIMEOUT_MS } from '../../providers/school-api/school-api';
 import { LOGIN_FAILED_TEXT, LOGIN_REFUSED_TEXT, NO_ANSWER_TEXT } from '../account/failure-text';
 import { LoginPage } from './login-page';
 
@@ -119,7 +121,19 @@ describe('LoginPage', () => {
     const { toasts, user } = setUp();
     const { form } = await render();
     answer(await submit(form));
-    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith(text));
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith(inEnglish(text)));
+    await busyIndicatorGone();
+    expect([form.user.value, form.pass.value]).toEqual(['HS1001', 'secret']);
+    expect(user.all).toBeUndefined();
+  });
+
+  it('after no answer in time, says the sign-in was not confirmed and what to do, never that it failed', async () => {
+    const { toasts, user } = setUp({ providers: [{ provide: SCHOOL_TIMEOUT_MS, useValue: 30 }] });
+    const { form } = await render();
+    const request = await submit(form);
+    await vi.waitFor(() => expect(request.cancelled).toBe(true));
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith(
+      'The school did not confirm your sign-in in time. Check your connection, then sign in again.'));
     await busyIndicatorGone();
     expect([form.user.value, form.pass.value]).toEqual(['HS1001', 'secret']);
     expect(user.all).toBeUndefined();

@@ -21,7 +21,7 @@ import { Events } from '../../providers/events/events';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import type { SignInRecord } from '../../providers/user/user';
-import { LOGIN_FAILED_TEXT, LOGIN_REFUSED_TEXT } from '../account/failure-text';
+import { LOGIN_FAILED_TEXT, LOGIN_REFUSED_TEXT, LOGIN_UNCONFIRMED_TEXT } from '../account/failure-text';
 import { FormSubmit } from '../account/form-submit';
 
 /**
@@ -85,6 +85,7 @@ export class LoginPage {
       accepted: (answer) => answer?.status === 'ok',
       refused: LOGIN_REFUSED_TEXT,
       failed: LOGIN_FAILED_TEXT,
+      unconfirmed: LOGIN_UNCONFIRMED_TEXT,
       done: (answer) => {
         this.user._loggedIn(answer, this.params.tabIndex);
         void this.toast.show(this.translate.instant('LOGIN_SUCCESS', { value: this.user.name ?? '' }));

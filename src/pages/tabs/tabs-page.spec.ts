@@ -9,6 +9,7 @@ import type { FakeNetworkMonitor } from '../../device/testing/fake-device';
 import { NotifProvider } from '../../providers/notif/notif-provider';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { startAt } from '../../testing/router-host';
+import { inEnglish } from '../../testing/failures';
 import { setUpTestApp, settle } from '../../testing/test-app';
 import { OFFLINE_MESSAGE, TabsPage } from './tabs-page';
 
@@ -23,7 +24,11 @@ class StubPage {}
 const tab = (path: string) => ({ path, children: [{ path: '', component: StubPage }, { path: 'detail-news', component: StubPage }] });
 const routes: Routes = [
   { path: 'tabs', component: TabsPage, children: ['home', 'feedback', 'albums', 'notification', 'account'].map(tab) },
+  // The root stack above the shell, as a tapped notice opens it.
+  { path: 'news', component: StubPage },
 ];
+const offlineBar = (root: HTMLElement) => root.querySelector('.offline-bar:not(.tab-bar-hidden)')?.textContent?.trim() ?? null;
+const OFFLINE_BAR = 'You are offline. Only Home and Contact Us open until the connection is back.';
 
 async function shell(connection: string | undefined, notif: unknown[] = []) {
   setUpTestApp({ isDevice: true, connection, routes, store: { notif } });
@@ -47,7 +52,37 @@ describe('TabsPage', () => {
       expect(selected()).toBe('home');
       expect(router.url).toBe('/tabs/home');
     }
-    expect(toasts).toEqual(Array(4).fill(OFFLINE_MESSAGE));
+    expect(toasts).toEqual(Array(4).fill(inEnglish(OFFLINE_MESSAGE)));
+  });
+
+  it('offline, Home says so at once above the tab bar; a pushed screen hides it with the tab bar; back online it goes', async () => {
+    const { root, router, monitor } = await shell('none');
+    expect(offlineBar(root)).toBe(OFFLINE_BAR);
+    expect(root.querySelector('.offline-bar')!.getAttribute('role')).toBe('status');
+    await TestBed.inject(NavController).navigateForward('/tabs/home/detail-news');
+    await settle(50);
+    expect(offlineBar(root)).toBeNull();
+    await router.navigateByUrl('/tabs/home');
+    monitor.go('wifi');
+    await settle(80);
+    expect(root.querySelector('.offline-bar')).toBeNull();
+  });
+
+  it('going offline leaves a screen opened above the shell (from a notice) open; the tab bar follows on return to the shell', async () => {
+    const { root, router, monitor } = await shell('wifi');
+    await TestBed.inject(NavController).navigateForward('/tabs/home/detail-news');
+    await settle(50);
+    await TestBed.inject(NavController).navigateForward('/news');
+    await settle(50);
+    monitor.go('none');
+    await settle(80);
+    expect(router.url).toBe('/news');
+
+    // Back to the shell, where the tab's stack still held a pushed screen: the offline bar replaces it.
+    await router.navigateByUrl('/tabs/home/detail-news');
+    await vi.waitFor(() => expect(router.url).toBe('/tabs/home'));
+    await settle(80);
+    expect(root.querySelector('ion-tab-bar')!.classList).toContain('offline');
   });
 
   it('draws the tab icons from symbols it adds to a page that lacks them, hidden from screen readers', async () => {

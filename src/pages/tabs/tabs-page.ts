@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,7 +7,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { RouterTabs } from './router-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 import { AppIcon } from '../../app/app-icon';
 import type { InlineIcon } from '../../app/inline-icons';
@@ -17,7 +17,8 @@ import { NetworkMonitor, type ConnectionType } from '../../device/network-monito
 import { NotifProvider } from '../../providers/notif/notif-provider';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 
-export const OFFLINE_MESSAGE = 'Please check your internet connection.';
+/** Translation key of the toast of a screen that does not open offline. */
+export const OFFLINE_MESSAGE = 'OFFLINE_TOAST';
 
 interface Tab {
   readonly path: string;
@@ -47,6 +48,7 @@ export class TabsPage {
   private readonly toast = inject(ToastProvider);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
   protected readonly nav = inject(Nav);
 
   protected readonly tabs: readonly Tab[] = TAB_ROOTS.map((name, i) => ({ path: screen(name).segment, ...TAB_LOOK[i] }));
@@ -59,9 +61,12 @@ export class TabsPage {
   readonly mySelectedIndex: number;
   readonly status = signal<ConnectionType>(undefined);
   protected readonly offline = computed(() => this.status() === 'none');
+  /** The variant the tab bar is built for: it follows the connection while the shell is on top. */
+  protected readonly barOffline = signal(false);
   protected readonly badge = computed(() => this.notif.all.length);
   /** A new tab bar, with fresh root screens, for every fresh shell and every change of variant. */
-  protected readonly tabBarKey = computed(() => `${this.nav.shellGeneration()}:${this.offline() ? 'offline' : 'online'}`);
+  protected readonly tabBarKey = computed(() => `${this.nav.shellGeneration()}:${this.barOffline() ? 'offline' : 'online'}`);
+  private switching = false;
 
   private readonly url = toSignal(
     this.router.events.pipe(filter((e) => e instanceof NavigationEnd), map((e) => e.urlAfterRedirects)),
@@ -75,6 +80,10 @@ export class TabsPage {
     this.mySelectedIndex = Number.isInteger(tabIndex) && tabIndex! > 0 && tabIndex! < this.tabs.length ? tabIndex! : 0;
     this.listenConnection();
     this.status.set(this.network.type());
+    this.barOffline.set(this.offline());
+    // Back in the shell from a screen above it: the tab bar catches up with the connection.
+    this.router.events.pipe(filter((e) => e instanceof NavigationEnd), takeUntilDestroyed())
+      .subscribe(() => void this.matchTabBar());
     if (this.mySelectedIndex !== 0) void this.navCtrl.navigateRoot(['/tabs', this.tabs[this.mySelectedIndex].path], { animated: false });
   }
 
@@ -84,22 +93,33 @@ export class TabsPage {
   }
 
   showAlert(): Promise<void> {
-    return this.toast.show(OFFLINE_MESSAGE);
+    return this.toast.show(this.translate.instant(OFFLINE_MESSAGE));
   }
 
   private async onConnectionChange(type: ConnectionType): Promise<void> {
-    const wasOffline = this.offline();
-    if (wasOffline !== (type === 'none')) {
-      // The other tab bar replaces this one: every screen open in it goes.
-      await this.navCtrl.navigateRoot(['/tabs', this.tabs[this.mySelectedIndex].path], { animated: false });
-    }
     this.status.set(type);
+    await this.matchTabBar();
+  }
+
+  /**
+   * The other tab bar replaces this one: every screen open in it goes. A screen above the shell
+   * (opened from a tapped notice) is no screen of the tab bar and stays; the bar follows on return.
+   */
+  private async matchTabBar(): Promise<void> {
+    if (this.switching || this.barOffline() === this.offline() || this.nav.currentTab() === undefined) return;
+    this.switching = true;
+    try {
+      await this.navCtrl.navigateRoot(['/tabs', this.tabs[this.mySelectedIndex].path], { animated: false });
+      this.barOffline.set(this.offline());
+    } finally {
+      this.switching = false;
+    }
   }
 
   /** Offline, only Home opens: the other tabs show the toast and the selection stays. */
   protected onTabButton(event: Event): void {
     const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
-    if (this.offline() && tab !== this.tabs[0].path) {
+    if (this.barOffline() && tab !== this.tabs[0].path) {
       event.stopPropagation();
       void this.showAlert();
     }

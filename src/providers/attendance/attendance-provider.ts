@@ -6,5 +6,5 @@ import { SchoolApi, type RecordId } from '../school-api/school-api';
 export class AttendanceProvider {
   private readonly api = inject(SchoolApi);
   /** The student's `id` goes in the body unchanged: a number stays a number, a text a text. */
-  get(id: RecordId) { return this.api.post('attendances', { id }); }
+  get(id: RecordId) { return this.api.student.post('attendances', { id }); }
 }

@@ -73,6 +73,15 @@ export class CopyStore {
     });
   }
 
+  /** A copy of something the service says is gone. */
+  forget(key: CopyKey): Promise<void> {
+    return this.serial(async (db, index) => {
+      const name = storageKey(key);
+      index.delete(name);
+      await db.remove(name);
+    });
+  }
+
   /** On log-out: no student's data stays on the phone. */
   forgetStudents(): Promise<void> {
     return this.serial(async (db, index) => {

@@ -6,6 +6,6 @@ import { SchoolApi, type RecordId } from '../school-api/school-api';
 export class HomeworkProvider {
   private readonly api = inject(SchoolApi);
   /** The student's `id` goes in the body unchanged: a number stays a number, a text a text. */
-  get(id: RecordId) { return this.api.post('homeworks', { id }); }
-  homeworkdetail(id: RecordId) { return this.api.get('homeworkdetail', { id }); }
+  get(id: RecordId) { return this.api.student.post('homeworks', { id }); }
+  homeworkdetail(id: RecordId) { return this.api.student.get('homeworkdetail', { id }); }
 }

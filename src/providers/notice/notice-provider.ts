@@ -6,6 +6,6 @@ import { SchoolApi, type RecordId } from '../school-api/school-api';
 export class NoticeProvider {
   private readonly api = inject(SchoolApi);
   /** The student's `id` goes in the body unchanged: a number stays a number, a text a text. */
-  get(id: RecordId) { return this.api.post('notices', { id }); }
-  noticedetail(id: RecordId) { return this.api.get('noticedetail', { id }); }
+  get(id: RecordId) { return this.api.student.post('notices', { id }); }
+  noticedetail(id: RecordId) { return this.api.student.get('noticedetail', { id }); }
 }

@@ -58,6 +58,16 @@ export class NotifProvider {
     await this.write();
   }
 
+  /**
+   * Empties the inbox: on log-out, since its notices came to the phone for the student who signed
+   * out, some addressed to their class.
+   */
+  async clear(): Promise<void> {
+    await this.firstLoad?.catch(() => undefined);
+    this.notif.set([]);
+    await this.write();
+  }
+
   private write(): Promise<void> {
     return this.store.set(this.NOTIF_KEY, this.notif());
   }

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { EmptyError, Subject, TimeoutError, firstValueFrom, takeUntil, timeout } from 'rxjs';
 import { App } from '../../app/app';
 import { SCHOOL_CALL_TIMEOUT_MS } from './time-out';
 
@@ -30,6 +30,11 @@ export class SchoolError extends Error {
     super(`School web service call failed (${status})`, options);
   }
 
+  /** The call went out and no answer came in time: a write may have been carried out all the same. */
+  get timedOut(): boolean {
+    return this.cause instanceof TimeoutError;
+  }
+
   /** The `error` text of the answer's JSON body, when there is one. */
   get error(): string | undefined {
     try {
@@ -42,40 +47,66 @@ export class SchoolError extends Error {
   }
 }
 
+/** A call of a student's own data that a log-out ended: nothing of it is shown or kept. */
+export class CallEnded extends Error {
+  constructor() {
+    super('Ended by a log-out');
+  }
+}
+
+/** The calls of one scope: the school's open content, or a signed-in student's own data. */
+export interface SchoolCalls {
+  get(path: string, query?: Record<string, RecordId>): Promise<SchoolAnswer>;
+  post(path: string, record: object): Promise<SchoolAnswer>;
+}
+
 /**
  * The one client of the School web service: base URL, transport conventions and time-out live
  * here. POST bodies are sent as JSON text with no header of our own; absent members drop out.
  */
 @Injectable({ providedIn: 'root' })
-export class SchoolApi {
+export class SchoolApi implements SchoolCalls {
   private readonly http = inject(HttpClient);
   private readonly timeoutMs = inject(SCHOOL_TIMEOUT_MS);
+  private readonly studentEnds = new Subject<void>();
   readonly base = App.url;
 
+  /** Calls of the signed-in student's own records: `endStudentCalls` ends those in flight. */
+  readonly student: SchoolCalls = {
+    get: (path, query) => this.send('GET', path + queryText(query), undefined, true),
+    post: (path, record) => this.send('POST', path, JSON.stringify(record), true),
+  };
+
   get(path: string, query?: Record<string, RecordId>): Promise<SchoolAnswer> {
-    // Values are URL-encoded so that an id can never change the path or add parameters.
-    const qs = query
-      ? '?' + Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
-      : '';
-    return this.send('GET', path + qs);
+    return this.send('GET', path + queryText(query));
   }
 
   post(path: string, record: object): Promise<SchoolAnswer> {
     return this.send('POST', path, JSON.stringify(record));
   }
 
-  private async send(method: 'GET' | 'POST', path: string, body?: string): Promise<SchoolAnswer> {
+  /** On log-out: every student call in flight is cancelled and ends with `CallEnded`. */
+  endStudentCalls(): void {
+    this.studentEnds.next();
+  }
+
+  private async send(method: 'GET' | 'POST', path: string, body?: string, student = false): Promise<SchoolAnswer> {
     try {
-      const res = await firstValueFrom(
-        this.http.request(method, this.base + path, { body, observe: 'response', responseType: 'text' })
-          .pipe(timeout(this.timeoutMs)),
-      );
+      const request = this.http.request(method, this.base + path, { body, observe: 'response', responseType: 'text' })
+        .pipe(timeout(this.timeoutMs));
+      const res = await firstValueFrom(student ? request.pipe(takeUntil(this.studentEnds)) : request);
       return new SchoolAnswer(res.status, res.body ?? '');
     } catch (err) {
+      if (err instanceof EmptyError) throw new CallEnded();
       if (err instanceof HttpErrorResponse) {
         throw new SchoolError(err.status, typeof err.error === 'string' ? err.error : undefined, { cause: err });
       }
       throw new SchoolError(0, undefined, { cause: err });
     }
   }
+}
+
+/** Values are URL-encoded so that an id can never change the path or add parameters. */
+function queryText(query: Record<string, RecordId> | undefined): string {
+  return query ? '?' + Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&') : '';
 }

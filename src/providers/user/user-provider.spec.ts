@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { App } from '../../app/app';
 import { setUpTestApp, settle } from '../../testing/test-app';
 import { Events } from '../events/events';
+import { NotifProvider } from '../notif/notif-provider';
+import { CallEnded, SchoolApi } from '../school-api/school-api';
 import { UserProvider } from './user-provider';
 import type { SignInRecord } from './user';
 
@@ -57,6 +59,28 @@ describe('UserProvider', () => {
     await done;
     expect(store.values.has('user')).toBe(false);
     expect(events.at(-1)).toEqual(['user:logout', undefined]);
+  });
+
+  it('a log-out leaves nothing of the student: their calls in flight end, the inbox is emptied; the school\'s own calls go on', async () => {
+    const { user, store, http } = await provider(record({}));
+    await TestBed.inject(NotifProvider).post({ title: 'Std 8 A: trip on Friday', body: 'For Sana' });
+    const api = TestBed.inject(SchoolApi);
+    const own = api.student.post('attendances', { id: 1 });
+    const open = api.get('news');
+    const ownRequest = http.expectOne(`${App.url}attendances`);
+    const openRequest = http.expectOne(`${App.url}news`);
+    await user.logout();
+    expect(ownRequest.cancelled).toBe(true);
+    await expect(own).rejects.toBeInstanceOf(CallEnded);
+    expect(openRequest.cancelled).toBe(false);
+    openRequest.flush('{"news":[]}');
+    expect((await open).body).toBe('{"news":[]}');
+    expect(TestBed.inject(NotifProvider).all).toEqual([]);
+    expect(store.values.get('notif')).toEqual([]);
+    // The next student's calls are not ended by the log-out before them.
+    const next = api.student.post('attendances', { id: 2 });
+    http.expectOne(`${App.url}attendances`).flush('{"attendances":[]}');
+    expect((await next).status).toBe(200);
   });
 
   it.each([

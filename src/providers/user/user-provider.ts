@@ -1,6 +1,7 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { CopyStore } from '../copies/copy-store';
 import { Events } from '../events/events';
+import { NotifProvider } from '../notif/notif-provider';
 import { SchoolApi, type RecordId, type SchoolAnswer } from '../school-api/school-api';
 import { LocalStore } from '../store/local-store';
 import type { AccountData, SignInRecord, Student } from './user';
@@ -15,6 +16,7 @@ export class UserProvider {
   private readonly store = inject(LocalStore);
   private readonly events = inject(Events);
   private readonly copies = inject(CopyStore);
+  private readonly injector = inject(Injector);
   readonly USER_KEY = 'user' as const;
   private readonly user = signal<SignInRecord>({});
   /** Completes when the stored sign-in, if any, has been read. */
@@ -66,10 +68,21 @@ export class UserProvider {
   }
 
   async logout(): Promise<void> {
+    this.api.endStudentCalls();
     this.user.set({});
     await this.store.remove(this.USER_KEY).catch(() => undefined);
-    await this.copies.forgetStudents();
+    await this.forgetStudent();
     this.events.publish('user:logout');
+  }
+
+  /**
+   * Nothing of the student who signed out stays on the phone for the next person: the saved
+   * copies of their records, and the inbox of notices that came for them.
+   */
+  private async forgetStudent(): Promise<void> {
+    await this.copies.forgetStudents();
+    // Asked for here, not at creation: the inbox reads and writes its record only when it is used.
+    await this.injector.get(NotifProvider).clear().catch(() => undefined);
   }
 
   setUserUpdate(data: AccountData): Promise<void> {

@@ -11,6 +11,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { notificationsOffOutline, trash } from 'ionicons/icons';
 import { Nav } from '../../../app/nav';
@@ -30,6 +31,7 @@ export class AccountNotificationPage {
   private readonly inbox = inject(NotifProvider);
   private readonly nav = inject(Nav);
   private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
 
   /** Newest first; the store keeps the inbox oldest first. */
   readonly notif = computed(() => [...this.inbox.all].reverse());
@@ -45,7 +47,7 @@ export class AccountNotificationPage {
       await this.nav.push(target);
       return;
     }
-    const alert = await this.alerts.create({ header: x.title, subHeader: x.body, buttons: ['OK'] });
+    const alert = await this.alerts.create({ header: x.title, subHeader: x.body, buttons: [this.translate.instant('OK')] });
     await alert.present();
   }
 

@@ -7,6 +7,8 @@ import { ToastProvider } from '../../../providers/toast/toast-provider';
 import { UserProvider } from '../../../providers/user/user-provider';
 import type { SignInRecord } from '../../../providers/user/user';
 import { setUpTestApp, settle } from '../../../testing/test-app';
+import { inEnglish } from '../../../testing/failures';
+import { SCHOOL_TIMEOUT_MS } from '../../../providers/school-api/school-api';
 import { NO_ANSWER_TEXT, PASSWORD_NOT_CHANGED_TEXT } from '../failure-text';
 
 const UPDATE_URL = `${App.url}updateprofile`;
@@ -15,8 +17,10 @@ const signIn = (id: number | string): SignInRecord => ({
 });
 
 /** Opens the screen as the account screen does: a modal over the app. */
-async function open(record: SignInRecord = signIn(1)) {
-  const store = setUpTestApp({ store: { user: record } });
+async function open(record: SignInRecord = signIn(1), timeoutMs?: number) {
+  const store = setUpTestApp({
+    store: { user: record }, providers: timeoutMs === undefined ? [] : [{ provide: SCHOOL_TIMEOUT_MS, useValue: timeoutMs }],
+  });
   const user = TestBed.inject(UserProvider);
   await user.loaded;
   const toasts = vi.spyOn(TestBed.inject(ToastProvider), 'show').mockResolvedValue();
@@ -85,11 +89,22 @@ describe('AccountProfilePage', () => {
     const screen = await open();
     screen.store.writes.length = 0;
     answer(await save(screen, 'n3w pass'));
-    await vi.waitFor(() => expect(screen.toasts).toHaveBeenCalledWith(text));
+    await vi.waitFor(() => expect(screen.toasts).toHaveBeenCalledWith(inEnglish(text)));
     await busyIndicatorGone();
     expect(screen.isOpen()).toBe(true);
     expect(screen.field.value).toBe('n3w pass');
     expect(screen.store.writes).toEqual([]);
+  });
+
+  it('after no answer in time, says the password may have been changed and how to find out; stays open as typed', async () => {
+    const screen = await open(signIn(1), 30);
+    const request = await save(screen, 'n3w pass');
+    await vi.waitFor(() => expect(request.cancelled).toBe(true));
+    await vi.waitFor(() => expect(screen.toasts).toHaveBeenCalledWith(
+      'The school did not confirm the change in time. Your password may have been changed; try signing in with the new one.'));
+    await busyIndicatorGone();
+    expect(screen.isOpen()).toBe(true);
+    expect(screen.field.value).toBe('n3w pass');
   });
 
   it('closes with the cross and sends nothing', async () => {

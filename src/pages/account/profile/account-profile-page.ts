@@ -10,6 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonRouterOutlet } from '../../../app/navigation/router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -17,7 +18,7 @@ import { map } from 'rxjs';
 import { SHARED_SCREEN } from '../../../app/shared-screen';
 import { ToastProvider } from '../../../providers/toast/toast-provider';
 import { UserProvider } from '../../../providers/user/user-provider';
-import { PASSWORD_NOT_CHANGED_TEXT } from '../failure-text';
+import { PASSWORD_NOT_CHANGED_TEXT, PASSWORD_UNCONFIRMED_TEXT } from '../failure-text';
 import { FormSubmit } from '../form-submit';
 
 /** Why an answer with a success status still refused the change, if it says so in a `status` other than "ok". */
@@ -39,6 +40,7 @@ export class AccountProfilePage {
   private readonly translate = inject(TranslateService);
   private readonly modalEl = inject(IonModalToken, { optional: true });
   private readonly navCtrl = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   /** Taken once: the change goes to the student who opened the screen. */
   protected readonly student = this.user.all;
 
@@ -63,6 +65,7 @@ export class AccountProfilePage {
       accepted: (body) => !refusal(body),
       refused: PASSWORD_NOT_CHANGED_TEXT,
       failed: PASSWORD_NOT_CHANGED_TEXT,
+      unconfirmed: PASSWORD_UNCONFIRMED_TEXT,
       done: async () => {
         await this.user.setUserUpdate({ pass });
         void this.toast.show(this.translate.instant('CHANGE_PASSWORD_UPDATED'));
@@ -74,6 +77,8 @@ export class AccountProfilePage {
   /** Closes the modal; reached by its segment instead, it goes back like any pushed screen. */
   async dismiss(): Promise<void> {
     if (this.modalEl) await this.modalEl.dismiss();
-    else await this.navCtrl.back();
+    // Reached by its address alone there is no stack below: it leads to the Account tab.
+    else if (this.outlet?.canGoBack()) await this.outlet.pop();
+    else await this.navCtrl.navigateBack('/tabs/account');
   }
 }
