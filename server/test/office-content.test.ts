@@ -52,8 +52,10 @@ describe('office console: feedback', () => {
 });
 
 describe('feedback under a flood', () => {
+  // Each message its own text: the very same one again counts as a resend of the first.
+  let sent = 0;
   const send = (app: Awaited<ReturnType<typeof buildTestApp>>['app'], from: string, userid?: string | number) =>
-    app.inject({ method: 'POST', url: '/feedback', remoteAddress: from, payload: JSON.stringify({ userid, name: 'N', mobile: '1', email: 'e', message: `from ${from}` }) });
+    app.inject({ method: 'POST', url: '/feedback', remoteAddress: from, payload: JSON.stringify({ userid, name: 'N', mobile: '1', email: 'e', message: `from ${from}, number ${++sent}` }) });
 
   it('bounds each address and everybody anonymous per day, and keeps room for signed-in families', async () => {
     const { app } = await buildTestApp({ feedback: { perAddressPerDay: 3, anonymousPerDay: 10, perStudentPerDay: 2 }, maxFeedback: 1000 });
