@@ -79,6 +79,18 @@ export const VISITS: readonly Visit[] = [
   { name: 'fees', signedIn: true, open: go('/tabs/home/fees') },
 ];
 
+/**
+ * Sets the phone's text size to `factor` times the usual before the app starts, as screens size
+ * their rows by it.
+ */
+export async function largerText(page: Page, factor: number): Promise<void> {
+  await page.addInitScript((percent) => {
+    const larger = () => document.documentElement.style.setProperty('font-size', `${percent}%`, 'important');
+    if (document.documentElement) larger();
+    else new MutationObserver((_, watch) => document.documentElement && (larger(), watch.disconnect())).observe(document, { childList: true });
+  }, factor * 100);
+}
+
 /** Opens every screen in turn, signed out first and then signed in, and hands each to `look` once it is at rest. */
 export async function visitEveryScreen(page: Page, look: (visit: Visit) => Promise<void>): Promise<void> {
   let signedIn = false;

@@ -17,7 +17,7 @@ export interface NavParams {
 /** Provided to a screen shown as a modal, in place of the router's state. */
 export const MODAL_NAV_PARAMS = new InjectionToken<NavParams>('MODAL_NAV_PARAMS');
 
-const STATE_KEY = 'navParams';
+export const STATE_KEY = 'navParams';
 
 function present(value: unknown): value is RecordId {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input } from '@angular/core';
 import { App } from '../app/app';
 import { ExternalLinks } from '../device/external-links';
-import { breakAddresses } from './address-breaks';
+import { markUnits } from './text-breaks';
 import { PLACEHOLDER_PICTURE } from './bulletin/bulletin-picture';
 import { NAMED_PROP_PREFIX, sanitizeHtml } from './sanitize-html';
 
@@ -46,7 +46,7 @@ export class HtmlView {
       // Still outside the page here, so no picture has started loading from the wrong place.
       for (const img of content.querySelectorAll('img[src]')) img.setAttribute('src', fromSchool(img.getAttribute('src')!));
       for (const table of content.querySelectorAll('table')) scrollSideways(table);
-      breakAddresses(content);
+      markUnits(content);
       this.el.replaceChildren(content);
     });
     // A picture that does not load (the school out of reach under a saved copy) shows the

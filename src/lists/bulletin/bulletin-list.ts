@@ -7,6 +7,7 @@ import { ContentFrame } from '../content-frame/content-frame';
 import { Loadable } from '../loadable';
 import { MediumDatePipe } from '../medium-date';
 import { PlainTextPipe } from '../plain-text';
+import { UnitsText } from '../units-text';
 import { signedInStudent } from '../signed-in-student';
 import { isBulletin, type Bulletin } from './bulletin-kinds';
 import { BulletinPicture } from './bulletin-picture';
@@ -30,7 +31,7 @@ function rootFontPx(): number {
 @Component({
   selector: 'app-bulletin-list',
   imports: [ContentFrame, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, BulletinPicture,
-    MediumDatePipe, PlainTextPipe, TranslatePipe],
+    MediumDatePipe, PlainTextPipe, TranslatePipe, UnitsText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bulletin-list.html',
   styleUrl: './bulletin-list.scss',
