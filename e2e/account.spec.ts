@@ -167,6 +167,9 @@ test.describe('account', () => {
     await expectAccessible(page);
     await page.goto('/tos');
     await expect(activePage(page).locator('ion-title')).toHaveText('Term of services');
-    await expect(activePage(page).locator('ion-content p')).toHaveCount(2);
+    const terms = activePage(page).locator('ion-content');
+    await expect(terms.getByRole('heading')).toHaveText(['Terms of use', 'What the app keeps on this phone',
+      'What the app sends to the school', 'Push notices', 'Signing out and questions']);
+    await expectAccessible(page);
   });
 });

@@ -191,6 +191,34 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const r = el.getBoundingClientRect();
       if (r.left < -1 || r.right > width + 1) faults.push(`a ${el.localName} that scrolls sideways is wider than the screen`);
     }
+
+    // Text cut short (a clamped title, an ellipsis) must still show where it differs from the
+    // other texts cut alike: two cards that both read "First-term toppers…" cannot be told apart.
+    const cut = new Map<string, string>();
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const style = getComputedStyle(el);
+      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1;
+      const ellipsis = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1;
+      if (!(clamped || ellipsis) || !el.checkVisibility() || !el.textContent?.trim()) continue;
+      const box = el.getBoundingClientRect();
+      let shown = '';
+      const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
+        for (let i = 0; i < node.data.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = [...range.getClientRects()].find((c) => c.width > 0);
+          if (r && r.bottom <= box.bottom + 1 && r.right <= box.right + 1) shown += node.data[i];
+        }
+      }
+      // The last characters that show give way to the ellipsis.
+      const seen = shown.replace(/\s+/g, ' ').trim().slice(0, -3);
+      const whole = el.textContent.replace(/\s+/g, ' ').trim();
+      const twin = cut.get(seen);
+      if (twin !== undefined && twin !== whole) faults.push(`"${twin}" and "${whole}" both show as "${seen}…"`);
+      cut.set(seen, whole);
+    }
     return [...new Set(faults)];
   });
 }

@@ -52,7 +52,10 @@ export class HtmlView {
     // A picture that does not load (the school out of reach under a saved copy) shows the
     // placeholder, as a bulletin's does, rather than a broken-image box.
     this.el.addEventListener('error', ({ target }) => {
-      if (target instanceof HTMLImageElement && target.getAttribute('src') !== PLACEHOLDER_PICTURE) target.src = PLACEHOLDER_PICTURE;
+      if (target instanceof HTMLImageElement && target.getAttribute('src') !== PLACEHOLDER_PICTURE) {
+        target.src = PLACEHOLDER_PICTURE;
+        target.classList.add('placeholder-picture');
+      }
     }, true);
   }
 
