@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, effect, inject, input } from '@angular/core';
 import { App } from '../app/app';
 import { ExternalLinks } from '../device/external-links';
 import { markUnits } from './text-breaks';
@@ -32,8 +32,11 @@ function scrollSideways(table: HTMLTableElement): void {
 @Component({
   selector: 'app-html-view',
   template: '',
+  styleUrl: './html-view.scss',
+  // The styles are for the inserted HTML, which carries no encapsulation attributes.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(click)': 'onClick($event)' },
+  host: { class: 'html-view', '(click)': 'onClick($event)' },
 })
 export class HtmlView {
   readonly html = input<string | null | undefined>('');

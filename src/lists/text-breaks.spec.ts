@@ -1,16 +1,19 @@
+import { TestBed } from '@angular/core/testing';
+import { setUpTestApp } from '../testing/test-app';
+import { HtmlView } from './html-view';
 import { addressParts, markUnits, textRuns } from './text-breaks';
-import { sanitizeHtml } from './sanitize-html';
 
 /**
- * Lays `html` out as served HTML is shown (sanitised, units marked, the app's global styles) in
- * a box `width` px wide, and hands back its lines as a reader sees them.
+ * Shows `html` in the app's HTML view, `width` px wide, and hands back its lines as a reader
+ * sees them.
  */
-function linesOf(html: string, width: number): string[] {
-  const box = document.createElement('app-html-view');
+async function linesOf(html: string, width: number): Promise<string[]> {
+  setUpTestApp();
+  const fixture = TestBed.createComponent(HtmlView);
+  fixture.componentRef.setInput('html', html);
+  await fixture.whenStable();
+  const box: HTMLElement = fixture.nativeElement;
   Object.assign(box.style, { display: 'block', width: `${width}px`, font: '16px/1.5 sans-serif', overflowWrap: 'normal', wordBreak: 'normal' });
-  const content = sanitizeHtml(html);
-  markUnits(content);
-  box.append(content);
   document.body.append(box);
   const lines = new Map<number, string>();
   const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
@@ -43,12 +46,12 @@ describe('where text may break', () => {
     ['a web address, only before dots and after "/"', 'https://www.halvoren-school.example/transport', ['https://', 'www', '.halvoren-school', '.example/', 'transport']],
     ['a telephone number', 'Call +44 7700900461', ['Call', '+44 7700900461']],
     ['words as ever', 'Annual Day: Stories of Tolvik', ['Annual', 'Day:', 'Stories', 'of', 'Tolvik']],
-  ])('%s', (_, text, lines) => {
-    expect(linesOf(`<p>${text}</p>`, 1)).toEqual(lines);
+  ])('%s', async (_, text, lines) => {
+    expect(await linesOf(`<p>${text}</p>`, 1)).toEqual(lines);
   });
 
-  it('moves an address to the next line whole when it fits there, rather than split it', () => {
-    const lines = linesOf('<p>Send your application to careers@halvoren-school.example today.</p>', 300);
+  it('moves an address to the next line whole when it fits there, rather than split it', async () => {
+    const lines = await linesOf('<p>Send your application to careers@halvoren-school.example today.</p>', 300);
     expect(lines.some((l) => l.startsWith('careers@halvoren-school.example'))).toBe(true);
   });
 

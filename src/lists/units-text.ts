@@ -5,6 +5,7 @@ import { textRuns } from './text-breaks';
 @Component({
   selector: 'app-units',
   template: '@for (run of runs(); track $index) {@if (run.unit) {<span class="nobr">{{ run.text }}</span>} @else {{{ run.text }}}}',
+  styles: '.nobr { white-space: nowrap; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UnitsText {
