@@ -212,8 +212,9 @@ export function layoutFaults(page: Page): Promise<string[]> {
           if (r && r.bottom <= box.bottom + 1 && r.right <= box.right + 1) shown += node.data[i];
         }
       }
-      // The last characters that show give way to the ellipsis.
-      const seen = shown.replace(/\s+/g, ' ').trim().slice(0, -3);
+      // What a reader can go by: the whole words that show, less the last, which the ellipsis may
+      // have cut; punctuation does not tell two titles apart.
+      const seen = (shown.match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, -1).join(' ');
       const whole = el.textContent.replace(/\s+/g, ' ').trim();
       const twin = cut.get(seen);
       if (twin !== undefined && twin !== whole) faults.push(`"${twin}" and "${whole}" both show as "${seen}…"`);
