@@ -41,13 +41,18 @@ test.describe('account', () => {
     await expect(page).toHaveURL(/\/tabs\/home\/login$/);
     const login = activePage(page);
     await expect(login.getByRole('heading', { name: 'Login' })).toBeVisible();
-    await expect(login.getByText('Use your account to login')).toBeVisible();
+    // It says what signing in gives here.
+    await expect(login.getByText('Sign in to see your homework.')).toBeVisible();
     await expect(login.getByRole('button', { name: 'Login' })).toBeDisabled();
     await expectAccessible(page);
 
     await signIn(login, SANA.id, 'not-the-password');
     await expect(toast(page)).toHaveText('Invalid student ID or password.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The refusal stays under the form after the toast has gone, until the next try.
+    await expect(toast(page)).toHaveCount(0);
+    await expect(login.getByRole('alert')).toHaveText('Invalid student ID or password.');
+    await expectAccessible(page);
     await expect(login.getByLabel('Student ID')).toHaveValue(SANA.id);
     await expect(login.getByLabel('Password')).toHaveValue('not-the-password');
 
@@ -106,7 +111,8 @@ test.describe('account', () => {
       const profile = page.locator('ion-modal');
       await expect(profile.getByRole('heading', { name: 'Change Password' })).toBeVisible();
       await expect(profile.getByRole('button', { name: 'Save' })).toBeDisabled();
-      await profile.getByLabel('Password').fill(password);
+      await profile.getByLabel('New password', { exact: true }).fill(password);
+      await profile.getByLabel('Type it again').fill(password);
       await profile.getByRole('button', { name: 'Save' }).click();
       await expect(toast(page)).toHaveText('Password updated');
       await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -167,6 +173,9 @@ test.describe('account', () => {
     await expectAccessible(page);
     await page.goto('/tos');
     await expect(activePage(page).locator('ion-title')).toHaveText('Term of services');
-    await expect(activePage(page).locator('ion-content p')).toHaveCount(2);
+    const terms = activePage(page).locator('ion-content');
+    await expect(terms.getByRole('heading')).toHaveText(['Terms of use', 'What the app keeps on this phone',
+      'What the app sends to the school', 'Push notices', 'Signing out and questions']);
+    await expectAccessible(page);
   });
 });

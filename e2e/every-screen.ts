@@ -86,6 +86,18 @@ export const VISITS: readonly Visit[] = [
   { name: 'fees', signedIn: true, open: go('/tabs/home/fees') },
 ];
 
+/**
+ * Sets the phone's text size to `factor` times the usual before the app starts, as screens size
+ * their rows by it.
+ */
+export async function largerText(page: Page, factor: number): Promise<void> {
+  await page.addInitScript((percent) => {
+    const larger = () => document.documentElement.style.setProperty('font-size', `${percent}%`, 'important');
+    if (document.documentElement) larger();
+    else new MutationObserver((_, watch) => document.documentElement && (larger(), watch.disconnect())).observe(document, { childList: true });
+  }, factor * 100);
+}
+
 /** Opens every screen in turn, signed out first and then signed in, and hands each to `look` once it is at rest. */
 export async function visitEveryScreen(page: Page, look: (visit: Visit) => Promise<void>): Promise<void> {
   let signedIn = false;
@@ -185,6 +197,35 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (!sideways(el) || !el.checkVisibility()) continue;
       const r = el.getBoundingClientRect();
       if (r.left < -1 || r.right > width + 1) faults.push(`a ${el.localName} that scrolls sideways is wider than the screen`);
+    }
+
+    // Text cut short (a clamped title, an ellipsis) must still show where it differs from the
+    // other texts cut alike: two cards that both read "First-term toppers…" cannot be told apart.
+    const cut = new Map<string, string>();
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const style = getComputedStyle(el);
+      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1;
+      const ellipsis = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1;
+      if (!(clamped || ellipsis) || !el.checkVisibility() || !el.textContent?.trim()) continue;
+      const box = el.getBoundingClientRect();
+      let shown = '';
+      const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
+        for (let i = 0; i < node.data.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = [...range.getClientRects()].find((c) => c.width > 0);
+          if (r && r.bottom <= box.bottom + 1 && r.right <= box.right + 1) shown += node.data[i];
+        }
+      }
+      // What a reader can go by: the whole words that show, less the last, which the ellipsis may
+      // have cut; punctuation does not tell two titles apart.
+      const seen = (shown.match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, -1).join(' ');
+      const whole = el.textContent.replace(/\s+/g, ' ').trim();
+      const twin = cut.get(seen);
+      if (twin !== undefined && twin !== whole) faults.push(`"${twin}" and "${whole}" both show as "${seen}…"`);
+      cut.set(seen, whole);
     }
     return [...new Set(faults)];
   });

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, expectAccessible, test } from './fixtures';
 
-const PLACEHOLDER = 'assets/img/miscellaneous/no-image.jpg';
-
 const tiles = (page: Page) => activePage(page).locator('button.tile');
 
 async function openGalleryTab(page: Page): Promise<void> {
@@ -12,7 +10,7 @@ async function openGalleryTab(page: Page): Promise<void> {
 }
 
 test.describe('gallery', () => {
-  test('the Gallery tab shows the albums with their covers, the placeholder for one without', async ({ page, consoleErrors }) => {
+  test('the Gallery tab shows the albums with their covers, the first photo for one without a chosen cover', async ({ page, consoleErrors }) => {
     await openGalleryTab(page);
     const albums = activePage(page);
     await expect(albums.locator('ion-title')).toHaveText('Gallery');
@@ -21,9 +19,7 @@ test.describe('gallery', () => {
       'Sports & Games Week 2025', 'Annual Day: Stories of Tolvik', 'Around the campus',
     ]);
     const covers = await tiles(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
-    expect(covers[0]).toMatch(/^http:\/\/localhost:\d+\/.+/);
-    expect(covers[1]).toMatch(/^http:\/\/localhost:\d+\/.+/);
-    expect(covers[2]).toBe(PLACEHOLDER);
+    for (const cover of covers) expect(cover).toMatch(/^http:\/\/localhost:\d+\/.+/);
     // Every cover has loaded: none fell back to the placeholder.
     await expect.poll(() => tiles(page).locator('img').evaluateAll((imgs) =>
       imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
@@ -101,10 +97,19 @@ test.describe('feedback', () => {
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/feedback') && r.method() === 'POST');
     await form.getByRole('textbox', { name: 'Name' }).fill('Asha Rao');
-    await form.getByRole('textbox', { name: 'Mobile' }).fill('+91 98450 12345');
-    await form.getByRole('textbox', { name: 'Email' }).fill('asha.rao@example.in');
+    await form.getByRole('textbox', { name: 'Mobile' }).fill('abc');
+    await form.getByRole('textbox', { name: 'Email' }).fill('not-an-email');
     await expect(submit).toBeDisabled();
     await form.getByRole('textbox', { name: 'Message' }).fill('Thank you for the campus tour');
+    // Malformed values are told under their fields; nothing goes out and nothing typed is lost.
+    await submit.click();
+    await expect(form.getByText('Please enter a phone number, such as +91 98450 12345.')).toBeVisible();
+    await expect(form.getByText('Please enter an e-mail address, such as name@example.com.')).toBeVisible();
+    await expect(form.getByRole('textbox', { name: 'Message' })).toHaveValue('Thank you for the campus tour');
+    await expectAccessible(page);
+    await form.getByRole('textbox', { name: 'Mobile' }).fill('+91 98450 12345');
+    await form.getByRole('textbox', { name: 'Email' }).fill('asha.rao@example.in');
+    await expect(form.getByText('Please enter a phone number, such as +91 98450 12345.')).toHaveCount(0);
     await submit.click();
 
     expect((await sent).postData()).toBe(

@@ -12,7 +12,7 @@ test.describe('notification inbox', () => {
     await expect(page.locator('#tab-button-notification ion-badge')).toHaveText('3');
     await page.locator('#tab-button-notification').click();
     const inbox = activePage(page);
-    await expect(inbox.locator('ion-item-sliding ion-label h2')).toHaveText(['New photos', 'Holiday', 'Fees reminder']);
+    await expect(inbox.locator('ion-item-sliding ion-label h2 .title')).toHaveText(['New photos', 'Holiday', 'Fees reminder']);
     await expectAccessible(page);
 
     await inbox.getByText('Holiday', { exact: true }).click();
@@ -36,7 +36,7 @@ test.describe('notification inbox', () => {
     // Slide the row open the way Ionic's own controls do, then press its button.
     await middle.evaluate((row: HTMLIonItemSlidingElement) => row.open('end'));
     await middle.getByRole('button', { name: 'Remove' }).click();
-    await expect(inbox.locator('ion-item-sliding ion-label h2')).toHaveText(['New photos', 'Fees reminder']);
+    await expect(inbox.locator('ion-item-sliding ion-label h2 .title')).toHaveText(['New photos', 'Fees reminder']);
     await expect(page.locator('#tab-button-notification ion-badge')).toHaveText('2');
 
     await page.reload();

@@ -1,5 +1,5 @@
 import { axeFindings, expect, test } from './fixtures';
-import { layoutFaults, visitEveryScreen } from './every-screen';
+import { largerText, layoutFaults, visitEveryScreen } from './every-screen';
 
 // Every screen, on the narrowest phone and on a common one, in both colour schemes and with the
 // text at twice its size: every word whole on its line, nothing cut off or wider than the
@@ -20,12 +20,7 @@ test.describe('every screen', () => {
       await page.setViewportSize({ width, height: 740 });
       await page.emulateMedia({ colorScheme: scheme });
       const found: Record<string, string[]> = {};
-      // The phone's text size is set before the app starts, as screens size their rows by it.
-      if (text !== 1) await page.addInitScript((percent) => {
-        const larger = () => document.documentElement.style.setProperty('font-size', `${percent}%`, 'important');
-        if (document.documentElement) larger();
-        else new MutationObserver((_, watch) => document.documentElement && (larger(), watch.disconnect())).observe(document, { childList: true });
-      }, text * 100);
+      if (text !== 1) await largerText(page, text);
       await visitEveryScreen(page, async (visit) => {
         const faults = await layoutFaults(page);
         const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);

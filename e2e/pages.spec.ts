@@ -44,6 +44,12 @@ test.describe('information pages', () => {
     })).toBe(true);
     expect(await glyph.evaluate((i) => getComputedStyle(i, '::before').content)).not.toMatch(/^(none|normal)$/);
 
+    // The numbers in the page's text can be tapped, as on the contact screen; the served link stays as it was.
+    const links = html.locator('.table-list a');
+    await expect(links).toHaveText(['+44 7700900461', '+44 7700900462', 'office@halvoren-school.example', 'www.halvoren-school.example']);
+    expect(await links.evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual([
+      'tel:+447700900461', 'tel:+447700900462', 'mailto:office@halvoren-school.example', 'https://www.halvoren-school.example/']);
+
     await expectAccessible(page);
     expect(consoleErrors).toEqual([]);
   });

@@ -25,8 +25,9 @@ test.describe('the student\'s records', () => {
     await expect(attendance.locator('ion-title')).toHaveText('Attendance');
     await expect(attendance.getByRole('list', { name: 'Attendance' }).getByRole('listitem')).toHaveCount(6);
     const cards = await readCards(page);
-    expect(cards[0]).toEqual(['June 2026', 'Working Days: 18', 'Present Days: 18']);
-    expect(cards.at(-1)).toEqual(['November 2026', 'Working Days: 22', 'Present Days: 21']);
+    // Newest month first.
+    expect(cards[0]).toEqual(['November 2026', 'Working Days: 22', 'Present Days: 21']);
+    expect(cards.at(-1)).toEqual(['June 2026', 'Working Days: 18', 'Present Days: 18']);
     await expectAccessible(page);
 
     await attendance.getByRole('button', { name: 'Back' }).click();
@@ -52,7 +53,7 @@ test.describe('the student\'s records', () => {
     await activePage(page).getByRole('button', { name: 'Attendance' }).click();
     expect((await asked).postData()).toMatch(/^\{"id":"[\w-]{22}"\}$/);
     await expect(activePage(page).getByRole('list', { name: 'Attendance' }).getByRole('listitem')).toHaveCount(3);
-    expect((await readCards(page))[0]).toEqual(['September 2026', 'Working Days: 23', 'Present Days: 22']);
+    expect((await readCards(page)).at(-1)).toEqual(['September 2026', 'Working Days: 23', 'Present Days: 22']);
     await activePage(page).getByRole('button', { name: 'Back' }).click();
     await activePage(page).getByRole('button', { name: 'Fees' }).click();
     await expect(activePage(page).getByRole('list', { name: 'Fees' }).getByRole('listitem')).toHaveCount(3);

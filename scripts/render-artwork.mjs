@@ -39,6 +39,7 @@ const JOBS = [
     source: `icon-${name}`, out: `icons/${name}.png`, width: 192, height: 192, type: 'png',
   })),
   { source: 'no-image', out: 'miscellaneous/no-image.jpg', width: 600, height: 400, type: 'jpeg' },
+  { source: 'no-image-dark', out: 'miscellaneous/no-image-dark.jpg', width: 600, height: 400, type: 'jpeg' },
   { source: 'user', out: 'miscellaneous/user.png', width: 256, height: 256, type: 'png' },
 ];
 

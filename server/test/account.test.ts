@@ -140,7 +140,7 @@ describe('updateprofile', () => {
     const { app, db } = await buildTestApp();
     const hashes = new Set();
     for (let i = 0; i < 2; i++) {
-      await post(app, '/updateprofile', { id: 1, password: 'same' });
+      await post(app, '/updateprofile', { id: 1, password: 'same-password' });
       hashes.add(db.prepare('SELECT password_hash FROM students WHERE key = ?').pluck().get('1'));
     }
     assert.equal(hashes.size, 2);
@@ -154,6 +154,17 @@ describe('updateprofile', () => {
     assert.equal(body.user.name, 'Sana Iyer');
     assert.equal(body.user.email, 'sana@example.org');
     assert.equal(body.user.mobile, '0491 555 0199');
+  });
+
+  it('refuses a new password shorter than 8 characters in the error shape, and keeps the old one', async () => {
+    const { app } = await buildTestApp();
+    for (const password of ['x', 'seven77', '😀😀😀😀😀😀😀']) {
+      const res = await post(app, '/updateprofile', { id: 1, password });
+      assert.equal(res.status, 400, password);
+      assert.deepEqual(res.body, { status: 'error', error: 'The new password must have at least 8 characters.' });
+    }
+    assert.equal((await post(app, '/login', { username: 'HS1001', password: 'halvoren1' })).body.status, 'ok');
+    assert.deepEqual((await post(app, '/updateprofile', { id: 1, password: '😀😀😀😀😀😀😀😀' })).body, { status: 'ok' }, 'eight characters');
   });
 
   it('answers 404 for an unknown student and changes nothing', async () => {

@@ -83,7 +83,7 @@ describe('office console: attendance and fees', () => {
     assert.match((await staff.follow(saved)).body, /Saved the attendance of 1 students of Std 8 A for December 2026\./);
     await staff.post('/office/attendance', { class: 'Std 8 A', month: '2026-12', w_HS1001: '16', a_HS1001: '15' });
     const cards = (await post(app, '/attendances', { id: demo.numeric.id })).body.attendances;
-    assert.deepEqual(cards.at(-1), { date: 'December 2026', working_days: 16, attended_days: 15 });
+    assert.deepEqual(cards[0], { date: 'December 2026', working_days: 16, attended_days: 15 }, 'the newest month first');
     assert.equal(cards.length, 7, 'one record per month');
 
     assert.equal((await staff.get('/office/attendance?class=Std%2010%20B&month=2026-12')).statusCode, 403);

@@ -25,6 +25,8 @@ describe('attendances and fees', () => {
         assert.equal(typeof m.working_days, 'number');
         assert.equal(typeof m.attended_days, 'number');
       }
+      const starts = months.map((m) => Date.parse(`1 ${m.date as string}`));
+      assert.deepEqual(starts, [...starts].sort((a, b) => b - a), 'newest month first');
       assert.deepEqual((await post(app, '/attendances', { id: String(id) })).body, body);
     }
   });
@@ -51,15 +53,16 @@ describe('attendances and fees', () => {
 });
 
 describe('gallery', () => {
-  it('lists three albums, one without a cover, each with photos that this service serves', async () => {
+  it('lists three albums, each with photos that this service serves and a cover, the first photo where none was chosen', async () => {
     const { body } = await get(app, '/albums');
     const albums = body.albums as Rec[];
     assert.equal(albums.length, 3);
-    assert.equal(albums.filter((a) => a.image === null).length, 1);
     for (const album of albums) {
       assert.equal(typeof album.album_name, 'string');
       const photos = (await post(app, '/gallery', { album_id: album.id })).body.gallery as Rec[];
       assert.ok(photos.length >= 4, `photos of ${album.album_name}`);
+      if (album.id === 'alb-campus') assert.equal(album.image, photos[0]!.image, 'no cover chosen: the first photo');
+      else assert.ok(photos.some((p) => p.image === album.image), `the cover of ${album.album_name} is one of its photos`);
       for (const photo of photos) {
         assert.ok((photo.image as string).startsWith(`${publicUrl}img/`));
         const res = await app.inject({ url: new URL(photo.image as string).pathname });
@@ -75,6 +78,13 @@ describe('gallery', () => {
     assert.deepEqual((await post(app, '/gallery', { album_id: '1' })).body, byNumber.body);
     assert.ok((await post(app, '/gallery', { album_id: 'alb-campus' })).body.gallery.length > 0);
     assert.deepEqual((await post(app, '/gallery', { album_id: 'alb-none' })).body, { gallery: [] });
+  });
+
+  it('sends no cover for an album with no cover and no photos', async () => {
+    const { app: own, db: ownDb } = await buildTestApp();
+    ownDb.prepare("INSERT INTO albums (key, id, album_name, image, position) VALUES ('alb-empty', 'alb-empty', 'Empty', NULL, 99)").run();
+    const albums = (await get(own, '/albums')).body.albums as Rec[];
+    assert.equal(albums.find((a) => a.id === 'alb-empty')!.image, null);
   });
 });
 

@@ -59,18 +59,18 @@ describe('database file', () => {
   it('is created and seeded on first start, kept on the next, and put back by a reset', async () => {
     const file = join(dir, 'nested', 'school.sqlite');
     const first = await buildApp({ db: file, demoIds: fixedIds });
-    await post(first, '/updateprofile', { id: 1, password: 'changed' });
+    await post(first, '/updateprofile', { id: 1, password: 'changed-8' });
     await first.close();
 
     const second = await buildApp({ db: file });
-    assert.equal((await post(second, '/login', { username: 'HS1001', password: 'changed' })).body.status, 'ok', 'not seeded again');
+    assert.equal((await post(second, '/login', { username: 'HS1001', password: 'changed-8' })).body.status, 'ok', 'not seeded again');
 
     // A reset while the service runs: the running service sees the seed at once.
     const db = openDatabase(file);
     await seedDemoData(db, { HS1001: 'halvoren1', HS2002: 'halvoren2', HS3003: 'halvoren3' }, {}, { replace: true });
     db.close();
     assert.equal((await post(second, '/login', { username: 'HS1001', password: 'halvoren1' })).body.status, 'ok');
-    assert.equal((await post(second, '/login', { username: 'HS1001', password: 'changed' })).body.status, 'error');
+    assert.equal((await post(second, '/login', { username: 'HS1001', password: 'changed-8' })).body.status, 'error');
     await second.close();
   });
 

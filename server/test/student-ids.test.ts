@@ -75,7 +75,7 @@ describe('migration of a database with the first ids', () => {
     db.prepare("INSERT INTO feedback (userid, name, mobile, email, message) VALUES ('1', 'A', '1', 'a@x', 'kept'), (NULL, 'B', '2', 'b@x', 'anonymous')").run();
     db.prepare("UPDATE students SET player_id = 'phone-1', email = 'changed@example.org' WHERE key = '1'").run();
     const before = (key: string) => ({
-      attendances: db.prepare('SELECT date, working_days, attended_days FROM attendances WHERE student_key = ? ORDER BY seq').all(key),
+      attendances: db.prepare('SELECT date, working_days, attended_days FROM attendances WHERE student_key = ? ORDER BY seq DESC').all(key),
       fees: db.prepare('SELECT total_fees, paid_fees, remaining_fees FROM fees WHERE student_key = ? ORDER BY seq').all(key),
     });
     const old = { HS1001: before('1'), HS2002: before('st-2002'), HS3003: before('3') };

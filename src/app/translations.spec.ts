@@ -13,6 +13,8 @@ describe('translation table', () => {
     const keys = Object.keys(en);
     expect([keys[0], keys[27], keys[94]]).toEqual(['HALVOREN', 'LOGIN/REGISTER', 'ONLY_DEVICE_DESC']);
     expect(keys.slice(95)).toEqual(expect.arrayContaining([
+      'PHONE_MALFORMED', 'EMAIL_MALFORMED', 'PASSWORD_SHORT', 'PASSWORD_MISMATCH', 'CONFIRM_PASSWORD', 'NEW_PASSWORD',
+      'LOGIN_FOR_HOMEWORK', 'LOGIN_FOR_NOTICE', 'LOGIN_FOR_ATTENDANCE', 'LOGIN_FOR_FEES', 'NOTICE_NEW',
       'LOAD_FAILED', 'LOAD_FAILED_CONNECTION', 'LOAD_FAILED_SERVICE', 'TRY_AGAIN', 'REFRESH_FAILED', 'SAVED_COPY', 'SCREEN_NOT_LOADED',
     ]));
   });

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, effect, inject, input } from '@angular/core';
 import { App } from '../app/app';
 import { ExternalLinks } from '../device/external-links';
-import { breakAddresses } from './address-breaks';
+import { markUnits } from './text-breaks';
 import { PLACEHOLDER_PICTURE } from './bulletin/bulletin-picture';
 import { NAMED_PROP_PREFIX, sanitizeHtml } from './sanitize-html';
 
@@ -32,8 +32,11 @@ function scrollSideways(table: HTMLTableElement): void {
 @Component({
   selector: 'app-html-view',
   template: '',
+  styleUrl: './html-view.scss',
+  // The styles are for the inserted HTML, which carries no encapsulation attributes.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(click)': 'onClick($event)' },
+  host: { class: 'html-view', '(click)': 'onClick($event)' },
 })
 export class HtmlView {
   readonly html = input<string | null | undefined>('');
@@ -46,13 +49,16 @@ export class HtmlView {
       // Still outside the page here, so no picture has started loading from the wrong place.
       for (const img of content.querySelectorAll('img[src]')) img.setAttribute('src', fromSchool(img.getAttribute('src')!));
       for (const table of content.querySelectorAll('table')) scrollSideways(table);
-      breakAddresses(content);
+      markUnits(content);
       this.el.replaceChildren(content);
     });
     // A picture that does not load (the school out of reach under a saved copy) shows the
     // placeholder, as a bulletin's does, rather than a broken-image box.
     this.el.addEventListener('error', ({ target }) => {
-      if (target instanceof HTMLImageElement && target.getAttribute('src') !== PLACEHOLDER_PICTURE) target.src = PLACEHOLDER_PICTURE;
+      if (target instanceof HTMLImageElement && target.getAttribute('src') !== PLACEHOLDER_PICTURE) {
+        target.src = PLACEHOLDER_PICTURE;
+        target.classList.add('placeholder-picture');
+      }
     }, true);
   }
 

@@ -21,3 +21,4 @@ export class PlainTextPipe implements PipeTransform {
     return plainText(value);
   }
 }
+

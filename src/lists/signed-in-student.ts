@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { screen } from '../app/screens';
+import { NAV_STATE_KEY } from '../app/nav';
+import { SCREENS, screen } from '../app/screens';
 import type { RecordId } from '../providers/school-api/school-api';
 import { UserProvider } from '../providers/user/user-provider';
 
@@ -21,7 +22,11 @@ export function signedInStudent(): () => Promise<RecordId | undefined> {
     const id = user.all?.id;
     if (id !== undefined && id !== null && id !== '') return id;
     const stack = route.snapshot.pathFromRoot.slice(0, -1).flatMap((r) => r.url.map((s) => s.path));
-    await navCtrl.navigateForward(['/', ...stack, screen('LoginPage').segment], { replaceUrl: true, animated: false });
+    // The login screen says what signing in gives: this screen.
+    const signInFor = SCREENS.find((s) => s.segment === route.snapshot.url[0]?.path)?.name;
+    await navCtrl.navigateForward(['/', ...stack, screen('LoginPage').segment], {
+      replaceUrl: true, animated: false, ...(signInFor && { state: { [NAV_STATE_KEY]: { signInFor } } }),
+    });
     return undefined;
   };
 }

@@ -9,6 +9,9 @@ import { errorAnswer, idSchema, loginAnswer, okAnswer } from '../schemas.js';
 const refused = 'Invalid student ID or password.';
 const throttled = 'Too many attempts. Try again in a few minutes.';
 const unknownStudent = 'No student with this ID.';
+/** A new password has at least this many characters; the app asks for the same before it sends. */
+const minPasswordLength = 8;
+const shortPassword = `The new password must have at least ${minPasswordLength} characters.`;
 
 interface StudentRow {
   key: string;
@@ -86,7 +89,7 @@ const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext 
     return { status: 'ok', user, cookie };
   });
 
-  const profileSchema = { body: profileBody, response: { 200: okAnswer, 404: errorAnswer, 429: errorAnswer } };
+  const profileSchema = { body: profileBody, response: { 200: okAnswer, 400: errorAnswer, 404: errorAnswer, 429: errorAnswer } };
   app.post('/updateprofile', { schema: profileSchema, config: rateLimit('updateprofile') }, async (request, reply) => {
     const { id, name, mobile, password, email } = request.body;
     const key = String(id);
@@ -94,6 +97,8 @@ const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext 
     // Members that are absent or empty keep their stored value.
     const given = (value: string | undefined) => (value ? value : null);
     let hash: string | null = null;
+    // Characters, not UTF-16 units: a password of emoji is as long as it looks.
+    if (password && [...password].length < minPasswordLength) return reply.status(400).send({ status: 'error', error: shortPassword });
     if (password) {
       const release = await hashGate.acquire(request.ip);
       if (!release) return reply.status(429).send({ status: 'error', error: throttled });

@@ -105,7 +105,7 @@ describe('bulletin list screens', () => {
     await answerList(kindCase('news'), opened, [{ id: 1, title, date: '2026-01-02' }]);
     await rendered(opened.fixture);
     expect(titles(opened.el)).toEqual([read]);
-    expect(cards(opened.el)[0].querySelector('.title *')).toBeNull();
+    expect(cards(opened.el)[0].querySelector('.title *:not(app-units, .nobr)')).toBeNull();
     expect(w.__ran).toBeUndefined();
   });
 

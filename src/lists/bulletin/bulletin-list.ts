@@ -7,20 +7,30 @@ import { ContentFrame } from '../content-frame/content-frame';
 import { Loadable } from '../loadable';
 import { MediumDatePipe } from '../medium-date';
 import { PlainTextPipe } from '../plain-text';
+import { UnitsText } from '../units-text';
 import { signedInStudent } from '../signed-in-student';
 import { isBulletin, type Bulletin } from './bulletin-kinds';
 import { BulletinPicture } from './bulletin-picture';
 import { BulletinScreen } from './bulletin-screen';
 
 /**
- * Every row of the virtual list has one height: two lines of title and a date line, which grow
+ * Every row of the virtual list has one height: the title's lines and a date line, which grow
  * with the text size (rem), plus the card's frame in pixels. Keep in step with the styles.
  */
-const ROW_TEXT_REM = 4.125;
+const TITLE_LINE_REM = 1.3;
+const ROW_REST_REM = 1.525;
 const ROW_FRAME_PX = 40;
 
 function rootFontPx(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}
+
+/**
+ * The lines a card gives its title: two at the usual text size, more as the text grows and fewer
+ * words fit a line, so that titles that begin alike still show where they differ.
+ */
+function titleLines(rootPx: number): number {
+  return rootPx <= 18 ? 2 : rootPx <= 26 ? 3 : 4;
 }
 
 /**
@@ -30,7 +40,7 @@ function rootFontPx(): number {
 @Component({
   selector: 'app-bulletin-list',
   imports: [ContentFrame, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, BulletinPicture,
-    MediumDatePipe, PlainTextPipe, TranslatePipe],
+    MediumDatePipe, PlainTextPipe, TranslatePipe, UnitsText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bulletin-list.html',
   styleUrl: './bulletin-list.scss',
@@ -56,7 +66,8 @@ export class BulletinList extends BulletinScreen implements OnInit {
       ? undefined
       : { call: `list:${this.row().kind}`, student: this.studentId }),
   }, []);
-  protected readonly itemSize = Math.ceil(ROW_TEXT_REM * rootFontPx() + ROW_FRAME_PX);
+  protected readonly titleLines = titleLines(rootFontPx());
+  protected readonly itemSize = Math.ceil((this.titleLines * TITLE_LINE_REM + ROW_REST_REM) * rootFontPx() + ROW_FRAME_PX);
   /** The student whose list this is, read once; the same id is sent again on every refresh. */
   private studentId?: RecordId;
 

@@ -4,6 +4,7 @@ import type { RecordId } from '../../providers/school-api/school-api';
 import { ContentFrame } from '../content-frame/content-frame';
 import { Loadable } from '../loadable';
 import { signedInStudent } from '../signed-in-student';
+import { UnitsText } from '../units-text';
 import { RECORD_KINDS, type RecordKind, type StudentRecord } from './record-kinds';
 
 function isRecord(value: unknown): value is StudentRecord {
@@ -16,7 +17,7 @@ function isRecord(value: unknown): value is StudentRecord {
  */
 @Component({
   selector: 'app-record-list',
-  imports: [ContentFrame, TranslatePipe],
+  imports: [ContentFrame, TranslatePipe, UnitsText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './record-list.html',
   styleUrl: './record-list.scss',

@@ -1,9 +1,17 @@
 import { inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LoadingProvider } from '../../providers/loading/loading-provider';
-import type { SchoolAnswer } from '../../providers/school-api/school-api';
+import { SchoolError, type SchoolAnswer } from '../../providers/school-api/school-api';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { failureText, serviceText } from './failure-text';
+
+/**
+ * A failed call that is the service's verdict on what was sent (a 4xx with its text, not "too
+ * many attempts"), rather than a fault on the way.
+ */
+function isRefusal(cause: unknown): boolean {
+  return cause instanceof SchoolError && cause.status >= 400 && cause.status < 500 && cause.status !== 429 && cause.error !== undefined;
+}
 
 /** One form's call and what its answer means. */
 export interface Submission<T> {
@@ -31,20 +39,26 @@ export class FormSubmit {
   private readonly toast = inject(ToastProvider);
   private readonly translate = inject(TranslateService);
   readonly busy = signal(false);
+  /**
+   * Why the last submit was not accepted, for the screen to show under its form until the next
+   * submit; `refused` when the service turned down what was typed (so the fields are marked).
+   */
+  readonly outcome = signal<{ text: string; refused: boolean } | null>(null);
 
   async send<T>(submission: Submission<T>): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
+    this.outcome.set(null);
     // The call starts at once; the indicator covers the screen as soon as it is up.
     void this.loading.present().catch(() => undefined);
     let body: T | null;
     try {
       body = (await submission.call()).json<T | null>();
     } catch (cause) {
-      return this.stay(failureText(cause, submission.failed, submission.unconfirmed, this.t));
+      return this.stay(failureText(cause, submission.failed, submission.unconfirmed, this.t), isRefusal(cause));
     }
     if (!submission.accepted(body)) {
-      return this.stay(serviceText((body as { error?: unknown } | null)?.error, () => this.t(submission.refused)));
+      return this.stay(serviceText((body as { error?: unknown } | null)?.error, () => this.t(submission.refused)), true);
     }
     // The indicator is gone before the screen closes: two overlays closing at once can leave
     // the app hidden from screen readers.
@@ -59,8 +73,9 @@ export class FormSubmit {
   private readonly t = (key: string): string => this.translate.instant(key);
 
   /** Not accepted: the form keeps what was typed and takes input again. */
-  private async stay(message: string): Promise<void> {
+  private async stay(message: string, refused: boolean): Promise<void> {
     this.busy.set(false);
+    this.outcome.set({ text: message, refused });
     void this.toast.show(message);
     await this.loading.dismiss();
   }

@@ -13,7 +13,7 @@ import { at, call, globe, location } from 'ionicons/icons';
 import { IonBackButton } from '../../app/navigation/back-button';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { ExternalLinks } from '../../device/external-links';
-import { addressParts } from '../../lists/address-breaks';
+import { addressParts } from '../../lists/text-breaks';
 import { EntrySettings } from '../../lists/entry-settings';
 
 interface ContactLink {

@@ -31,8 +31,9 @@ async function render(options: TestAppOptions = { store: signedIn(7) }) {
   await fixture.whenStable();
   const root: HTMLElement = fixture.nativeElement;
   // The fields stand in the form's order.
-  const fieldEls = await Promise.all([...root.querySelectorAll('ion-input')].map((f) => f.getInputElement()));
-  const inputs = Object.fromEntries(FIELDS.map((f, i) => [f, fieldEls[i]])) as Record<Field, HTMLInputElement>;
+  const fieldEls = await Promise.all([...root.querySelectorAll<HTMLIonInputElement | HTMLIonTextareaElement>('ion-input, ion-textarea')]
+    .map((f) => f.getInputElement()));
+  const inputs = Object.fromEntries(FIELDS.map((f, i) => [f, fieldEls[i]])) as Record<Field, HTMLInputElement | HTMLTextAreaElement>;
   const button = root.querySelector('ion-button') as HTMLIonButtonElement;
   const http = TestBed.inject(HttpTestingController);
 
@@ -68,17 +69,60 @@ afterEach(() => {
 });
 
 describe('FeedbackPage', () => {
-  it('offers four plain one-line text fields with floating labels, no autocompletion, under the title "Feedback"', async () => {
+  it('offers name, mobile and e-mail with their keyboards and a growing message field, no autocompletion, under "Feedback"', async () => {
     const { root, inputs, button } = await render();
     expect(root.querySelector('ion-title')!.textContent!.trim()).toBe('Feedback');
     const fields = [...root.querySelectorAll('ion-input')];
     expect(fields.map((f) => [f.label, f.labelPlacement, f.type, f.autocomplete])).toEqual([
-      ['Name', 'floating', 'text', 'off'], ['Mobile', 'floating', 'text', 'off'],
-      ['Email', 'floating', 'text', 'off'], ['Message', 'floating', 'text', 'off'],
+      ['Name', 'floating', 'text', 'off'], ['Mobile', 'floating', 'tel', 'off'], ['Email', 'floating', 'text', 'off'],
     ]);
-    expect(FIELDS.map((f) => inputs[f].inputMode || 'text')).toEqual(['text', 'text', 'text', 'text']);
-    expect(root.querySelector('textarea, ion-textarea')).toBeNull();
+    expect(FIELDS.map((f) => inputs[f].inputMode || 'text')).toEqual(['text', 'tel', 'email', 'text']);
+    const message = root.querySelector('ion-textarea')!;
+    expect([message.label, message.labelPlacement, message.autoGrow]).toEqual(['Message', 'floating', true]);
     expect([button.textContent!.trim(), button.expand, button.disabled]).toEqual(['Submit Feedback', 'block', true]);
+  });
+
+  it('grows the message with what is typed, and the enter key there starts a new line instead of sending', async () => {
+    const { inputs, http, fixture } = await render();
+    await userEvent.fill(inputs.message, 'x');
+    const oneLine = inputs.message.getBoundingClientRect().height;
+    await userEvent.fill(inputs.message, 'A long message. '.repeat(80));
+    inputs.message.focus();
+    await userEvent.keyboard('{End}{Enter}Second line');
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(inputs.message.getBoundingClientRect().height).toBeGreaterThan(oneLine * 1.5));
+    expect(inputs.message.value).toMatch(/\nSecond line$/);
+    http.expectNone(FEEDBACK_URL);
+  });
+
+  it.each<[string, Partial<Record<Field, string>>, Field[]]>([
+    ['a mobile of letters', { mobile: 'abc' }, ['mobile']],
+    ['a mobile too short', { mobile: '12345' }, ['mobile']],
+    ['a mobile of blanks', { mobile: '   ' }, ['mobile']],
+    ['an e-mail without "@"', { email: 'not-an-email' }, ['email']],
+    ['an e-mail without a domain', { email: 'asha@school' }, ['email']],
+    ['both', { mobile: 'call me', email: 'asha at home' }, ['mobile', 'email']],
+  ])('with %s, says so under the field, sends nothing and keeps everything typed', async (_, wrong, marked) => {
+    const { fill, button, root, http, typed, fixture } = await render();
+    const values = { ...FILLED, ...wrong };
+    await fill(values);
+    expect(button.disabled).toBe(false);
+    await userEvent.click(button);
+    await fixture.whenStable();
+    await settle(50);
+    http.expectNone(FEEDBACK_URL);
+    expect(typed()).toEqual(FIELDS.map((f) => values[f]));
+    const shown = [...root.querySelectorAll('ion-input')].filter((f) => f.classList.contains('ion-invalid') && f.classList.contains('ion-touched'));
+    expect(shown.map((f) => f.label)).toEqual(marked.map((f) => ({ mobile: 'Mobile', email: 'Email' })[f as 'mobile' | 'email']));
+    const said = shown.map((f) => f.shadowRoot?.querySelector('.error-text')?.textContent ?? f.errorText);
+    expect(said).toEqual(marked.map((f) => (f === 'mobile'
+      ? 'Please enter a phone number, such as +91 98450 12345.' : 'Please enter an e-mail address, such as name@example.com.')));
+  });
+
+  it.each(['+91 98450 12345', '0491 555 0199', '(0474) 2345-678', '+4477009004'])('takes the mobile %s as a number', async (mobile) => {
+    const { send } = await render();
+    const request = await send({ ...FILLED, mobile });
+    expect(JSON.parse(request.request.body as string).mobile).toBe(mobile);
   });
 
   it.each(FIELDS)('keeps the button disabled and sends nothing, by button or enter key, while %s is empty', async (empty) => {
@@ -91,12 +135,13 @@ describe('FeedbackPage', () => {
     http.expectNone(FEEDBACK_URL);
   });
 
-  it('counts fields of blanks as filled and sends the blanks unchanged', async () => {
+  it('counts fields of blanks as filled and sends what was typed unchanged', async () => {
     const { send, button, fill } = await render();
-    await fill({ name: ' ', mobile: '  ', email: '   ', message: ' x ' });
+    const typed = { name: ' ', mobile: ' +91 98450 12345 ', email: ' a@b.example ', message: ' x ' };
+    await fill(typed);
     expect(button.disabled).toBe(false);
-    const request = await send({ name: ' ', mobile: '  ', email: '   ', message: ' x ' });
-    expect(request.request.body).toBe('{"userid":7,"name":" ","mobile":"  ","email":"   ","message":" x "}');
+    const request = await send(typed);
+    expect(JSON.parse(request.request.body as string)).toEqual({ userid: 7, ...typed });
   });
 
   it.each([

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators, type ValidatorFn } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
@@ -16,6 +17,7 @@ import { FeedbackProvider } from '../../providers/feedback/feedback-provider';
 import type { RecordId } from '../../providers/school-api/school-api';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
+import { emailAddress, phoneNumber } from '../account/field-rules';
 import { FormSubmit } from '../account/form-submit';
 
 /** Translation key: the school turned the feedback down without saying why. */
@@ -25,12 +27,12 @@ export const FEEDBACK_FAILED_TEXT = 'FEEDBACK_FAILED';
 /** Translation key: no answer came in time; the school ignores the same feedback sent again. */
 const FEEDBACK_UNCONFIRMED_TEXT = 'FEEDBACK_UNCONFIRMED';
 
-// Required only: blanks count as filled in, and nothing typed is trimmed or changed.
-const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+// Blanks count as filled in, and nothing typed is trimmed or changed.
+const required = (...rules: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators: [Validators.required, ...rules] });
 
 @Component({
   selector: 'app-feedback-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, ReactiveFormsModule, ...SHARED_SCREEN],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonTextarea, IonButton, ReactiveFormsModule, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './feedback-page.html',
   styleUrls: ['../account/account-form.scss', './feedback-page.scss'],
@@ -43,14 +45,20 @@ export class FeedbackPage {
   private readonly translate = inject(TranslateService);
   private readonly entrySettings = inject(EntrySettings);
 
-  readonly feedbackForm = new FormGroup({ name: required(), mobile: required(), email: required(), message: required() });
+  readonly feedbackForm = new FormGroup({
+    name: required(), mobile: required(phoneNumber), email: required(emailAddress), message: required(),
+  });
+  /** The one-line fields, each with the keyboard for what it takes and the message for a malformed value. */
   protected readonly fields = [
-    { control: 'name', label: 'Name', enterKey: 'next' },
-    { control: 'mobile', label: 'Mobile', enterKey: 'next' },
-    { control: 'email', label: 'Email', enterKey: 'next' },
-    { control: 'message', label: 'Message', enterKey: 'send' },
+    { control: 'name', label: 'Name', type: 'text', inputmode: 'text', malformed: '' },
+    { control: 'mobile', label: 'Mobile', type: 'tel', inputmode: 'tel', malformed: 'PHONE_MALFORMED' },
+    // The e-mail keyboard without type "email", which would drop the blanks around what was typed.
+    { control: 'email', label: 'Email', type: 'text', inputmode: 'email', malformed: 'EMAIL_MALFORMED' },
   ] as const;
-  protected readonly canSubmit = toSignal(this.feedbackForm.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
+  /** Enabled once every field holds something; what is malformed is told when it is pressed. */
+  protected readonly canSubmit = toSignal(this.feedbackForm.statusChanges.pipe(
+    map(() => Object.values(this.feedbackForm.controls).every((c) => !c.hasError('required')))), { initialValue: false });
+  private readonly el: HTMLElement = inject(ElementRef).nativeElement;
   private readonly submit = new FormSubmit();
   /**
    * The student who sends, read once when the screen is created (after the stored sign-in is
@@ -66,9 +74,22 @@ export class FeedbackPage {
     this.entrySettings.lightStatusBarWhenReady();
   }
 
+  /** Enter sends from a one-line field; in the message it starts a new line. */
+  protected enter(event: Event): void {
+    if ((event.target as Element | null)?.closest('ion-textarea')) return;
+    event.preventDefault();
+    void this.submitFeedback();
+  }
+
   async submitFeedback(): Promise<void> {
     // The enter key reaches here too; it sends only what the button would.
-    if (this.feedbackForm.invalid) return;
+    if (!this.canSubmit()) return;
+    if (this.feedbackForm.invalid) {
+      // Nothing goes out: each malformed field says why under it, and the first takes the focus.
+      this.feedbackForm.markAllAsTouched();
+      await this.el.querySelector<HTMLIonInputElement>('ion-input.ng-invalid')?.setFocus();
+      return;
+    }
     await this.submit.send<{ status?: unknown; msg?: unknown }>({
       call: () => this.feedback.saveFeedback(this.feedbackForm.getRawValue(), this.userid),
       // A refusal keeps the form as typed, like a failed call, so that nothing typed is lost.

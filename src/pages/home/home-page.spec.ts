@@ -22,14 +22,16 @@ const SIGNED_IN = { status: 'ok', user: { id: 7, displayname: 'Asha Rao' } };
 type Outcome = [ScreenName, NavParams] | 'toast';
 const page = (title: string, page_func: string): Outcome => ['PagePage', { title, page_func }];
 const open = (name: ScreenName): Outcome => [name, {}];
+/** The login screen standing in for a student's own screen, which it names. */
+const login = (signInFor: ScreenName): Outcome => ['LoginPage', { signInFor }];
 
 /** The dashboard's tiles as a user sees them, with what a tap does online signed in, online signed out. */
 const TILE_TABLE: Array<[title: string, picture: string, signedIn: Outcome, signedOut: Outcome]> = [
   ['News', 'news', open('NewsPage'), open('NewsPage')],
-  ['Homework', 'homework', open('HomeworkPage'), open('LoginPage')],
-  ['Notice', 'marks', open('NoticePage'), open('LoginPage')],
-  ['Attendance', 'attendance', open('AttendancePage'), open('LoginPage')],
-  ['Fees', 'fees', open('FeesPage'), open('LoginPage')],
+  ['Homework', 'homework', open('HomeworkPage'), login('HomeworkPage')],
+  ['Notice', 'marks', open('NoticePage'), login('NoticePage')],
+  ['Attendance', 'attendance', open('AttendancePage'), login('AttendancePage')],
+  ['Fees', 'fees', open('FeesPage'), login('FeesPage')],
   ['Results', 'results', open('ResultsPage'), open('ResultsPage')],
   ['Toppers', 'toppers', open('ToppersPage'), open('ToppersPage')],
   ['Trustees', 'trustees', page('TRUSTEES', 'trustees_get'), page('TRUSTEES', 'trustees_get')],
@@ -130,7 +132,7 @@ describe('HomePage', () => {
     await tap('Contact Us');
     monitor.go('wifi');
     await tap('News');
-    expect(outcomes).toEqual([open('LoginPage'), open('HomeworkPage'), 'toast', open('ContactusPage'), open('NewsPage')]);
+    expect(outcomes).toEqual([login('HomeworkPage'), open('HomeworkPage'), 'toast', open('ContactusPage'), open('NewsPage')]);
   });
 
   it('a tile whose screen is not in the app yet does nothing', async () => {
@@ -295,7 +297,7 @@ describe('HomePage taking over the static first screen', () => {
 
   it.each([
     ['News, signed out', 'NEWS', { signedIn: false }, [open('NewsPage')]],
-    ['Homework, signed out', 'HOMEWORK', { signedIn: false }, [open('LoginPage')]],
+    ['Homework, signed out', 'HOMEWORK', { signedIn: false }, [login('HomeworkPage')]],
     ['Homework, signed in', 'HOMEWORK', { signedIn: true }, [open('HomeworkPage')]],
     ['Trustees', 'TRUSTEES', {}, [page('TRUSTEES', 'trustees_get')]],
     ['News, offline', 'NEWS', { connection: 'none' }, ['toast']],

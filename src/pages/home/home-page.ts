@@ -142,17 +142,19 @@ export class HomePage {
   /** Offline comes first; then a student tile needs a signed-in student, asked at this tap. */
   protected open(tile: Tile): Promise<unknown> {
     if (this.offline() && !tile.worksOffline) return this.showAlert();
-    if (tile.needsSignIn && !this.user.all) return this.goTo('LoginPage');
+    if (tile.needsSignIn && !this.user.all) return this.goTo('LoginPage', undefined, undefined, tile.screen);
     return this.goTo(tile.screen, tile.title, tile.page_func);
   }
 
   /** Pushes onto the Home tab's stack; parameters the tile does not give stay absent. */
-  async goTo(page: ScreenName, title?: string, page_func?: string): Promise<void> {
+  async goTo(page: ScreenName, title?: string, page_func?: string, signInFor?: ScreenName): Promise<void> {
     // A screen that is not in the app yet has no route to go to.
     if (!screen(page).load || this.opening) return;
     const params: NavParams = {};
     if (title !== undefined) params.title = title;
     if (page_func !== undefined) params.page_func = page_func;
+    // The login screen says what signing in gives here.
+    if (signInFor !== undefined) params.signInFor = signInFor;
     this.opening = true;
     try {
       await this.nav.push(page, params);

@@ -151,11 +151,49 @@ describe('LoginPage', () => {
     expect(JSON.stringify(store.writes)).not.toContain('secret');
   });
 
-  it('greets a student without a display name with no placeholder left in the text', async () => {
+  it.each([
+    ['by first name without a display name', { displayname: '', firstname: 'Priya', username: 'HS3003' }, 'Welcome Priya'],
+    ['by student ID without any name', { displayname: ' ', firstname: '', username: 'HS3003' }, 'Welcome HS3003'],
+    ['by the ID typed when the answer has none', {}, 'Welcome HS1001'],
+  ])('greets a student %s', async (_, names, greeting) => {
     const { toasts } = setUp();
     const { form } = await render();
-    (await submit(form)).flush(JSON.stringify({ status: 'ok', user: { id: 3, displayname: '', firstname: 'Priya' } }));
-    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith('Welcome '));
+    (await submit(form)).flush(JSON.stringify({ status: 'ok', user: { id: 3, ...names } }));
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith(greeting));
+  });
+
+  it('shows a refusal under the form and marks both fields until the next try', async () => {
+    setUp();
+    const { fixture, form } = await render();
+    const root: HTMLElement = fixture.nativeElement;
+    (await submit(form, 'HS1001', 'wrong')).flush(JSON.stringify({ status: 'error', error: 'Invalid student ID or password.' }));
+    await busyIndicatorGone();
+    await fixture.whenStable();
+    expect(root.querySelector('.form-error[role="alert"]')?.textContent?.trim()).toBe('Invalid student ID or password.');
+    expect([...root.querySelectorAll('ion-input')].map((f) => f.classList.contains('refused'))).toEqual([true, true]);
+    await userEvent.click(form.button);
+    await fixture.whenStable();
+    expect(root.querySelector('.form-error')).toBeNull();
+    expect(root.querySelector('ion-input.refused')).toBeNull();
+    TestBed.inject(HttpTestingController).expectOne(LOGIN_URL).error(new ProgressEvent('error'));
+    await busyIndicatorGone();
+    await fixture.whenStable();
+    expect(root.querySelector('.form-error')?.textContent?.trim()).toBe(NO_ANSWER_TEXT);
+    expect(root.querySelector('ion-input.refused')).toBeNull();
+  });
+
+  it.each([
+    ['HomeworkPage', 'Sign in to see your homework.'],
+    ['NoticePage', 'Sign in to see the notices for your class.'],
+    ['AttendancePage', 'Sign in to see your attendance.'],
+    ['FeesPage', 'Sign in to see your fees.'],
+    [undefined, 'Use your account to login'],
+    ['NewsPage', 'Use your account to login'],
+  ])('standing in for %s, says what signing in gives', async (signInFor, line) => {
+    setUp();
+    vi.spyOn(TestBed.inject(Nav), 'routedParams').mockReturnValue(signInFor ? { signInFor } : {});
+    const { fixture } = await render();
+    expect(fixture.nativeElement.querySelector('.lead').textContent.trim()).toBe(line);
   });
 
   it('opens one fresh tab shell per login while two login screens are open, and none once they are gone', async () => {

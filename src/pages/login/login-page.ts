@@ -15,6 +15,7 @@ import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { IonBackButton } from '../../app/navigation/back-button';
 import { Nav, navParams } from '../../app/nav';
+import type { ScreenName } from '../../app/screens';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { EntrySettings } from '../../lists/entry-settings';
 import { Events } from '../../providers/events/events';
@@ -23,6 +24,17 @@ import { UserProvider } from '../../providers/user/user-provider';
 import type { SignInRecord } from '../../providers/user/user';
 import { LOGIN_FAILED_TEXT, LOGIN_REFUSED_TEXT, LOGIN_UNCONFIRMED_TEXT } from '../account/failure-text';
 import { FormSubmit } from '../account/form-submit';
+
+/** The line under the heading when the login screen stands in for one of a student's own screens. */
+const REASONS: Partial<Record<ScreenName, string>> = {
+  HomeworkPage: 'LOGIN_FOR_HOMEWORK', DetailHomeworkPage: 'LOGIN_FOR_HOMEWORK',
+  NoticePage: 'LOGIN_FOR_NOTICE', DetailNoticePage: 'LOGIN_FOR_NOTICE',
+  AttendancePage: 'LOGIN_FOR_ATTENDANCE', FeesPage: 'LOGIN_FOR_FEES',
+};
+
+function signInReason(screen: unknown): string | undefined {
+  return typeof screen === 'string' && Object.hasOwn(REASONS, screen) ? REASONS[screen as ScreenName] : undefined;
+}
 
 /**
  * Logins already answered with a fresh tab shell. Several login screens can be open at once (one
@@ -57,7 +69,9 @@ export class LoginPage {
     pass: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   protected readonly canSubmit = toSignal(this.loginForm.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
-  private readonly submit = new FormSubmit();
+  protected readonly submit = new FormSubmit();
+  /** What signing in gives, when the screen stands in for a student's own screen. */
+  protected readonly reason = signInReason(this.params.signInFor);
 
   constructor() {
     addIcons({ close });
@@ -88,7 +102,10 @@ export class LoginPage {
       unconfirmed: LOGIN_UNCONFIRMED_TEXT,
       done: (answer) => {
         this.user._loggedIn(answer, this.params.tabIndex);
-        void this.toast.show(this.translate.instant('LOGIN_SUCCESS', { value: this.user.name ?? '' }));
+        // A student without a display name is greeted by first name, else by the ID they signed in with.
+        const name = [this.user.name, this.user.firstname, answer.user?.username, user]
+          .find((n) => typeof n === 'string' && n.trim() !== '') ?? '';
+        void this.toast.show(this.translate.instant('LOGIN_SUCCESS', { value: name }));
       },
     });
   }

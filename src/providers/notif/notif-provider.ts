@@ -68,6 +68,16 @@ export class NotifProvider {
     await this.write();
   }
 
+  /** Marks the entry as read (the first with this id, as `remove` finds it) and keeps the mark. */
+  async markOpened(id: number | string): Promise<void> {
+    const list = [...this.notif()];
+    const index = list.findIndex((e) => String(e.id) === String(id));
+    if (index < 0 || list[index]!.opened) return;
+    list[index] = { ...list[index]!, opened: true };
+    this.notif.set(list);
+    await this.write();
+  }
+
   private write(): Promise<void> {
     return this.store.set(this.NOTIF_KEY, this.notif());
   }

@@ -5,6 +5,8 @@ import type { PushPayload } from '../../device/push-client';
 export interface InboxEntry extends PushPayload {
   id: number;
   img?: string;
+  /** Set once the entry has been tapped; a notice without it is shown as new. */
+  opened?: true;
 }
 
 /** The screens a notice can open, by its `additionalData.viewpage`, matched exactly. */

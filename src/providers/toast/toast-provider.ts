@@ -3,6 +3,11 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 
 const TOAST_DURATION_MS = 2000;
 
+/** The tab bar the user sees now, if any: screens above a tab's root hide theirs. */
+function shownTabBar(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('ion-tab-bar')].find((bar) => bar.checkVisibility());
+}
+
 @Injectable({ providedIn: 'root' })
 export class ToastProvider {
   private readonly injector = inject(EnvironmentInjector);
@@ -20,6 +25,8 @@ export class ToastProvider {
       message: msg,
       duration: TOAST_DURATION_MS,
       position: pos,
+      // Above the tab bar where one shows, so that the toast never covers the tabs.
+      positionAnchor: pos === 'bottom' ? shownTabBar() : undefined,
       cssClass: 'app-toast',
       // Announced politely to screen readers without stealing focus.
       htmlAttributes: { role: 'status', 'aria-live': 'polite' },

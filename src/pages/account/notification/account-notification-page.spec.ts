@@ -15,7 +15,7 @@ async function inbox(entries: InboxEntry[]) {
   fixture.detectChanges();
   await settle(20);
   const root: HTMLElement = fixture.nativeElement;
-  const titles = () => [...root.querySelectorAll('ion-label h2')].map((h) => h.textContent?.trim());
+  const titles = () => [...root.querySelectorAll('ion-label h2 .title')].map((h) => h.textContent?.trim());
   return { fixture, root, titles, store, provider: TestBed.inject(NotifProvider) };
 }
 
@@ -37,6 +37,35 @@ describe('AccountNotificationPage', () => {
     fixture.detectChanges();
     expect(titles()).toEqual(['C', 'A']);
     expect((store.values.get('notif') as InboxEntry[]).map((e) => e.title)).toEqual(['A', 'C']);
+  });
+
+  it('shows when each notice arrived, from its stamp: the time alone for today', async () => {
+    const today = new Date();
+    today.setHours(9, 5, 0, 0);
+    const { root } = await inbox([
+      { id: new Date(2026, 11, 24, 16, 30).getTime(), title: 'Holiday', body: 'Closed' },
+      { id: today.getTime(), title: 'Fees', body: 'Due' },
+    ]);
+    const times = [...root.querySelectorAll('.arrived time')];
+    expect(times.map((t) => t.textContent)).toEqual([`Today, ${today.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' })}`,
+      `Dec 24, 2026, ${new Date(2026, 11, 24, 16, 30).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' })}`]);
+    expect(times[0].getAttribute('datetime')).toBe(today.toISOString());
+  });
+
+  it('marks a notice "New" until it is opened, and remembers it was', async () => {
+    const { fixture, root, store } = await inbox([
+      { id: 1, title: 'Photos', body: 'Sports day album', additionalData: { viewpage: 'gallery' } },
+      { id: 2, title: 'Seen', body: 'Read before', opened: true },
+    ]);
+    vi.spyOn(TestBed.inject(Nav), 'push').mockResolvedValue(true);
+    const marked = () => [...root.querySelectorAll('ion-item-sliding')].map((r) => [r.querySelector('.title')!.textContent,
+      r.classList.contains('unread'), r.querySelector('h2')!.textContent!.replace(/\s+/g, ' ').trim()]);
+    expect(marked()).toEqual([['Seen', false, 'Seen'], ['Photos', true, 'New: Photos']]);
+    root.querySelectorAll<HTMLElement>('ion-item')[1].click();
+    await settle();
+    fixture.detectChanges();
+    expect(marked()).toEqual([['Seen', false, 'Seen'], ['Photos', false, 'Photos']]);
+    expect((store.values.get('notif') as InboxEntry[]).map((e) => [e.id, e.opened])).toEqual([[1, true], [2, true]]);
   });
 
   it('shows the empty state for an empty inbox', async () => {

@@ -19,6 +19,10 @@ import { SHARED_SCREEN } from '../../../app/shared-screen';
 import { NotifProvider } from '../../../providers/notif/notif-provider';
 import { screenForNotice, type InboxEntry } from '../../../providers/notif/notif';
 
+// The medium date form of the lists, and the time in the phone's own 12- or 24-hour habit.
+const DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+const TIME = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+
 @Component({
   selector: 'app-account-notification-page',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItemSliding, IonItem, IonAvatar, IonLabel,
@@ -35,6 +39,14 @@ export class AccountNotificationPage {
 
   /** Newest first; the store keeps the inbox oldest first. */
   readonly notif = computed(() => [...this.inbox.all].reverse());
+  /** When each notice arrived (its stamp), as a parent reads it: the time alone for today. */
+  protected arrived(x: InboxEntry): { text: string; iso: string } | undefined {
+    const at = new Date(Number(x.id));
+    if (!Number.isFinite(at.getTime()) || Number(x.id) <= 0) return undefined;
+    const today = at.toDateString() === new Date().toDateString();
+    const text = today ? `Today, ${TIME.format(at)}` : `${DATE.format(at)}, ${TIME.format(at)}`;
+    return { text, iso: at.toISOString() };
+  }
   readonly shouldAnimate = true;
 
   constructor() {
@@ -42,6 +54,7 @@ export class AccountNotificationPage {
   }
 
   async showAlert(x: InboxEntry): Promise<void> {
+    void this.inbox.markOpened(x.id);
     const target = screenForNotice(x);
     if (target) {
       await this.nav.push(target);

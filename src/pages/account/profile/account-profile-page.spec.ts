@@ -25,16 +25,17 @@ async function open(record: SignInRecord = signIn(1), timeoutMs?: number) {
   await user.loaded;
   const toasts = vi.spyOn(TestBed.inject(ToastProvider), 'show').mockResolvedValue();
   const modal = await TestBed.inject(Nav).modal('AccountProfilePage');
-  const field = await (modal.querySelector('ion-input') as HTMLIonInputElement).getInputElement();
+  const [field, again] = await Promise.all([...modal.querySelectorAll('ion-input')].map((f) => f.getInputElement()));
   const button = () => modal.querySelector('ion-content ion-button') as HTMLIonButtonElement;
   const isOpen = () => document.body.contains(modal);
-  return { store, user, toasts, modal, field, button, isOpen, http: TestBed.inject(HttpTestingController) };
+  return { store, user, toasts, modal, field: field!, again: again!, button, isOpen, http: TestBed.inject(HttpTestingController) };
 }
 
 type Screen = Awaited<ReturnType<typeof open>>;
 
 async function save(screen: Screen, password = 'n3w pass') {
   await userEvent.fill(screen.field, password);
+  await userEvent.fill(screen.again, password);
   await userEvent.click(screen.button());
   return vi.waitFor(() => screen.http.expectOne(UPDATE_URL));
 }
@@ -55,14 +56,15 @@ describe('AccountProfilePage', () => {
 
   it.each([1, 'st-2002'])('sends exactly the id %j and the password as typed', async (id) => {
     const screen = await open(signIn(id));
-    const req = await save(screen, '  s3cret ');
+    const req = await save(screen, '  s3cret  ');
     expect(req.request.method).toBe('POST');
-    expect(req.request.body).toBe(JSON.stringify({ id, password: '  s3cret ' }));
+    expect(req.request.body).toBe(JSON.stringify({ id, password: '  s3cret  ' }));
   });
 
-  it('submits with the enter key once the field is filled', async () => {
+  it('submits with the enter key once both fields hold the same new password', async () => {
     const screen = await open();
-    await userEvent.fill(screen.field, 'x');
+    await userEvent.fill(screen.field, 'long enough');
+    await userEvent.fill(screen.again, 'long enough');
     await userEvent.keyboard('{Enter}');
     await vi.waitFor(() => screen.http.expectOne(UPDATE_URL));
   });
@@ -105,6 +107,32 @@ describe('AccountProfilePage', () => {
     await busyIndicatorGone();
     expect(screen.isOpen()).toBe(true);
     expect(screen.field.value).toBe('n3w pass');
+  });
+
+  it.each([
+    ['a password shorter than 8 characters', 'short77', 'short77', 'pass', 'Use at least 8 characters.'],
+    ['a second entry that differs', 'long enough', 'long enuogh', 'again', 'The two passwords are not the same.'],
+  ])('with %s keeps SAVE disabled, says why under the field and sends nothing', async (_, first, second, marked, text) => {
+    const screen = await open();
+    await userEvent.fill(screen.field, first);
+    await userEvent.fill(screen.again, second);
+    await userEvent.click(screen.modal.querySelector('h1')!);
+    await settle(50);
+    expect(screen.button().disabled).toBe(true);
+    await userEvent.keyboard('{Enter}');
+    screen.http.expectNone(UPDATE_URL);
+    const field = screen.modal.querySelector(`ion-input[formcontrolname="${marked}"]`) as HTMLIonInputElement;
+    await vi.waitFor(() => expect(field.classList.contains('ion-invalid') && field.errorText).toBe(text));
+    expect([screen.field.value, screen.again.value]).toEqual([first, second]);
+  });
+
+  it('shows the service\'s refusal of a password under the form and stays open', async () => {
+    const screen = await open();
+    (await save(screen, 'n3w pass')).flush('{"status":"error","error":"The new password must have at least 8 characters."}', { status: 400, statusText: 'Bad Request' });
+    await busyIndicatorGone();
+    await vi.waitFor(() => expect(screen.modal.querySelector('.form-error[role="alert"]')?.textContent?.trim())
+      .toBe('The new password must have at least 8 characters.'));
+    expect(screen.isOpen()).toBe(true);
   });
 
   it('closes with the cross and sends nothing', async () => {

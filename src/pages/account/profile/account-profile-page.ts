@@ -19,6 +19,7 @@ import { SHARED_SCREEN } from '../../../app/shared-screen';
 import { ToastProvider } from '../../../providers/toast/toast-provider';
 import { UserProvider } from '../../../providers/user/user-provider';
 import { PASSWORD_NOT_CHANGED_TEXT, PASSWORD_UNCONFIRMED_TEXT } from '../failure-text';
+import { MIN_PASSWORD_LENGTH, newPassword, sameAs } from '../field-rules';
 import { FormSubmit } from '../form-submit';
 
 /** Why an answer with a success status still refused the change, if it says so in a `status` other than "ok". */
@@ -44,12 +45,15 @@ export class AccountProfilePage {
   /** Taken once: the change goes to the student who opened the screen. */
   protected readonly student = this.user.all;
 
-  // The password lives in this form and in the request body only.
+  // The password lives in this form and in the request body only. It is asked twice, so that one
+  // typo cannot lock the student out, and at the service's length.
   readonly form = new FormGroup({
-    pass: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
+    pass: new FormControl('', { nonNullable: true, validators: [Validators.required, newPassword] }),
+    again: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  }, { validators: sameAs('pass', 'again') });
   private readonly filled = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
-  private readonly submitter = new FormSubmit();
+  protected readonly submitter = new FormSubmit();
+  protected readonly minLength = MIN_PASSWORD_LENGTH;
   protected readonly canSubmit = computed(() => this.filled() && this.student !== undefined);
 
   constructor() {
