@@ -178,7 +178,7 @@ describe('LoginPage', () => {
     TestBed.inject(HttpTestingController).expectOne(LOGIN_URL).error(new ProgressEvent('error'));
     await busyIndicatorGone();
     await fixture.whenStable();
-    expect(root.querySelector('.form-error')?.textContent?.trim()).toBe(NO_ANSWER_TEXT);
+    expect(root.querySelector('.form-error')?.textContent?.trim()).toBe(inEnglish(NO_ANSWER_TEXT));
     expect(root.querySelector('ion-input.refused')).toBeNull();
   });
 
