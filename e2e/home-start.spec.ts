@@ -29,6 +29,21 @@ test.describe('home before the app has started', () => {
     });
   }
 
+  test('the static first screen paints from the page alone: its tiles lie where they do once the style sheet has come', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.route('**/styles-*.css', (route) => route.abort());
+    await page.goto('/');
+    await expectAppTypeface(page);
+    const alone = await tileBoxes(page, '#static-home');
+    expect(alone).toHaveLength(TILE_COUNT);
+
+    await page.unroute('**/styles-*.css');
+    await page.goto('/');
+    await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(1);
+    await page.waitForFunction(() => [...document.styleSheets].some((s) => s.href?.includes('/styles-')));
+    expect(await tileBoxes(page, '#static-home')).toEqual(alone);
+  });
+
   test('with the scripts failing to load, the static Home still shows the school and its tiles', async ({ page }) => {
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('/');
