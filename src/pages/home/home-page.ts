@@ -10,6 +10,7 @@ import { Nav, type NavParams } from '../../app/nav';
 import { SCREENS, screen, type ScreenName } from '../../app/screens';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { StaticHome } from '../../app/static-home';
+import { DeviceReady } from '../../device/device-ready';
 import { ExternalLinks } from '../../device/external-links';
 import { NetworkMonitor, type ConnectionType } from '../../device/network-monitor';
 import { EntrySettings } from '../../lists/entry-settings';
@@ -17,6 +18,7 @@ import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { OFFLINE_MESSAGE } from '../tabs/tabs-page';
 import { HomeSlides } from './home-slides';
+import { preloadPays } from './preload-policy';
 import { TILES, TILES_PER_ROW, symbolOf, type Tile } from './home-tiles';
 
 const MAKER_URL = 'https://tallowbrook.example/';
@@ -105,6 +107,7 @@ export class HomePage {
   private readonly slides = viewChild(HomeSlides);
   private readonly staticHome = inject(StaticHome);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly device = inject(DeviceReady);
 
   protected readonly rows = Array.from({ length: TILES.length / TILES_PER_ROW }, (_, r) =>
     TILES.slice(r * TILES_PER_ROW, (r + 1) * TILES_PER_ROW));
@@ -121,7 +124,7 @@ export class HomePage {
     this.status.set(this.network.type());
     afterNextRender(() => {
       void this.takeOver();
-      this.destroyRef.onDestroy(prefetchScreens());
+      if (preloadPays(this.device.isDevice)) this.destroyRef.onDestroy(prefetchScreens());
     });
   }
 
