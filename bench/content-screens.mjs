@@ -34,7 +34,7 @@ for (const { dir } of apps) {
     process.exit(1);
   }
 }
-const school = readFileSync(join(apps[0].dir, 'index.html'), 'utf8').match(/<link rel="preconnect" href="(http:\/\/[^"]+)"/)?.[1];
+const school = readFileSync(join(apps.at(-1).dir, 'index.html'), 'utf8').match(/<link rel="preconnect" href="(http:\/\/[^"]+)"/)?.[1];
 if (!school) {
   console.error('bench: index.html names no School web service to preconnect to');
   process.exit(1);
@@ -153,7 +153,8 @@ try {
     const dir = mkdtempSync(join(tmpdir(), 'bench-content-'));
     temps.push(dir);
     cpSync(app.dir, dir, { recursive: true });
-    if (i === 0) {
+    const last = i === apps.length - 1;
+    if (last) {
       copyFileSync(join(here, 'static-home.html'), join(dir, 'bench-static-home.html'));
       writeFileSync(join(dir, 'bench-static-news.html'), page('News', news.map((n) =>
         `<a class="card" href="bench-static-news-detail.html"><span class="title">${escapeHtml(n.title)}</span><span class="date">${mediumDate(n.date)}</span></a>`).join('')));
@@ -163,7 +164,7 @@ try {
     servers.push(await serveWww({ root: dir, port: 0 }));
     const origin = `http://127.0.0.1:${servers.at(-1).address().port}/`;
     pages.push({ name: app.label, app: true, home: origin, detail: `${origin}detail-news/${encodeURIComponent(item.id)}` });
-    if (i === 0) pages.push({ name: 'static pages', app: false, home: `${origin}bench-static-home.html`, detail: `${origin}bench-static-news-detail.html` });
+    if (last) pages.push({ name: 'static pages', app: false, home: `${origin}bench-static-home.html`, detail: `${origin}bench-static-news-detail.html` });
   }
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

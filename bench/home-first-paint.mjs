@@ -34,6 +34,7 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { staticHome, withStaticHome } from '../scripts/static-home.mjs';
 import { PROFILES } from './profiles.mjs';
+import { STARTUP_BUDGET } from '../scripts/startup-budget.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const runs = Number(process.env.RUNS ?? 5);
@@ -193,7 +194,8 @@ const median = (values) => {
 };
 
 // Every build in a folder of its own, served by a server of its own; the yardsticks beside the
-// first build's files, so that they fetch the same pictures from the same kind of server.
+// last build's files (the newest, in a before/after run), so that they fetch the same pictures from
+// the same kind of server.
 const servers = [];
 const temps = [];
 const pages = [];
@@ -201,7 +203,8 @@ for (const [i, app] of apps.entries()) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-home-'));
   temps.push(dir);
   cpSync(app.dir, dir, { recursive: true });
-  if (i === 0) {
+  const last = i === apps.length - 1;
+  if (last) {
     const index = readFileSync(join(dir, 'index.html'), 'utf8');
     const copy = withStaticHome(index, await staticHome())
       .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
@@ -212,7 +215,7 @@ for (const [i, app] of apps.entries()) {
   servers.push(await serveWww({ root: dir, port: 0 }));
   const origin = `http://127.0.0.1:${servers.at(-1).address().port}/`;
   pages.push({ name: app.label, url: origin, scope: 'app-home-page', dir, app: true });
-  if (i === 0) {
+  if (last) {
     pages.push({ name: 'static copy', url: origin + COPY_PAGE, scope: '#static-home', dir });
     pages.push({ name: 'static page', url: origin + HAND_PAGE, scope: 'body', dir });
   }
@@ -279,3 +282,10 @@ for (const { profile, rows } of table) {
     }
   }
 }
+
+// The start-up task's budget is a time: held here, where it is measured, for the newest build.
+const newest = apps.at(-1).label;
+const over = table.flatMap(({ profile, rows }) => rows.filter((row) => row.page.name === newest)
+  .map((row) => [profile, stat(row.r, 'longest').median]).filter(([, longest]) => longest > STARTUP_BUDGET.taskMs));
+for (const [profile, longest] of over) console.error(`bench: ${newest}'s longest task before usable ${Math.round(longest)} ms on ${profile}, budget ${STARTUP_BUDGET.taskMs} ms`);
+if (over.length) process.exitCode = 1;
