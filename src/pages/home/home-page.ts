@@ -18,7 +18,7 @@ import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { OFFLINE_MESSAGE } from '../tabs/tabs-page';
 import { HomeSlides } from './home-slides';
-import { preloadPays } from './preload-policy';
+import { preloadAmount } from './preload-policy';
 import { TILES, TILES_PER_ROW, symbolOf, type Tile } from './home-tiles';
 
 const MAKER_URL = 'https://tallowbrook.example/';
@@ -124,7 +124,9 @@ export class HomePage {
     this.status.set(this.network.type());
     afterNextRender(() => {
       void this.takeOver();
-      if (preloadPays(this.device.isDevice)) this.destroyRef.onDestroy(prefetchScreens());
+      const amount = preloadAmount(this.device.isDevice);
+      if (amount === 'all') this.destroyRef.onDestroy(prefetchScreens());
+      if (amount === 'first') this.destroyRef.onDestroy(idle(() => void screen(TILES[0].screen).load?.().catch(() => undefined)));
     });
   }
 

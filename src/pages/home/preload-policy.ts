@@ -6,12 +6,15 @@ export interface LinkInfo {
 }
 
 /**
- * Whether fetching every screen's code once Home is idle pays. On the phone the files are the
- * app's own, so it costs no network. In a browser it is a first start's largest download: not
- * when the user asks to save data, on a metered (cellular) link or on one slower than 4G. A
- * browser that tells nothing of its link gets the preload, which lets a tile open offline.
+ * How much of the screens' code to fetch once Home is idle: every screen's, only the first tile's
+ * screen's, or none. On the phone the files are the app's own, so all of it costs no network. In a
+ * browser all of it is a first start's largest download: none when the user asks to save data or
+ * the link is metered (cellular); on a link slower than 4G only the first tile's screen, the one a
+ * parent opens most, which otherwise waits for its code after the tap. A browser that tells
+ * nothing of its link gets it all, which lets a tile open offline.
  */
-export function preloadPays(onDevice: boolean, link = (navigator as { connection?: LinkInfo }).connection): boolean {
-  if (onDevice || !link) return true;
-  return !link.saveData && link.type !== 'cellular' && (link.effectiveType ?? '4g') === '4g';
+export function preloadAmount(onDevice: boolean, link = (navigator as { connection?: LinkInfo }).connection): 'all' | 'first' | 'none' {
+  if (onDevice || !link) return 'all';
+  if (link.saveData || link.type === 'cellular') return 'none';
+  return (link.effectiveType ?? '4g') === '4g' ? 'all' : 'first';
 }
