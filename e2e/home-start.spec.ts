@@ -86,6 +86,26 @@ test.describe('home before the app has started', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('opened at a screen\'s address, that screen\'s code is fetched beside the start-up code, not after it has run', async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/main-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      if (/\/chunk-[\w-]+\.js$/.test(request.url())) chunks.push(request.url());
+    });
+    await page.goto('/news', { waitUntil: 'commit' });
+    // While the start-up code is held back, the news screen's files are on their way.
+    await expect.poll(() => chunks.length).toBeGreaterThan(1);
+    await expect(page.locator('link[rel="modulepreload"]')).not.toHaveCount(0);
+    release();
+    await expect(activePage(page).locator('ion-title')).toHaveText('News');
+    await expect(page.locator('#static-home')).toHaveCount(0);
+  });
+
   test('started at another screen, that screen shows and the static Home steps aside', async ({ page }) => {
     await page.goto('/tabs/account');
     await expect(page.locator('#static-home')).toHaveCount(0);

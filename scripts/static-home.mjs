@@ -130,8 +130,28 @@ export async function staticHome() {
   const preload = `<link rel="preload" as="image" type="image/webp" imagesrcset="${escapeHtml(slideSrcset(slide.src))}" imagesizes="${SLIDE_SIZES}" fetchpriority="high">`;
 
   const taps = read(src('pages', 'home', 'home-taps.js'));
-  const tapsFile = `home-taps-${createHash('sha256').update(taps).digest('hex').slice(0, 8).toUpperCase()}.js`;
-  return { symbols: sheet, markup, style: css(), taps, tapsFile, preload };
+  return { symbols: sheet, markup, style: css(), taps, tapsFile: tapsName(taps), preload };
+}
+
+const tapsName = (taps) => `home-taps-${createHash('sha256').update(taps).digest('hex').slice(0, 8).toUpperCase()}.js`;
+const SCREEN_MODULES = '/* screen modules */ {}';
+
+/**
+ * Each screen's URL segment and the files of its code, read from the built start-up script, where
+ * the screen registry names each screen's segment and the chunk its code loads from; `closure`
+ * gives a chunk with what it imports.
+ */
+export function screenModules(main, closure) {
+  const entries = [...main.matchAll(/segment:\s*[`'"]([\w-]+)[`'"][^}]*?load:\s*\(\)\s*=>\s*import\(\s*[`'"]\.\/([\w.-]+\.js)[`'"]\s*\)/g)]
+    .map(([, segment, chunk]) => [segment, closure(chunk)]);
+  return Object.fromEntries(must(entries, 'the screens\' segments and chunks in the start-up script'));
+}
+
+/** The static Home's script with the screens' files in it, under a name of its own. */
+export function withScreenModules(home, modules) {
+  if (!home.taps.includes(SCREEN_MODULES)) throw new Error('static home: home-taps.js has no screen modules placeholder');
+  const taps = home.taps.replace(SCREEN_MODULES, JSON.stringify(modules));
+  return { ...home, taps, tapsFile: tapsName(taps) };
 }
 
 /**
