@@ -123,10 +123,17 @@ export class HomePage {
     this.listenConnection();
     this.status.set(this.network.type());
     afterNextRender(() => {
-      void this.takeOver();
-      const amount = preloadAmount(this.device.isDevice);
-      if (amount === 'all') this.destroyRef.onDestroy(prefetchScreens());
-      if (amount === 'first') this.destroyRef.onDestroy(idle(() => void screen(TILES[0].screen).load?.().catch(() => undefined)));
+      // The screens' code comes after what Home shows has all come: on a slow link it would share
+      // the line with the first picture.
+      let destroyed = false;
+      let stop: (() => void) | undefined;
+      this.destroyRef.onDestroy(() => {
+        destroyed = true;
+        stop?.();
+      });
+      void this.takeOver().then(() => {
+        if (!destroyed) stop = this.prefetch();
+      });
     });
   }
 
@@ -189,6 +196,14 @@ export class HomePage {
     if (!tile) return;
     await this.user.loaded;
     await this.open(tile);
+  }
+
+  /** As much of the screens' code as pays on this link, fetched once idle; gives its stop. */
+  private prefetch(): (() => void) | undefined {
+    const amount = preloadAmount(this.device.isDevice);
+    if (amount === 'all') return prefetchScreens();
+    if (amount === 'first') return idle(() => void screen(TILES[0].screen).load?.().catch(() => undefined));
+    return undefined;
   }
 
   protected openMaker(event: Event): void {
