@@ -37,17 +37,10 @@ test.describe('home before the app has started', () => {
     const alone = await tileBoxes(page, '#static-home');
     expect(alone).toHaveLength(TILE_COUNT);
 
-    // Applied as the app's start-up code applies it, which does not run here.
     await page.unroute('**/styles-*.css');
     await page.goto('/');
-    await page.evaluate(() => new Promise((applied) => {
-      const sheet = document.createElement('link');
-      sheet.rel = 'stylesheet';
-      sheet.href = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="style"]')!.href;
-      sheet.onload = applied;
-      document.head.append(sheet);
-    }));
-    await expect(page.locator('#static-home .tile').first()).toHaveCSS('font-family', /Roboto/);
+    await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(1);
+    await page.waitForFunction(() => [...document.styleSheets].some((s) => s.href?.includes('/styles-')));
     expect(await tileBoxes(page, '#static-home')).toEqual(alone);
   });
 

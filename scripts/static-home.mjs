@@ -155,10 +155,10 @@ export function withScreenModules(home, modules) {
 }
 
 /**
- * index.html with the static first screen in it. The app's style sheets are fetched from the head
- * as preloads and applied by the app's start-up code before it starts (src/main.ts): the static
- * screen paints from the page alone, nothing holds up its paint, and the app still starts fully
- * styled. A page without scripts needs none of them: the static screen's styles are its own.
+ * index.html with the static first screen in it. The app's style sheets move below it: a style
+ * sheet in the body holds back only what follows it, so the static screen paints from the page
+ * alone, while the app's scripts, which run after every style sheet of the page, still start
+ * fully styled.
  */
 export function withStaticHome(html, home) {
   if (html.includes('id="static-home"')) return html;
@@ -166,8 +166,8 @@ export function withStaticHome(html, home) {
   const viewport = html.match(/<meta name="viewport"[^>]*>/)?.[0];
   if (!viewport) throw new Error('static home: index.html has no viewport meta (the slide preload picks its size by it)');
   const sheets = html.slice(0, html.indexOf('</head>')).match(/<link rel="stylesheet"[^>]*>/g) ?? [];
-  return sheets.reduce((page, sheet) => page.replace(sheet, sheet.replace('rel="stylesheet"', 'rel="preload" as="style"')), html)
+  return sheets.reduce((page, sheet) => page.replace(sheet, ''), html)
     .replace(viewport, `${viewport}\n  ${home.preload}`)
     .replace('</head>', `<style id="static-home-style">${home.style}</style>\n<script src="${home.tapsFile}" async></script>\n</head>`)
-    .replace('<app-root></app-root>', `${home.symbols}<app-root></app-root>${home.markup}`);
+    .replace('<app-root></app-root>', `${home.symbols}<app-root></app-root>${home.markup}${sheets.join('')}`);
 }

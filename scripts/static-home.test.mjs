@@ -6,12 +6,15 @@ import { screenModules, staticHome, withScreenModules, withStaticHome } from './
 const page = '<html><head><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="styles-A.css">'
   + '<script src="main.js" type="module"></script></head><body><app-root></app-root></body></html>';
 
-test('the app\'s style sheets are only preloaded, the static Home\'s styles are all in the head', async () => {
+test('the app\'s style sheets follow the static Home, whose styles are all in the head', async () => {
   const home = await staticHome();
   const html = withStaticHome(page, home);
   const head = html.slice(0, html.indexOf('</head>'));
-  assert.doesNotMatch(html, /rel="stylesheet"/);
-  assert.match(head, /<link rel="preload" as="style" href="styles-A.css">/);
+  assert.doesNotMatch(head, /rel="stylesheet"/);
+  const markup = html.indexOf('id="static-home"');
+  const sheet = html.indexOf('<link rel="stylesheet" href="styles-A.css">');
+  assert.ok(markup > 0 && sheet > markup, 'the style sheet comes after the static Home');
+  assert.equal(html.match(/rel="stylesheet"/g).length, 1);
   // What it is drawn with comes with it: the theme's typeface and colours.
   const style = head.match(/<style id="static-home-style">([\s\S]*?)<\/style>/)[1];
   assert.match(style, /@font-face\{font-family:"?Roboto"?/);

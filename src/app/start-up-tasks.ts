@@ -7,22 +7,6 @@ import { Router } from '@angular/router';
  */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
-/**
- * The built page only preloads the app's style sheets, so that they hold up no paint of the static
- * Home (scripts/static-home.mjs): they are applied here, at the end of the head, and resolve once
- * they are in, or have failed. A page that links them itself (the development server) has none.
- */
-export function appStyles(doc: Document): Promise<void> {
-  const preloads = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')];
-  return Promise.all(preloads.map((preload) => new Promise<void>((applied) => {
-    const sheet = doc.createElement('link');
-    sheet.rel = 'stylesheet';
-    sheet.href = preload.href;
-    sheet.onload = sheet.onerror = () => applied();
-    doc.head.append(sheet);
-  }))).then(() => undefined);
-}
-
 /** Given to the tab shell's outlet: its first screen is drawn in a task after the shell's own. */
 @Injectable()
 export class FirstTabScreenInNextTask {
