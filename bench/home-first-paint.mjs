@@ -1,56 +1,74 @@
 #!/usr/bin/env node
-// How soon a parent on a mid-range phone sees a usable home dashboard, measured against the limit:
-// a static copy of Home's first screen (the page with no script at all), and against the baseline:
-// a bare Angular + Ionic five-tab shell (bench/bare-shell/, built here), all loaded in the same run.
-// For each page it prints, median of RUNS:
+// How soon a parent on a mid-range phone sees a usable home dashboard, against two yardsticks
+// loaded in the same run, in turns:
+//   - static page: Home written by hand as a plain web page (bench/static-home.html): the same logo,
+//     slides and sixteen tiles from the app's pictures, no script, no stylesheet file, no web font;
+//   - static copy: the app's own page with every script taken out, so the static first screen the
+//     build writes into index.html, with whatever else the page makes it wait for;
+//   - optionally (BARE_SHELL=1) a bare Angular + Ionic five-tab shell (bench/bare-shell/, built here).
+// For each page, median (min–max) of RUNS:
 //   - first contentful paint;
 //   - Home usable: all sixteen tiles and the first slide painted, their pictures decoded, and the
 //     tiles the ones a tap reaches (for the app: its own tiles, not the static copy above them);
-//     for the bare shell: its first tab's title and its five tab buttons painted, the buttons the
-//     elements a tap reaches;
-//   - the JavaScript (gzip, as the files stand in www/, and as the preview's server sent it:
-//     brotli) and the files and requests that had arrived by then.
-// Two network profiles, both with the CPU 4x slower: Lighthouse's slow 4G, and the files local
-// (as on a phone, where the app's files are in the app). Builds the bare shell only (BARE_SHELL=0
-// leaves it out): run `npm run build` first.
+//     for the bare shell: its first tab's title and its five tab buttons;
+//   - the longest task on the main thread before usable (the start-up task, for the app);
+//   - the JavaScript before usable (gzip, as the files stand, and as the server sent it: brotli),
+//     its files and the requests;
+//   - what the page fetches after it is usable until the network is quiet (the idle preload of the
+//     screens' code, for the app).
+// Three network profiles, all with the CPU 4x slower: DevTools' "Slow 4G" (562.5 ms, 1.47 Mbit/s),
+// a 150 ms round trip at 1.6 Mbit/s, and the files local (as on a phone, where the app's files are in
+// the app). Builds nothing but the bare shell: run `npm run build` first.
 //
 //   node scripts/with-chromium.mjs node bench/home-first-paint.mjs
 //   WWW_DIR=/tmp/www RUNS=9 PROFILES='files local' node scripts/with-chromium.mjs node bench/home-first-paint.mjs
+//   APPS='before=/tmp/www-before,after=www' npm run bench:home      (two builds, in turns, in one run)
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { staticHome, withStaticHome } from '../scripts/static-home.mjs';
+import { PROFILES } from './profiles.mjs';
+import { STARTUP_BUDGET } from '../scripts/startup-budget.mjs';
 
-const www = resolve(process.env.WWW_DIR ?? 'www');
+const here = dirname(fileURLToPath(import.meta.url));
 const runs = Number(process.env.RUNS ?? 5);
 const TILES = 16;
 const CPU_SLOWDOWN = 4;
-const PROFILES = {
-  // Lighthouse's "Slow 4G".
-  'slow 4G': { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
-  'files local': undefined,
-};
-const profiles = (process.env.PROFILES ?? 'slow 4G,files local').split(',').map((p) => p.trim()).filter((p) => p in PROFILES);
-const LIMIT_PAGE = 'bench-static-home.html';
-const bareShell = process.env.BARE_SHELL !== '0';
+const profiles = (process.env.PROFILES ?? Object.keys(PROFILES).join(',')).split(',').map((p) => p.trim()).filter((p) => p in PROFILES);
+const COPY_PAGE = 'bench-static-copy.html';
+const HAND_PAGE = 'bench-static-page.html';
+const bareShell = process.env.BARE_SHELL === '1';
 const SHELL_TABS = 5;
+/** After usable, the network counts as quiet when nothing has been in flight for this long. */
+const QUIET_MS = 1500;
+const LATER_LIMIT_MS = 30_000;
 
-if (!existsSync(join(www, 'index.html'))) {
-  console.error(`bench: no build in ${www}; run "npm run build" first (or set WWW_DIR).`);
-  process.exit(1);
+const apps = (process.env.APPS ?? `app=${process.env.WWW_DIR ?? 'www'}`).split(',').map((entry) => {
+  const [label, dir] = entry.includes('=') ? entry.split('=') : ['app', entry];
+  return { label: label.trim(), dir: resolve(dir.trim()) };
+});
+for (const { dir } of apps) {
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`bench: no build in ${dir}; run "npm run build" first (or set WWW_DIR / APPS).`);
+    process.exit(1);
+  }
 }
 
 /**
  * Runs in the page: resolves with the time of the first frame that shows the whole dashboard
- * usable inside `scope` (Home's element in the app, the static screen in the limit), or, for the
- * bare shell (`shell`), its first tab's title and its tab buttons.
+ * usable inside `scope` (Home's element in the app, the static screen in the yardsticks), or, for
+ * the bare shell (`shell`), its first tab's title and its tab buttons. Notes the long tasks too.
  */
 function watchUsable({ scope, shell, tiles: count }) {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration }))))
+    .observe({ type: 'longtask', buffered: true });
   const pictureReady = (tile) => {
     const img = tile.querySelector('img');
     if (img) return img.complete && img.naturalWidth > 0;
@@ -84,7 +102,8 @@ function watchUsable({ scope, shell, tiles: count }) {
       }
       const tiles = root ? [...root.querySelectorAll('button.tile')] : [];
       const slide = root?.querySelector('img[src*="slide1"]');
-      const ready = tiles.length >= count && tiles.slice(0, count).every((t) => onTop(t) && pictureReady(t))
+      // A tile lower than the screen counts once its picture is in; the first screenful must be tappable.
+      const ready = tiles.length >= count && tiles.slice(0, count).every((t) => pictureReady(t) && (t.getBoundingClientRect().top >= innerHeight || onTop(t)))
         && slide && slide.complete && slide.naturalWidth > 0 && onTop(slide);
       if (ready && !decoding) {
         decoding = true;
@@ -101,11 +120,30 @@ function watchUsable({ scope, shell, tiles: count }) {
 const gzipCache = new Map();
 function gzipSize(dir, urlPath) {
   const file = join(dir, urlPath);
-  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file)).length);
+  if (!gzipCache.has(file)) gzipCache.set(file, existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
   return gzipCache.get(file);
 }
 
-async function oneRun(browser, url, scope, network, dir, shell = false) {
+/** Resolves once no request has been in flight for QUIET_MS (or after LATER_LIMIT_MS). */
+function quietNetwork(cdp) {
+  const inFlight = new Set();
+  let last = Date.now();
+  cdp.on('Network.requestWillBeSent', ({ requestId }) => { inFlight.add(requestId); last = Date.now(); });
+  const end = ({ requestId }) => { inFlight.delete(requestId); last = Date.now(); };
+  cdp.on('Network.loadingFinished', end);
+  cdp.on('Network.loadingFailed', end);
+  return () => new Promise((done) => {
+    const limit = Date.now() + LATER_LIMIT_MS;
+    const poll = setInterval(() => {
+      if ((inFlight.size === 0 && Date.now() - last >= QUIET_MS) || Date.now() > limit) {
+        clearInterval(poll);
+        done();
+      }
+    }, 100);
+  });
+}
+
+async function oneRun(browser, { url, scope, network, dir, shell = false }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -113,11 +151,13 @@ async function oneRun(browser, url, scope, network, dir, shell = false) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  const quiet = quietNetwork(cdp);
   await page.addInitScript(watchUsable, { scope, shell, tiles: shell ? SHELL_TABS : TILES });
 
   await page.goto(url, { waitUntil: 'commit' });
   const usable = await page.evaluate(() => window.__homeUsable);
-  const { fcp, resources } = await page.evaluate(async (until) => ({
+  await quiet();
+  const { fcp, resources, longest } = await page.evaluate(async (until) => ({
     // The paint entry is reported a little after the frame it describes.
     fcp: await new Promise((done) => new PerformanceObserver((list, observer) => {
       const entry = list.getEntriesByName('first-contentful-paint')[0];
@@ -125,19 +165,25 @@ async function oneRun(browser, url, scope, network, dir, shell = false) {
       observer.disconnect();
       done(entry.startTime);
     }).observe({ type: 'paint', buffered: true })),
-    resources: performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until)
-      .map((e) => ({ path: new URL(e.name).pathname, sent: e.encodedBodySize })),
+    resources: performance.getEntriesByType('resource')
+      .map((e) => ({ path: new URL(e.name).pathname, sent: e.encodedBodySize, before: e.responseEnd <= until })),
+    longest: Math.max(0, ...window.__longTasks.filter((t) => t.start < until).map((t) => t.duration)),
   }), usable);
   await context.close();
-  const scripts = [...new Map(resources.filter((r) => r.path.endsWith('.js')).map((r) => [r.path, r])).values()];
+  const before = resources.filter((r) => r.before);
+  const later = resources.filter((r) => !r.before);
+  const scripts = [...new Map(before.filter((r) => r.path.endsWith('.js')).map((r) => [r.path, r])).values()];
   return {
     fcp,
     usable,
+    longest,
     js: scripts.reduce((sum, { path }) => sum + gzipSize(dir, path), 0),
     sent: scripts.reduce((sum, { sent }) => sum + sent, 0),
     files: scripts.length,
     // The document itself is a request too.
-    requests: resources.length + 1,
+    requests: before.length + 1,
+    laterRequests: later.length,
+    laterSent: later.reduce((sum, { sent }) => sum + sent, 0),
   };
 }
 
@@ -147,71 +193,99 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-// The limit: the same page with every script and module preload taken out, showing the static
-// copy of Home's first screen (which the build normally writes into index.html already).
-const dir = mkdtempSync(join(tmpdir(), 'bench-home-'));
-cpSync(www, dir, { recursive: true });
-const index = readFileSync(join(dir, 'index.html'), 'utf8');
-const limit = withStaticHome(index, await staticHome())
-  .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-  .replace(/<link rel="modulepreload"[^>]*>/g, '');
-writeFileSync(join(dir, LIMIT_PAGE), limit);
+// Every build in a folder of its own, served by a server of its own; the yardsticks beside the
+// last build's files (the newest, in a before/after run), so that they fetch the same pictures from
+// the same kind of server.
+const servers = [];
+const temps = [];
+const pages = [];
+for (const [i, app] of apps.entries()) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-home-'));
+  temps.push(dir);
+  cpSync(app.dir, dir, { recursive: true });
+  const last = i === apps.length - 1;
+  if (last) {
+    const index = readFileSync(join(dir, 'index.html'), 'utf8');
+    const copy = withStaticHome(index, await staticHome())
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+      .replace(/<link rel="modulepreload"[^>]*>/g, '');
+    writeFileSync(join(dir, COPY_PAGE), copy);
+    copyFileSync(join(here, 'static-home.html'), join(dir, HAND_PAGE));
+  }
+  servers.push(await serveWww({ root: dir, port: 0 }));
+  const origin = `http://127.0.0.1:${servers.at(-1).address().port}/`;
+  pages.push({ name: app.label, url: origin, scope: 'app-home-page', dir, app: true });
+  if (last) {
+    pages.push({ name: 'static copy', url: origin + COPY_PAGE, scope: '#static-home', dir });
+    pages.push({ name: 'static page', url: origin + HAND_PAGE, scope: 'body', dir });
+  }
+}
 
 // The baseline, built as an Ionic developer's production build comes (no chunk merging).
-const shellDir = bareShell ? mkdtempSync(join(tmpdir(), 'bench-shell-')) : undefined;
-if (shellDir) {
+if (bareShell) {
+  const shellDir = mkdtempSync(join(tmpdir(), 'bench-shell-'));
+  temps.push(shellDir);
   const { NG_BUILD_OPTIMIZE_CHUNKS: _merge, ...env } = process.env;
   const build = spawnSync('npx', ['ng', 'build', 'bare-shell', '--output-path', shellDir], { stdio: ['ignore', 'ignore', 'inherit'], env });
   if (build.status !== 0) {
     console.error('bench: the bare shell did not build');
     process.exit(1);
   }
+  // Its own origin, as its own app: the builder puts the files in browser/.
+  servers.push(await serveWww({ root: join(shellDir, 'browser'), port: 0 }));
+  pages.push({ name: 'bare Ionic shell', url: `http://127.0.0.1:${servers.at(-1).address().port}/`, scope: 'ion-app', dir: join(shellDir, 'browser'), shell: true });
 }
 
-const port = Number(process.env.BENCH_PORT ?? 0);
-const server = await serveWww({ root: dir, port });
-const origin = `http://127.0.0.1:${server.address().port}/`;
-// Its own origin, as its own app: the builder puts the files in browser/.
-const shellServer = shellDir && await serveWww({ root: join(shellDir, 'browser'), port: port && port + 1 });
-const shellOrigin = shellServer && `http://127.0.0.1:${shellServer.address().port}/`;
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const table = [];
 try {
-  console.log(`bench: ${www}, median of ${runs} runs, CPU ${CPU_SLOWDOWN}x slower, 390x844 @2x`);
+  console.log(`bench: ${apps.map((a) => `${a.label} ${a.dir}`).join(', ')}; median (min–max) of ${runs} runs, CPU ${CPU_SLOWDOWN}x slower, 390x844 @2x`);
   for (const profile of profiles) {
-    const results = { app: [], limit: [], shell: [] };
+    const results = new Map(pages.map((p) => [p.name, []]));
     for (let i = 1; i <= runs; i++) {
       // Taken in turns, so that whatever else the machine does weighs on all alike.
-      results.app.push(await oneRun(browser, origin, 'app-home-page', PROFILES[profile], dir));
-      results.limit.push(await oneRun(browser, origin + LIMIT_PAGE, '#static-home', PROFILES[profile], dir));
-      if (shellOrigin) results.shell.push(await oneRun(browser, shellOrigin, 'ion-app', PROFILES[profile], join(shellDir, 'browser'), true));
-      const [a, l, b] = [results.app.at(-1), results.limit.at(-1), results.shell.at(-1)];
-      const bare = b ? `; bare shell FCP ${b.fcp.toFixed(0)} ms, usable ${b.usable.toFixed(0)} ms` : '';
-      console.log(`${profile} run ${i}: app FCP ${a.fcp.toFixed(0)} ms, usable ${a.usable.toFixed(0)} ms; static FCP ${l.fcp.toFixed(0)} ms, usable ${l.usable.toFixed(0)} ms${bare}`);
+      for (const page of pages) results.get(page.name).push(await oneRun(browser, { ...page, network: PROFILES[profile].network }));
+      console.log(`${profile} run ${i}: ${pages.map((p) => {
+        const r = results.get(p.name).at(-1);
+        return `${p.name} FCP ${r.fcp.toFixed(0)}, usable ${r.usable.toFixed(0)} ms`;
+      }).join('; ')}`);
     }
-    const row = (r) => ({
-      fcp: median(r.map((x) => x.fcp)), usable: median(r.map((x) => x.usable)),
-      js: median(r.map((x) => x.js)) / 1024, sent: median(r.map((x) => x.sent)) / 1024, files: median(r.map((x) => x.files)), requests: median(r.map((x) => x.requests)),
-    });
-    table.push({ profile, app: row(results.app), limit: row(results.limit), shell: shellOrigin && row(results.shell) });
+    table.push({ profile, rows: pages.map((p) => ({ page: p, r: results.get(p.name) })) });
   }
 } finally {
   await browser.close();
-  server.close();
-  shellServer?.close();
-  rmSync(dir, { recursive: true, force: true });
-  if (shellDir) rmSync(shellDir, { recursive: true, force: true });
+  for (const server of servers) server.close();
+  for (const dir of temps) rmSync(dir, { recursive: true, force: true });
 }
 
-const ms = (v) => `${Math.round(v)} ms`;
-console.log('\n| network | page | first contentful paint | Home usable | JS before usable (gzip) | as sent | JS files | requests |');
-console.log('|---|---|---|---|---|---|---|---|');
-const line = (profile, page, r) => console.log(`| ${profile} | ${page} | ${ms(r.fcp)} | ${ms(r.usable)} | ${r.js.toFixed(1)} kB | ${r.sent.toFixed(1)} kB | ${r.files} | ${r.requests} |`);
-const ratio = (profile, page, a, b) => console.log(`| ${profile} | ${page} | ${(a.fcp / b.fcp).toFixed(2)}x | ${(a.usable / b.usable).toFixed(2)}x | | | | |`);
-for (const { profile, app, limit, shell } of table) {
-  line(profile, 'app', app);
-  line(profile, 'static limit', limit);
-  if (shell) line(profile, 'bare Ionic shell', shell);
-  ratio(profile, 'ratio app / limit', app, limit);
-  if (shell) ratio(profile, 'ratio app / bare shell', app, shell);
+const stat = (r, key) => {
+  const values = r.map((x) => x[key]);
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+};
+const ms = (s) => `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`;
+const kb = (v) => `${(v / 1024).toFixed(1)} kB`;
+console.log('\n| network | page | first contentful paint | Home usable | longest task before usable | JS before usable (gzip / as sent) | JS files | requests | after usable: requests, as sent |');
+console.log('|---|---|---|---|---|---|---|---|---|');
+for (const { profile, rows } of table) {
+  const label = `${profile} (${PROFILES[profile].about})`;
+  for (const { page, r } of rows) {
+    console.log(`| ${label} | ${page.name} | ${ms(stat(r, 'fcp'))} | ${ms(stat(r, 'usable'))} | ${ms(stat(r, 'longest'))} | `
+      + `${kb(stat(r, 'js').median)} / ${kb(stat(r, 'sent').median)} | ${stat(r, 'files').median} | ${stat(r, 'requests').median} | `
+      + `${stat(r, 'laterRequests').median}, ${kb(stat(r, 'laterSent').median)} |`);
+  }
+  const of = (name) => rows.find((row) => row.page.name === name).r;
+  for (const { page, r } of rows.filter((row) => row.page.app)) {
+    for (const yardstick of ['static page', 'static copy', ...(bareShell ? ['bare Ionic shell'] : [])]) {
+      const y = of(yardstick);
+      const ratio = (key) => `${(stat(r, key).median / stat(y, key).median).toFixed(2)}x`;
+      console.log(`| ${label} | ${page.name} / ${yardstick} | ${ratio('fcp')} | ${ratio('usable')} | | | | | |`);
+    }
+  }
 }
+
+// The start-up task's budget is a time: held here, where it is measured, for the newest build.
+const newest = apps.at(-1).label;
+const over = table.flatMap(({ profile, rows }) => rows.filter((row) => row.page.name === newest)
+  .map((row) => [profile, stat(row.r, 'longest').median]).filter(([, longest]) => longest > STARTUP_BUDGET.taskMs));
+for (const [profile, longest] of over) console.error(`bench: ${newest}'s longest task before usable ${Math.round(longest)} ms on ${profile}, budget ${STARTUP_BUDGET.taskMs} ms`);
+if (over.length) process.exitCode = 1;

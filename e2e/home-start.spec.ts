@@ -29,6 +29,21 @@ test.describe('home before the app has started', () => {
     });
   }
 
+  test('the static first screen paints from the page alone: its tiles lie where they do once the style sheet has come', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.route('**/styles-*.css', (route) => route.abort());
+    await page.goto('/');
+    await expectAppTypeface(page);
+    const alone = await tileBoxes(page, '#static-home');
+    expect(alone).toHaveLength(TILE_COUNT);
+
+    await page.unroute('**/styles-*.css');
+    await page.goto('/');
+    await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(1);
+    await page.waitForFunction(() => [...document.styleSheets].some((s) => s.href?.includes('/styles-')));
+    expect(await tileBoxes(page, '#static-home')).toEqual(alone);
+  });
+
   test('with the scripts failing to load, the static Home still shows the school and its tiles', async ({ page }) => {
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('/');
@@ -62,6 +77,26 @@ test.describe('home before the app has started', () => {
     await expect(activePage(page).locator('ion-title')).toHaveText('About Us');
     await expect(page.locator('#static-home')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('opened at a screen\'s address, that screen\'s code is fetched beside the start-up code, not after it has run', async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/main-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      if (/\/chunk-[\w-]+\.js$/.test(request.url())) chunks.push(request.url());
+    });
+    await page.goto('/news', { waitUntil: 'commit' });
+    // While the start-up code is held back, the news screen's files are on their way.
+    await expect.poll(() => chunks.length).toBeGreaterThan(1);
+    await expect(page.locator('link[rel="modulepreload"]')).not.toHaveCount(0);
+    release();
+    await expect(activePage(page).locator('ion-title')).toHaveText('News');
+    await expect(page.locator('#static-home')).toHaveCount(0);
   });
 
   test('started at another screen, that screen shows and the static Home steps aside', async ({ page }) => {

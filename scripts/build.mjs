@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { staticHome, withStaticHome } from './static-home.mjs';
+import { screenModules, staticHome, withScreenModules, withStaticHome } from './static-home.mjs';
 import { addCompileHint } from './compile-hints.mjs';
 import { overBudget, startupFiles } from './startup-budget.mjs';
 import { addressProblem, DEFAULT_URL, withSchoolOrigin } from './school-address.mjs';
@@ -49,8 +49,10 @@ if (existsSync(`${out}/browser`)) {
 const index = `${out}/index.html`;
 let html = withSchoolOrigin(readFileSync(index, 'utf8'), url);
 html = withHomePreloads(html);
-// Home's first screen paints from the page itself, before any script has arrived.
-const home = await staticHome();
+// Home's first screen paints from the page itself, before any script has arrived; its small script
+// also starts the fetch of the code of a screen the page is opened at.
+const main = startupFiles(html).find((f) => /^main-[\w-]+\.js$/.test(f));
+const home = withScreenModules(await staticHome(), screenModules(readFileSync(join(out, main), 'utf8'), (file) => closure(file)));
 html = withStaticHome(html, home);
 writeFileSync(join(out, home.tapsFile), home.taps);
 writeFileSync(index, html);
@@ -72,6 +74,19 @@ function lazyModules(page) {
 /** The module scripts every start fetches (the static Home's small classic script aside). */
 function startupModules(page) {
   return startupFiles(page).filter((f) => f.endsWith('.js') && f !== home.tapsFile);
+}
+
+/** A script and every file it imports statically, the start-up files aside. */
+function closure(file) {
+  const startup = new Set(startupFiles(html));
+  const files = [];
+  const visit = (f) => {
+    if (startup.has(f) || files.includes(f)) return;
+    files.push(f);
+    staticImports(f).forEach(visit);
+  };
+  visit(file);
+  return files;
 }
 
 /** The files a built script imports statically (not the ones it loads with import()). */

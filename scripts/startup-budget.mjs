@@ -3,10 +3,17 @@
 // the build, counts here too.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** Set at what the start-up reaches now. */
-export const STARTUP_BUDGET = { files: 5, scriptKb: 175, styleKb: 8 };
+/**
+ * Set at what the start-up reaches now. `mainKb` and `pageKb` are brotli at its best, as a web host
+ * sends them: the start-up script, and index.html (which carries the static Home and its styles,
+ * so the whole of what its first paint waits for). `taskMs`, the longest task on the main thread
+ * before Home is usable at CPU 4x, is a time, not a size: bench:home holds the app to it.
+ */
+export const STARTUP_BUDGET = { files: 5, scriptKb: 175, styleKb: 8, mainKb: 136, pageKb: 6.5, taskMs: 110 };
+
+const brotliKb = (buffer) => brotliCompressSync(buffer, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length / 1024;
 
 /**
  * Libraries that only later screens load, each known by a mark of its code: ionicons' own component
@@ -32,6 +39,9 @@ export function overBudget(dir, html, budget = STARTUP_BUDGET) {
   const kb = (ext) => files.filter((f) => f.endsWith(ext))
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0) / 1024;
   const [scriptKb, styleKb] = [kb('.js'), kb('.css')];
+  const main = html.match(/<script\b(?=[^>]*\btype="module")[^>]*\bsrc="([^"]+)"/)?.[1];
+  const mainKb = main ? brotliKb(readFileSync(join(dir, main))) : 0;
+  const pageKb = brotliKb(Buffer.from(html));
   const kept = Object.entries(KEPT_OUT).flatMap(([name, mark]) => files
     .filter((f) => f.endsWith('.js') && mark.test(readFileSync(join(dir, f), 'utf8')))
     .map((f) => `${name} in start-up file ${f}`));
@@ -40,5 +50,7 @@ export function overBudget(dir, html, budget = STARTUP_BUDGET) {
     files.length > budget.files && `${files.length} start-up files, budget ${budget.files}`,
     scriptKb > budget.scriptKb && `${scriptKb.toFixed(1)} kB of start-up script (gzip), budget ${budget.scriptKb} kB`,
     styleKb > budget.styleKb && `${styleKb.toFixed(1)} kB of start-up style (gzip), budget ${budget.styleKb} kB`,
+    mainKb > budget.mainKb && `start-up script ${main} ${mainKb.toFixed(1)} kB (brotli), budget ${budget.mainKb} kB`,
+    pageKb > budget.pageKb && `index.html ${pageKb.toFixed(1)} kB (brotli), budget ${budget.pageKb} kB`,
   ].filter(Boolean);
 }

@@ -39,10 +39,13 @@ test('a start-up over any budget is reported, one within all of them is not', ()
   try {
     for (const f of ['styles.css', 'taps.js', 'home.js']) writeFileSync(join(dir, f), 'x');
     writeFileSync(join(dir, 'main.js'), randomBytes(4096));
-    assert.deepEqual(overBudget(dir, page, { files: 4, scriptKb: 10, styleKb: 1 }), []);
-    const over = overBudget(dir, page, { files: 3, scriptKb: 1, styleKb: 0 });
-    assert.equal(over.length, 3);
+    assert.deepEqual(overBudget(dir, page, { files: 4, scriptKb: 10, styleKb: 1, mainKb: 5, pageKb: 1 }), []);
+    const over = overBudget(dir, page, { files: 3, scriptKb: 1, styleKb: 0, mainKb: 1, pageKb: 0.1 });
+    assert.equal(over.length, 5);
     assert.match(over.join('\n'), /4 start-up files, budget 3/);
+    // Random bytes do not compress: the module script is 4 kB as sent too.
+    assert.match(over.join('\n'), /start-up script main\.js 4\.0 kB \(brotli\), budget 1 kB/);
+    assert.match(over.join('\n'), /index\.html 0\.\d kB \(brotli\), budget 0\.1 kB/);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -59,12 +59,18 @@ function tabLook() {
 /** One of ionicons' own drawings, as the library ships it. */
 const ionicon = (name) => read(join(root, 'node_modules', 'ionicons', 'dist', 'ionicons', 'svg', `${name}.svg`));
 
-/** Home's stylesheet scoped to the static copy, then the rules of what Ionic draws for the app. */
+/**
+ * The static copy's whole stylesheet, inlined so that nothing but the page stands between its
+ * first bytes and its first paint: the theme's typeface and colours (the app's stylesheet repeats
+ * them later, to the same values), the rules of what Ionic draws for the app, then Home's own
+ * stylesheet scoped to the static copy.
+ */
 function css() {
+  const theme = sass.compileString('@use "typeface";\n@use "variables";', { loadPaths: [src('theme')], style: 'compressed' }).css;
   const home = read(src('pages', 'home', 'home-page.scss'));
   const scoped = sass.compileString(`#static-home {\n${home}\n}`, { style: 'compressed' }).css;
   const frame = sass.compile(src('pages', 'home', 'home-static.scss'), { style: 'compressed' }).css;
-  return `${frame}${scoped}`;
+  return `${theme}${frame}${scoped}`;
 }
 
 /**
@@ -124,18 +130,44 @@ export async function staticHome() {
   const preload = `<link rel="preload" as="image" type="image/webp" imagesrcset="${escapeHtml(slideSrcset(slide.src))}" imagesizes="${SLIDE_SIZES}" fetchpriority="high">`;
 
   const taps = read(src('pages', 'home', 'home-taps.js'));
-  const tapsFile = `home-taps-${createHash('sha256').update(taps).digest('hex').slice(0, 8).toUpperCase()}.js`;
-  return { symbols: sheet, markup, style: css(), taps, tapsFile, preload };
+  return { symbols: sheet, markup, style: css(), taps, tapsFile: tapsName(taps), preload };
 }
 
-/** index.html with the static first screen in it. */
+const tapsName = (taps) => `home-taps-${createHash('sha256').update(taps).digest('hex').slice(0, 8).toUpperCase()}.js`;
+const SCREEN_MODULES = '/* screen modules */ {}';
+
+/**
+ * Each screen's URL segment and the files of its code, read from the built start-up script, where
+ * the screen registry names each screen's segment and the chunk its code loads from; `closure`
+ * gives a chunk with what it imports.
+ */
+export function screenModules(main, closure) {
+  const entries = [...main.matchAll(/segment:\s*[`'"]([\w-]+)[`'"][^}]*?load:\s*\(\)\s*=>\s*import\(\s*[`'"]\.\/([\w.-]+\.js)[`'"]\s*\)/g)]
+    .map(([, segment, chunk]) => [segment, closure(chunk)]);
+  return Object.fromEntries(must(entries, 'the screens\' segments and chunks in the start-up script'));
+}
+
+/** The static Home's script with the screens' files in it, under a name of its own. */
+export function withScreenModules(home, modules) {
+  if (!home.taps.includes(SCREEN_MODULES)) throw new Error('static home: home-taps.js has no screen modules placeholder');
+  const taps = home.taps.replace(SCREEN_MODULES, JSON.stringify(modules));
+  return { ...home, taps, tapsFile: tapsName(taps) };
+}
+
+/**
+ * index.html with the static first screen in it. The app's style sheets move below it: a style
+ * sheet in the body holds back only what follows it, so the static screen paints from the page
+ * alone, while the app's scripts, which run after every style sheet of the page, still start
+ * fully styled.
+ */
 export function withStaticHome(html, home) {
   if (html.includes('id="static-home"')) return html;
   if (!html.includes('<app-root></app-root>')) throw new Error('static home: index.html has no <app-root></app-root>');
   const viewport = html.match(/<meta name="viewport"[^>]*>/)?.[0];
   if (!viewport) throw new Error('static home: index.html has no viewport meta (the slide preload picks its size by it)');
-  return html
+  const sheets = html.slice(0, html.indexOf('</head>')).match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+  return sheets.reduce((page, sheet) => page.replace(sheet, ''), html)
     .replace(viewport, `${viewport}\n  ${home.preload}`)
     .replace('</head>', `<style id="static-home-style">${home.style}</style>\n<script src="${home.tapsFile}" async></script>\n</head>`)
-    .replace('<app-root></app-root>', `${home.symbols}<app-root></app-root>${home.markup}`);
+    .replace('<app-root></app-root>', `${home.symbols}<app-root></app-root>${home.markup}${sheets.join('')}`);
 }

@@ -1,5 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/my-app';
+import { nextTask } from './app/start-up-tasks';
 
-bootstrapApplication(MyApp, appConfig).catch((err) => console.error(err));
+// The bootstrap starts in a task of its own, after the one that evaluated the start-up code.
+nextTask().then(() => bootstrapApplication(MyApp, appConfig)).catch((err) => console.error(err));

@@ -1,8 +1,11 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, HostAttributeToken, inject, NgZone, ViewChild, ViewContainerRef } from '@angular/core';
+import {
+  ChangeDetectionStrategy, Component, ElementRef, type EnvironmentInjector, HostAttributeToken, inject, NgZone, ViewChild, ViewContainerRef,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
 import { IonRouterOutlet as IonRouterOutletBase, ProxyCmp } from './ionic-common';
+import { FirstTabScreenInNextTask, nextTask } from '../start-up-tasks';
 
 /**
  * Ionic's stack-keeping router outlet, declared here rather than imported from
@@ -22,11 +25,37 @@ export class IonRouterOutlet extends IonRouterOutletBase {
   // Static, so that the first page goes into the container rather than beside the outlet.
   @ViewChild('outletContent', { read: ViewContainerRef, static: true }) outletContent!: ViewContainerRef;
 
+  /** The start-up's first tab screen is drawn in a task after the shell's (see start-up-tasks). */
+  private deferFirst: boolean;
+  /** That screen, while it waits for its task; a navigation away in the meantime drops it. */
+  private waiting?: object;
+
   constructor() {
     const attribute = (name: string) => inject(new HostAttributeToken(name), { optional: true }) ?? '';
-    super(attribute('name'), attribute('tabs'), inject(Location), inject(ElementRef), inject(Router), inject(NgZone),
+    const tabs = attribute('tabs');
+    super(attribute('name'), tabs, inject(Location), inject(ElementRef), inject(Router), inject(NgZone),
       inject(ActivatedRoute),
       // The enclosing outlet, so that back from a nested stack reaches the one around it.
       inject(IonRouterOutlet, { skipSelf: true, optional: true }) ?? undefined);
+    this.deferFirst = tabs === 'true' && !!inject(FirstTabScreenInNextTask, { optional: true })?.take();
+  }
+
+  override activateWith(activatedRoute: ActivatedRoute, environmentInjector: EnvironmentInjector): void {
+    if (!this.deferFirst) {
+      super.activateWith(activatedRoute, environmentInjector);
+      return;
+    }
+    this.deferFirst = false;
+    const waiting = (this.waiting = {});
+    void nextTask().then(() => {
+      if (this.waiting !== waiting) return;
+      this.waiting = undefined;
+      super.activateWith(activatedRoute, environmentInjector);
+    });
+  }
+
+  override deactivate(): void {
+    this.waiting = undefined;
+    super.deactivate();
   }
 }

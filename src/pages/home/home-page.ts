@@ -10,6 +10,7 @@ import { Nav, type NavParams } from '../../app/nav';
 import { SCREENS, screen, type ScreenName } from '../../app/screens';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { StaticHome } from '../../app/static-home';
+import { DeviceReady } from '../../device/device-ready';
 import { ExternalLinks } from '../../device/external-links';
 import { NetworkMonitor, type ConnectionType } from '../../device/network-monitor';
 import { EntrySettings } from '../../lists/entry-settings';
@@ -17,6 +18,7 @@ import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { OFFLINE_MESSAGE } from '../tabs/tabs-page';
 import { HomeSlides } from './home-slides';
+import { preloadAmount } from './preload-policy';
 import { TILES, TILES_PER_ROW, symbolOf, type Tile } from './home-tiles';
 
 const MAKER_URL = 'https://tallowbrook.example/';
@@ -105,6 +107,7 @@ export class HomePage {
   private readonly slides = viewChild(HomeSlides);
   private readonly staticHome = inject(StaticHome);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly device = inject(DeviceReady);
 
   protected readonly rows = Array.from({ length: TILES.length / TILES_PER_ROW }, (_, r) =>
     TILES.slice(r * TILES_PER_ROW, (r + 1) * TILES_PER_ROW));
@@ -120,8 +123,17 @@ export class HomePage {
     this.listenConnection();
     this.status.set(this.network.type());
     afterNextRender(() => {
-      void this.takeOver();
-      this.destroyRef.onDestroy(prefetchScreens());
+      // The screens' code comes after what Home shows has all come: on a slow link it would share
+      // the line with the first picture.
+      let destroyed = false;
+      let stop: (() => void) | undefined;
+      this.destroyRef.onDestroy(() => {
+        destroyed = true;
+        stop?.();
+      });
+      void this.takeOver().then(() => {
+        if (!destroyed) stop = this.prefetch();
+      });
     });
   }
 
@@ -186,6 +198,14 @@ export class HomePage {
     if (!tile) return;
     await this.user.loaded;
     await this.open(tile);
+  }
+
+  /** As much of the screens' code as pays on this link, fetched once idle; gives its stop. */
+  private prefetch(): (() => void) | undefined {
+    const amount = preloadAmount(this.device.isDevice);
+    if (amount === 'all') return prefetchScreens();
+    if (amount === 'first') return idle(() => void screen(TILES[0].screen).load?.().catch(() => undefined));
+    return undefined;
   }
 
   protected openMaker(event: Event): void {

@@ -1,0 +1,39 @@
+// The static Home paints from the page alone: its styles inline, the app's style sheets below it.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { screenModules, staticHome, withScreenModules, withStaticHome } from './static-home.mjs';
+
+const page = '<html><head><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="styles-A.css">'
+  + '<script src="main.js" type="module"></script></head><body><app-root></app-root></body></html>';
+
+test('the app\'s style sheets follow the static Home, whose styles are all in the head', async () => {
+  const home = await staticHome();
+  const html = withStaticHome(page, home);
+  const head = html.slice(0, html.indexOf('</head>'));
+  assert.doesNotMatch(head, /rel="stylesheet"/);
+  const markup = html.indexOf('id="static-home"');
+  const sheet = html.indexOf('<link rel="stylesheet" href="styles-A.css">');
+  assert.ok(markup > 0 && sheet > markup, 'the style sheet comes after the static Home');
+  assert.equal(html.match(/rel="stylesheet"/g).length, 1);
+  // What it is drawn with comes with it: the theme's typeface and colours.
+  const style = head.match(/<style id="static-home-style">([\s\S]*?)<\/style>/)[1];
+  assert.match(style, /@font-face\{font-family:"?Roboto"?/);
+  assert.match(style, /--ion-color-primary: ?#1f3a68/);
+  assert.equal(withStaticHome(html, home), html, 'a page that has it already is left as it is');
+});
+
+test('each screen\'s segment is read with its chunk and what that imports, and written into the static Home\'s script', async () => {
+  const main = 'var a=[{name:`NewsPage`,segment:`news`,load:()=>import(`./chunk-N.js`).then(e=>e.NewsPage)},'
+    + '{name:`DetailNewsPage`,segment:`detail-news`,address:`record`,load:()=>import(`./chunk-D.js`).then(e=>e.DetailNewsPage)},'
+    + '{name:`TabsPage`,segment:`tabs`}];';
+  const imports = { 'chunk-N.js': ['chunk-N.js', 'chunk-L.js'], 'chunk-D.js': ['chunk-D.js', 'chunk-L.js'] };
+  const modules = screenModules(main, (chunk) => imports[chunk]);
+  assert.deepEqual(modules, { news: ['chunk-N.js', 'chunk-L.js'], 'detail-news': ['chunk-D.js', 'chunk-L.js'] });
+  assert.throws(() => screenModules('var a=1;', () => []), /segments and chunks/);
+
+  const home = await staticHome();
+  const withModules = withScreenModules(home, modules);
+  assert.match(withModules.taps, /const SCREENS = \{"news":\["chunk-N\.js","chunk-L\.js"\],"detail-news"/);
+  assert.notEqual(withModules.tapsFile, home.tapsFile, 'a script of other content has another name');
+  assert.match(withModules.tapsFile, /^home-taps-[0-9A-F]{8}\.js$/);
+});
