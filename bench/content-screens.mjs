@@ -11,29 +11,20 @@
 //   node scripts/with-chromium.mjs node bench/content-screens.mjs
 //   APPS='before=/tmp/www-before,after=www' RUNS=5 npm run bench:content
 import { spawn } from 'node:child_process';
-import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { serveWww } from '../scripts/serve-www.mjs';
-import { PROFILES } from './profiles.mjs';
+import { benchApps, PROFILES } from './profiles.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const runs = Number(process.env.RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const profiles = (process.env.PROFILES ?? Object.keys(PROFILES).join(',')).split(',').map((p) => p.trim()).filter((p) => p in PROFILES);
-const apps = (process.env.APPS ?? `app=${process.env.WWW_DIR ?? 'www'}`).split(',').map((entry) => {
-  const [label, dir] = entry.includes('=') ? entry.split('=') : ['app', entry];
-  return { label: label.trim(), dir: resolve(dir.trim()) };
-});
-for (const { dir } of apps) {
-  if (!existsSync(join(dir, 'index.html'))) {
-    console.error(`bench: no build in ${dir}; run "npm run build" first (or set WWW_DIR / APPS).`);
-    process.exit(1);
-  }
-}
+const apps = benchApps();
 const school = readFileSync(join(apps.at(-1).dir, 'index.html'), 'utf8').match(/<link rel="preconnect" href="(http:\/\/[^"]+)"/)?.[1];
 if (!school) {
   console.error('bench: index.html names no School web service to preconnect to');

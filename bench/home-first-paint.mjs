@@ -26,14 +26,14 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { staticHome, withStaticHome } from '../scripts/static-home.mjs';
-import { PROFILES } from './profiles.mjs';
+import { benchApps, PROFILES } from './profiles.mjs';
 import { STARTUP_BUDGET } from '../scripts/startup-budget.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -49,16 +49,7 @@ const SHELL_TABS = 5;
 const QUIET_MS = 1500;
 const LATER_LIMIT_MS = 30_000;
 
-const apps = (process.env.APPS ?? `app=${process.env.WWW_DIR ?? 'www'}`).split(',').map((entry) => {
-  const [label, dir] = entry.includes('=') ? entry.split('=') : ['app', entry];
-  return { label: label.trim(), dir: resolve(dir.trim()) };
-});
-for (const { dir } of apps) {
-  if (!existsSync(join(dir, 'index.html'))) {
-    console.error(`bench: no build in ${dir}; run "npm run build" first (or set WWW_DIR / APPS).`);
-    process.exit(1);
-  }
-}
+const apps = benchApps();
 
 /**
  * Runs in the page: resolves with the time of the first frame that shows the whole dashboard

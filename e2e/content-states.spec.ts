@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, pullDown, shot, test } from './fixtures';
+import { activePage, expect, expectAccessible, keptCopies, pullDown, shot, test } from './fixtures';
 import { OwnSchoolService } from './school-service';
 
 const NEWEST = 'Winter break and Annual Day 2026';
@@ -43,25 +43,6 @@ async function readNewsAndAboutUs(page: Page): Promise<void> {
   await back(page);
 }
 
-/** The names of the saved copies in the phone's copy store (the app writes them once the answer is shown). */
-function keptCopies(page: Page): Promise<string[]> {
-  return page.evaluate(() => new Promise<string[]>((resolve) => {
-    const open = indexedDB.open('_com-tallowbrook-orbi-copies');
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('_ionickv')) {
-        db.close();
-        return resolve([]);
-      }
-      const keys = db.transaction('_ionickv').objectStore('_ionickv').getAllKeys();
-      keys.onsuccess = () => {
-        db.close();
-        resolve(keys.result.map(String));
-      };
-    };
-    open.onerror = () => resolve([]);
-  }));
-}
 
 /** Console errors other than the browser's own notes of the calls that could not be made. */
 const appErrors = (errors: string[]) => errors.filter((e) => !/^Failed to load resource: /.test(e));

@@ -122,3 +122,23 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled' });
 }
+
+/** The names of the saved copies in the phone's copy store (the app writes them once the answer is shown). */
+export function keptCopies(page: Page): Promise<string[]> {
+  return page.evaluate(() => new Promise<string[]>((resolve) => {
+    const open = indexedDB.open('_com-tallowbrook-orbi-copies');
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('_ionickv')) {
+        db.close();
+        return resolve([]);
+      }
+      const keys = db.transaction('_ionickv').objectStore('_ionickv').getAllKeys();
+      keys.onsuccess = () => {
+        db.close();
+        resolve(keys.result.map(String));
+      };
+    };
+    open.onerror = () => resolve([]);
+  }));
+}

@@ -1,27 +1,9 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, seedInbox, shot, submitLogin, test } from './fixtures';
+import { activePage, expect, expectAccessible, keptCopies, seedInbox, shot, submitLogin, test } from './fixtures';
 import { emitNative, installNativeBridge } from './native-bridge';
 
 const OFFLINE_BAR = 'You are offline. Only Home and Contact Us open until the connection is back.';
 
-/** The names of the saved copies in the phone's copy store. */
-function keptCopies(page: Page): Promise<string[]> {
-  return page.evaluate(() => new Promise<string[]>((resolve) => {
-    const open = indexedDB.open('_com-tallowbrook-orbi-copies');
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('_ionickv')) {
-        db.close();
-        return resolve([]);
-      }
-      const keys = db.transaction('_ionickv').objectStore('_ionickv').getAllKeys();
-      keys.onsuccess = () => {
-        db.close();
-        resolve(keys.result.map(String));
-      };
-    };
-  }));
-}
 
 async function signInFromHome(page: Page, tile: string, id: string, password: string): Promise<void> {
   await activePage(page).getByRole('button', { name: tile, exact: true }).click();
