@@ -6,6 +6,7 @@ import { hashPassword, noPassword } from '../passwords.js';
 import { newStudentId } from '../student-ids.js';
 import { html } from './html.js';
 import type { OfficeContext } from './index.js';
+import { listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { chosenFiles } from './uploads.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
@@ -186,18 +187,35 @@ ${existing ? '' : field('First password', 'password', '', { type: 'password', re
     return ctx.render(request, reply, { title: existing ? `Edit ${s.username}` : 'New student', error, body }, error ? 400 : 200);
   }
 
+  // One class or all, the search words in the Student ID, names, e-mail address or mobile number.
+  const listed = `FROM students WHERE (@class = '' OR class_name = @class) AND ${matchesAny(['username', 'firstname', 'lastname', 'displayname', 'email', 'mobile'])}`;
+  type Listed = { class: string; q: string; like: string };
+  const countListed = db.prepare<[Listed], number>(`SELECT count(*) ${listed}`).pluck();
+  const pageListed = db.prepare<[Listed & { limit: number; offset: number }], StudentRow>(
+    `SELECT key, username, firstname, lastname, displayname, name, class_name, email, mobile, player_id ${listed} ORDER BY class_name, username LIMIT @limit OFFSET @offset`,
+  );
+
   app.get<{ Querystring: { class?: string } }>('/students', async (request, reply) => {
     const chosen = request.query.class && classes().includes(request.query.class) ? request.query.class : '';
-    const rows = db.prepare<[string, string], StudentRow>('SELECT key, username, firstname, lastname, displayname, name, class_name, email, mobile, player_id FROM students WHERE ? = \'\' OR class_name = ? ORDER BY class_name, username').all(chosen, chosen);
+    const ask = listAsk(request.query);
+    const filter = { class: chosen, ...searchParams(ask.q) };
+    const at = pageWindow(ask, countListed.get(filter)!);
+    const rows = pageListed.all({ ...filter, limit: at.limit, offset: at.offset });
+    const query = { class: chosen, q: ask.q };
     const csrf = reply.generateCsrf();
+    const search = searchForm('/office/students', ask.q, {
+      label: 'Search by Student ID, name, e-mail address or mobile number',
+      fields: select('Show class', 'class', chosen, [['', 'All classes'], ...classes().map((c): [string, string] => [c, c])]),
+    });
+    const pages = pageLinks('/office/students', query, at);
     const body = html`<p class="actions"><a class="button" href="/office/students/new">New student</a> <a class="button" href="/office/students/import">Import from a CSV file</a> <a href="/office/classes">Classes</a></p>
-<form method="get" action="/office/students">${select('Show class', 'class', chosen, [['', 'All classes'], ...classes().map((c): [string, string] => [c, c])])}<p><button type="submit" class="secondary">Show</button></p></form>
-<table><caption>${rows.length} students</caption><thead><tr><th scope="col">Student ID</th><th scope="col">Name</th><th scope="col">Class</th><th scope="col">Phone for notices</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+${search}${pages}
+<table><caption>${at.total} students${ask.q ? ` matching "${ask.q}"` : ''}${chosen ? ` in ${chosen}` : ''}</caption><thead><tr><th scope="col">Student ID</th><th scope="col">Name</th><th scope="col">Class</th><th scope="col">Phone for notices</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (r) => html`<tr><td>${r.username}</td><td>${r.displayname || [r.firstname, r.lastname].filter(Boolean).join(' ')}</td><td>${r.class_name}</td><td>${r.player_id ? 'yes' : 'no'}</td>
 <td class="actions"><a href="/office/students/${encodeURIComponent(r.username)}">Edit<span class="visually-hidden"> ${r.username}</span></a> <a href="/office/fees/${encodeURIComponent(r.username)}">Fees<span class="visually-hidden"> of ${r.username}</span></a>
 ${postButton(`/office/students/${encodeURIComponent(r.username)}/password`, 'Reset password', csrf, `Give ${r.username} a new password? Phones signed in with the old one are signed out.`)}
 ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remove', csrf, `Remove ${r.username} with their attendance and fee records? This cannot be undone.`)}</td></tr>`,
-    )}</tbody></table>`;
+    )}</tbody></table>${pages}`;
     return ctx.render(request, reply, { title: 'Students', body });
   });
 
