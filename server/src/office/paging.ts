@@ -1,7 +1,7 @@
 import { html, type Html } from './html.js';
 
 /** Rows on one page of a console list. */
-export const pageSize = 50;
+const pageSize = 50;
 
 const searchMax = 100;
 
