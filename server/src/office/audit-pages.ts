@@ -77,10 +77,10 @@ ${select('Change', 'kind', filter.kind, choices('Every kind of change', kinds.al
 ${field('From', 'from', filter.from, { type: 'date', hint: 'The first day, in UTC.' })}
 ${field('To', 'to', filter.to, { type: 'date', hint: 'The last day, included.' })}`,
     });
-    const download = rows.length ? html`<p><a class="button" href="${listHref('/office/audit.csv', asked)}" download>Download ${filtered ? 'these' : 'all'} ${at.total} changes as CSV</a></p>` : '';
+    const download = rows.length ? html`<p><a class="button" href="${listHref('/office/audit.csv', asked)}" download>Download ${filtered ? 'these' : 'all'} ${at.total} ${at.total === 1 ? 'change' : 'changes'} as CSV</a></p>` : '';
     const table = rows.length
-      ? html`${pages}<table><caption>${at.total} changes${filtered ? ' that the filter finds' : ''}, newest first (times in UTC)</caption><thead><tr><th scope="col">When</th><th scope="col">Who</th><th scope="col">What</th><th scope="col">Record</th></tr></thead>
-<tbody>${rows.map((r) => html`<tr><td>${r.at}</td><td>${r.staff}</td><td>${r.action}</td><td>${r.target}</td></tr>`)}</tbody></table>${pages}`
+      ? html`${pages.above}<table><caption>${at.total} changes${filtered ? ' that the filter finds' : ''}, newest first (times in UTC)</caption><thead><tr><th scope="col">When</th><th scope="col">Who</th><th scope="col">What</th><th scope="col">Record</th></tr></thead>
+<tbody>${rows.map((r) => html`<tr><td>${r.at}</td><td>${r.staff}</td><td>${r.action}</td><td>${r.target}</td></tr>`)}</tbody></table>${pages.below}`
       : filtered ? html`<p>No change matches the filter.</p>` : html`<p>Nothing has been changed through the console yet.</p>`;
     return ctx.render(request, reply, { title: 'Audit log', error: problem ?? undefined, body: html`${search}${download}${table}` }, problem ? 400 : 200);
   });

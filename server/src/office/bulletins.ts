@@ -163,12 +163,12 @@ ${picture}
               section.perClass ? html`<td>${r.class_name ?? 'The whole school'}</td>` : html`<td>${r.image ? html`<img class="thumb" src="${ctx.pictureUrl(r.image)}" alt="">` : 'none'}</td>`
             }<td class="actions"><a href="/office/${section.slug}/${encodeURIComponent(r.key)}">Edit<span class="visually-hidden"> ${r.title}</span></a>
 ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Delete', csrf, `Delete "${r.title}"? The app stops showing it at once.`)}</td></tr>`,
-          )}</tbody></table>${pages}`
+          )}</tbody></table>${pages.below}`
         : ask.q ? html`<p>No ${section.plural.toLowerCase()} have "${ask.q}" in their title.</p>` : html`<p>No ${section.plural.toLowerCase()} yet.</p>`;
       const search = searchForm(path, ask.q, { label: `Search ${section.plural.toLowerCase()} by title` });
       return ctx.render(request, reply, {
         title: section.plural,
-        body: html`<p><a class="button" href="/office/${section.slug}/new">New ${section.singular}</a></p>${search}${rows.length ? pages : ''}${table}`,
+        body: html`<p><a class="button" href="/office/${section.slug}/new">New ${section.singular}</a></p>${search}${pages.above}${table}`,
       });
     });
 

@@ -107,7 +107,7 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
       ? html`<table><caption>${done ? 'Done' : 'Open'} feedback${ask.q ? ` with "${ask.q}"` : ''}, newest first (times in UTC): ${at.total} messages</caption><thead><tr><th scope="col">Received</th><th scope="col">From</th><th scope="col">Message</th><th scope="col">${done ? 'Done' : 'Action'}</th></tr></thead><tbody>${rows.map(
           (r) => html`<tr><td>${r.created_at}</td><td>${r.name}<br>${r.mobile}<br>${r.email}<br><small>${r.username ? `Student ID ${r.username}` : 'not signed in'}</small></td><td class="message">${r.message}</td>
 <td>${done ? html`${r.done_at} by ${r.done_by ?? ''}` : postButton(`/office/feedback/${r.seq}/done`, 'Mark done', csrf)}</td></tr>`,
-        )}</tbody></table>${pages}`
+        )}</tbody></table>${pages.below}`
       : html`<p>No ${done ? 'done' : 'open'} feedback${ask.q ? html` with "${ask.q}"` : ''}.</p>`;
     const clear = done && rows.length ? postButton('/office/feedback/clear', 'Delete all done feedback', csrf, 'Delete every done message for good?') : '';
     // The open ones shown are those of this page: the ones between its lowest and highest number
@@ -119,7 +119,7 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
       ? html`<p class="actions">${sweep('done', `Mark all ${shown.count} shown done`)} ${sweep('delete', `Delete all ${shown.count} shown`, `Delete the ${shown.count} messages shown for good?`)}</p>`
       : '';
     const search = searchForm('/office/feedback', ask.q, { label: 'Search by name, mobile number, e-mail address, Student ID or message', keep: { show: query.show } });
-    const body = html`<p class="actions">${done ? html`<a href="/office/feedback">Open feedback</a>` : html`<a href="/office/feedback?show=done">Done feedback</a>`}</p>${search}${rows.length ? pages : ''}${bulk}${table}${clear}`;
+    const body = html`<p class="actions">${done ? html`<a href="/office/feedback">Open feedback</a>` : html`<a href="/office/feedback?show=done">Done feedback</a>`}</p>${search}${pages.above}${bulk}${table}${clear}`;
     return ctx.render(request, reply, { title: done ? 'Feedback: done' : 'Feedback', body });
   });
 

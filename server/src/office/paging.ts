@@ -65,13 +65,17 @@ export function searchForm(path: string, q: string, options: { label: string; fi
 <p class="actions"><button type="submit" class="secondary">Show</button></p></form>`;
 }
 
-/** Which rows of how many are shown, and links to the pages before and after; nothing when one page holds them all. */
-export function pageLinks(path: string, query: Record<string, string>, at: PageWindow): Html | string {
-  if (at.pages <= 1) return '';
+/**
+ * Which rows of how many are shown, and links to the pages before and after, to go above and
+ * below the list (two landmarks, named apart); nothing when one page holds them all.
+ */
+export function pageLinks(path: string, query: Record<string, string>, at: PageWindow): { above: Html | string; below: Html | string } {
+  if (at.pages <= 1) return { above: '', below: '' };
   const first = at.offset + 1;
   const last = Math.min(at.offset + at.limit, at.total);
   const link = (page: number, label: string, rel?: string) => html`<a href="${listHref(path, query, page)}"${rel ? html` rel="${rel}"` : ''}>${label}</a>`;
-  return html`<nav aria-label="Pages" class="pages"><p class="actions"><span>Rows ${first}–${last} of ${at.total}, page ${at.page} of ${at.pages}</span>${
+  const links = (label: string) => html`<nav aria-label="${label}" class="pages"><p class="actions"><span>Rows ${first}–${last} of ${at.total}, page ${at.page} of ${at.pages}</span>${
     at.page > 1 ? html` ${link(1, 'First page')} ${link(at.page - 1, 'Previous page', 'prev')}` : ''}${
     at.page < at.pages ? html` ${link(at.page + 1, 'Next page', 'next')} ${link(at.pages, 'Last page')}` : ''}</p></nav>`;
+  return { above: links('Pages'), below: links('Pages, below the list') };
 }

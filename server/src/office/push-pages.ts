@@ -79,7 +79,7 @@ const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const history = rows.length
       ? html`<table><caption>Sent notices${ask.q ? ` with "${ask.q}"` : ''}, newest first (times in UTC): ${at.total}</caption><thead><tr><th scope="col">When</th><th scope="col">Notice</th><th scope="col">Opens</th><th scope="col">To</th><th scope="col">Outcome</th></tr></thead><tbody>${rows.map(
           (r) => html`<tr><td>${r.sent_at}</td><td><strong>${r.title}</strong><br>${r.body}<br><small>by ${r.staff}</small></td><td>${screenOf.get(r.viewpage) ?? r.viewpage}</td><td>${r.audience}</td>${outcomeCell(r)}</tr>`,
-        )}</tbody></table>${pages}`
+        )}</tbody></table>${pages.below}`
       : ask.q ? html`<p>No notice sent has "${ask.q}" in it.</p>` : html`<p>No notice has been sent yet.</p>`;
     const compose = setUp
       ? html`<form method="post" action="/office/push" novalidate>${hiddenCsrf(csrf)}
@@ -90,7 +90,7 @@ ${select('Send to', 'audience', form.audience, [[everyone, 'Everyone with the ap
 <p><button type="submit">Send the notice</button></p></form>`
       : html`<p>Push notices are not set up on this service: set <code>PUSH_APP_ID</code> and <code>PUSH_API_KEY</code> (and <code>PUSH_API_URL</code> for another push service address), then restart it.</p>`;
     const search = searchForm('/office/push', ask.q, { label: 'Search the sent notices: words in them, a class or who sent them' });
-    return ctx.render(request, reply, { title: 'Push notices', error, body: html`${compose}<h2>Sent</h2>${search}${rows.length ? pages : ''}${history}` }, error ? status : 200);
+    return ctx.render(request, reply, { title: 'Push notices', error, body: html`${compose}<h2>Sent</h2>${search}${pages.above}${history}` }, error ? status : 200);
   }
 
   /** Asks before the notice goes: to everyone, or again. The notice travels in hidden fields. */

@@ -209,13 +209,13 @@ ${existing ? '' : field('First password', 'password', '', { type: 'password', re
     });
     const pages = pageLinks('/office/students', query, at);
     const body = html`<p class="actions"><a class="button" href="/office/students/new">New student</a> <a class="button" href="/office/students/import">Import from a CSV file</a> <a href="/office/classes">Classes</a></p>
-${search}${pages}
+${search}${pages.above}
 <table><caption>${at.total} students${ask.q ? ` matching "${ask.q}"` : ''}${chosen ? ` in ${chosen}` : ''}</caption><thead><tr><th scope="col">Student ID</th><th scope="col">Name</th><th scope="col">Class</th><th scope="col">Phone for notices</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (r) => html`<tr><td>${r.username}</td><td>${r.displayname || [r.firstname, r.lastname].filter(Boolean).join(' ')}</td><td>${r.class_name}</td><td>${r.player_id ? 'yes' : 'no'}</td>
 <td class="actions"><a href="/office/students/${encodeURIComponent(r.username)}">Edit<span class="visually-hidden"> ${r.username}</span></a> <a href="/office/fees/${encodeURIComponent(r.username)}">Fees<span class="visually-hidden"> of ${r.username}</span></a>
 ${postButton(`/office/students/${encodeURIComponent(r.username)}/password`, 'Reset password', csrf, `Give ${r.username} a new password? Phones signed in with the old one are signed out.`)}
 ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remove', csrf, `Remove ${r.username} with their attendance and fee records? This cannot be undone.`)}</td></tr>`,
-    )}</tbody></table>${pages}`;
+    )}</tbody></table>${pages.below}`;
     return ctx.render(request, reply, { title: 'Students', body });
   });
 
