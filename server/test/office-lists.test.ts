@@ -2,7 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Db } from '../src/db.js';
 import { noPassword } from '../src/passwords.js';
-import { signedInStaff } from './office-helper.js';
+import { buildTestApp } from './helper.js';
+import { demoStaff, signedInStaff, Staffer } from './office-helper.js';
 
 /** The text of each cell of the first column of the page's table, in order. */
 const firstCells = (page: string) => [...(page.split('<tbody>')[1] ?? '').matchAll(/<tr[^>]*><td>([^<]*)<\/td>/g)].map((m) => m[1]!);
@@ -122,5 +123,26 @@ describe('office console: long lists', () => {
     assert.match(String(done.headers.location), /\/office\/feedback\?q=marigold$/);
     assert.match((await staff.follow(done)).body, /Marked 40 messages done\./);
     assert.equal(db.prepare("SELECT count(*) FROM feedback WHERE done_at IS NULL AND message LIKE 'Lotus%'").pluck().get(), 80);
+  });
+
+  it('goes back to the page and search a row\'s button was pressed on', async () => {
+    const { app, db } = await buildTestApp();
+    const headers: Record<string, string> = {};
+    const staff = new Staffer(app, headers);
+    await staff.follow(await staff.signIn(demoStaff.office.username, demoStaff.office.password));
+    lists[0]!.seed(db);
+    const list = '/office/students?class=Std+5+A&q=lotus&page=2';
+    await staff.get(list);
+    for (const [referer, to] of [
+      [`http://localhost${list}`, list],
+      ['http://localhost/office/students?q=x&next=https://evil.example&page=abc', '/office/students?q=x'],
+      ['https://evil.example/elsewhere?q=x', '/office/students'],
+      ['not a web address', '/office/students'],
+    ] as const) {
+      const username = db.prepare("SELECT username FROM students WHERE firstname LIKE 'Lotus%' LIMIT 1").pluck().get() as string;
+      headers.referer = referer;
+      const gone = await staff.post(`/office/students/${username}/delete`, {});
+      assert.equal(gone.headers.location, to, referer);
+    }
   });
 });

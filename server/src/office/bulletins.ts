@@ -6,7 +6,7 @@ import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
-import { listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 interface Section {
@@ -266,7 +266,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
         remove.run(section.kind, found.row.key);
         ctx.audit(request.staff!, `deleted ${section.singular}`, `${named(found.row.key)}: ${found.row.title}`);
       })();
-      return ctx.done(request, reply, `/office/${section.slug}`, `Deleted "${found.row.title}".`);
+      return ctx.done(request, reply, backToList(request, `/office/${section.slug}`), `Deleted "${found.row.title}".`);
     });
   }
 };

@@ -4,7 +4,7 @@ import * as sass from 'sass';
 import { html, raw } from './html.js';
 import type { OfficeContext } from './index.js';
 import { sanitizeForDisplay, sanitizeHtml } from './sanitize.js';
-import { listAsk, listHref, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { backToList, listAsk, listHref, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { field, hiddenCsrf, postButton } from './views.js';
 
@@ -126,7 +126,7 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   app.post<{ Params: { seq: string } }>('/feedback/:seq/done', async (request, reply) => {
     const changed = db.prepare("UPDATE feedback SET done_at = datetime('now'), done_by = ? WHERE seq = ? AND done_at IS NULL").run(request.staff!.username, Number(request.params.seq)).changes;
     if (changed) ctx.audit(request.staff!, 'marked feedback done', `message ${request.params.seq}`);
-    return ctx.done(request, reply, '/office/feedback', changed ? 'Marked the message done.' : 'That message was done already.');
+    return ctx.done(request, reply, backToList(request, '/office/feedback'), changed ? 'Marked the message done.' : 'That message was done already.');
   });
 
   app.post('/feedback/shown', async (request, reply) => {

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { html, type Html } from './html.js';
 
 /** Rows on one page of a console list. */
@@ -78,4 +79,21 @@ export function pageLinks(path: string, query: Record<string, string>, at: PageW
     at.page > 1 ? html` ${link(1, 'First page')} ${link(at.page - 1, 'Previous page', 'prev')}` : ''}${
     at.page < at.pages ? html` ${link(at.page + 1, 'Next page', 'next')} ${link(at.pages, 'Last page')}` : ''}</p></nav>`;
   return { above: links('Pages'), below: links('Pages, below the list') };
+}
+
+/**
+ * Where a button in a list's row goes back to: the page of the list it was pressed on, with
+ * its search, as the browser names it in Referer; else the list's first page. Only the list's
+ * own path and these query names are kept, so the answer never leads anywhere else.
+ */
+export function backToList(request: FastifyRequest, path: string): string {
+  let from: URL;
+  try {
+    from = new URL(String(request.headers.referer ?? ''));
+  } catch {
+    return path;
+  }
+  if (!from.pathname.endsWith(path)) return path;
+  const query = Object.fromEntries(['class', 'show', 'q'].map((name) => [name, from.searchParams.get(name)?.slice(0, searchMax) ?? '']));
+  return listHref(path, query, listAsk({ page: from.searchParams.get('page') ?? undefined }).page);
 }

@@ -6,7 +6,7 @@ import { hashPassword, noPassword } from '../passwords.js';
 import { newStudentId } from '../student-ids.js';
 import { html } from './html.js';
 import type { OfficeContext } from './index.js';
-import { listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { chosenFiles } from './uploads.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
@@ -276,7 +276,7 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
       db.prepare('DELETE FROM students WHERE key = ?').run(r.key);
     })();
     ctx.audit(request.staff!, 'removed student', `${r.username} (${r.class_name})`);
-    return ctx.done(request, reply, '/office/students', `Removed ${r.username}.`);
+    return ctx.done(request, reply, backToList(request, '/office/students'), `Removed ${r.username}.`);
   });
 
   // Import: the file is read and every row checked; the preview posts the same text back.
