@@ -2,6 +2,7 @@
 // upload to the item at the top of the app's `news` answer and its picture served. The
 // service runs in a child process on a free loopback port; prints the figures.
 import sharp from 'sharp';
+import { Browser } from './office-browser.js';
 import { percentile, startService } from './service.js';
 
 const runs = 8;
@@ -13,32 +14,10 @@ async function cameraPhoto(): Promise<Buffer> {
     .toBuffer();
 }
 
-class Browser {
-  private cookie = '';
-  csrf = '';
-  constructor(private readonly base: string) {}
-  async request(path: string, init: RequestInit = {}): Promise<Response> {
-    const res = await fetch(this.base + path, { ...init, redirect: 'manual', headers: { ...(init.headers as Record<string, string>), ...(this.cookie ? { cookie: this.cookie } : {}) } });
-    const set = res.headers.get('set-cookie');
-    if (set) this.cookie = set.split(';')[0]!;
-    return res;
-  }
-  async page(path: string): Promise<string> {
-    const text = await (await this.request(path)).text();
-    this.csrf = /name="_csrf" value="([^"]+)"/.exec(text)?.[1] ?? this.csrf;
-    return text;
-  }
-}
-
 const service = await startService({ db: ':memory:' });
 try {
   const browser = new Browser(service.base);
-  await browser.page('/office/signin');
-  await browser.request('/office/signin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ _csrf: browser.csrf, username: 'office', password: 'halvoren-office' }).toString(),
-  });
+  await browser.signIn('office', 'halvoren-office');
   const photo = await cameraPhoto();
   const upload: number[] = [];
   const visible: number[] = [];

@@ -19,9 +19,16 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
+/**
+ * Stored for an account made without a password (a CSV import row without one): no password
+ * matches it, so nobody signs in until a password is set, and making it costs no hashing.
+ */
+export const noPassword = 'none';
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  // As slow as a real check, so that an account without a password does not stand out.
+  if (scheme !== 'scrypt' || !salt || !hash) return verifyAgainstDummy(password);
   const expected = Buffer.from(hash, 'base64url');
   const actual = await derive(password, Buffer.from(salt, 'base64url'), { N: Number(n), r: Number(r), p: Number(p) });
   return actual.length === expected.length && timingSafeEqual(actual, expected);

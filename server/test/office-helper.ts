@@ -1,5 +1,6 @@
 import type { Db } from '../src/db.js';
 import type { App } from '../src/app.js';
+import { buildTestApp } from './helper.js';
 
 type File = { filename: string; data: Buffer; type?: string };
 type Fields = Record<string, string | string[] | File | File[]>;
@@ -96,4 +97,12 @@ export function fillUp(db: Db, insert: string): void {
       throw err;
     }
   }
+}
+
+/** A fresh service with the demo content and a member of its demo staff signed in. */
+export async function signedInStaff(who: keyof typeof demoStaff, options: Parameters<typeof buildTestApp>[0] = {}) {
+  const { app, db } = await buildTestApp(options);
+  const staff = new Staffer(app);
+  await staff.follow(await staff.signIn(demoStaff[who].username, demoStaff[who].password));
+  return { app, db, staff };
 }

@@ -6,6 +6,7 @@ import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
+import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 interface Section {
@@ -87,7 +88,13 @@ function formProblem(form: Form, section: Section, staff: Staff, classes: string
 const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
   const allClasses = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
-  const list = db.prepare<[Kind], Row>('SELECT key, id, title, date, details, image, permalink, class_name FROM bulletins WHERE kind = ? ORDER BY date DESC, rowid DESC');
+  // A teacher's list holds only their classes' records; the search words are looked for in the title.
+  const listed = `FROM bulletins WHERE kind = @kind AND (@everything = 1 OR class_name IN (SELECT value FROM json_each(@classes))) AND ${matchesAny(['title'])}`;
+  type Listed = { kind: Kind; everything: number; classes: string; q: string; like: string };
+  const countListed = db.prepare<[Listed], number>(`SELECT count(*) ${listed}`).pluck();
+  const pageListed = db.prepare<[Listed & { limit: number; offset: number }], Row>(
+    `SELECT key, id, title, date, details, image, permalink, class_name ${listed} ORDER BY date DESC, rowid DESC LIMIT @limit OFFSET @offset`,
+  );
   const one = db.prepare<[Kind, string], Row>('SELECT key, id, title, date, details, image, permalink, class_name FROM bulletins WHERE kind = ? AND key = ?');
   const nextId = db.prepare<[Kind], number>("SELECT coalesce(max(CAST(key AS INTEGER)), 0) + 1 FROM bulletins WHERE kind = ?").pluck();
   const insert = db.prepare(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name)
@@ -97,8 +104,6 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const remove = db.prepare('DELETE FROM bulletins WHERE kind = ? AND key = ?');
 
   const { stored: storedHtml, shown: shownHtml } = ctx.pictureHtml;
-
-  const visibleTo = (staff: Staff, section: Section, rows: Row[]) => (staff.role === 'office' ? rows : rows.filter((r) => mayWrite(staff, section, r.class_name)));
 
   const classChoices = (staff: Staff): [string, string][] => {
     const own = staff.role === 'office' ? allClasses() : staff.classes;
@@ -143,20 +148,27 @@ ${picture}
       const denied = guard(request, reply);
       if (denied) return denied;
       const staff = request.staff!;
-      const rows = visibleTo(staff, section, list.all(section.kind));
+      const ask = listAsk(request.query);
+      // The office sees every record; a teacher only what they may write (their classes' homework and notices).
+      const filter = { kind: section.kind, everything: staff.role === 'office' ? 1 : 0, classes: JSON.stringify(staff.classes), ...searchParams(ask.q) };
+      const at = pageWindow(ask, countListed.get(filter)!);
+      const rows = pageListed.all({ ...filter, limit: at.limit, offset: at.offset });
+      const path = `/office/${section.slug}`;
+      const pages = pageLinks(path, { q: ask.q }, at);
       const csrf = reply.generateCsrf();
       const table = rows.length
-        ? html`<table><caption>${section.plural} as the app lists them, newest first</caption><thead><tr><th scope="col">Title</th><th scope="col">Date</th>${
+        ? html`<table><caption>${section.plural} as the app lists them, newest first${ask.q ? `, with "${ask.q}" in the title` : ''}: ${at.total}</caption><thead><tr><th scope="col">Title</th><th scope="col">Date</th>${
             section.perClass ? html`<th scope="col">For</th>` : html`<th scope="col">Picture</th>`}<th scope="col">Actions</th></tr></thead><tbody>${rows.map(
             (r) => html`<tr><td>${r.title}</td><td>${r.date.slice(0, 10)}</td>${
               section.perClass ? html`<td>${r.class_name ?? 'The whole school'}</td>` : html`<td>${r.image ? html`<img class="thumb" src="${ctx.pictureUrl(r.image)}" alt="">` : 'none'}</td>`
             }<td class="actions"><a href="/office/${section.slug}/${encodeURIComponent(r.key)}">Edit<span class="visually-hidden"> ${r.title}</span></a>
 ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Delete', csrf, `Delete "${r.title}"? The app stops showing it at once.`)}</td></tr>`,
-          )}</tbody></table>`
-        : html`<p>No ${section.plural.toLowerCase()} yet.</p>`;
+          )}</tbody></table>${pages.below}`
+        : ask.q ? html`<p>No ${section.plural.toLowerCase()} have "${ask.q}" in their title.</p>` : html`<p>No ${section.plural.toLowerCase()} yet.</p>`;
+      const search = searchForm(path, ask.q, { label: `Search ${section.plural.toLowerCase()} by title` });
       return ctx.render(request, reply, {
         title: section.plural,
-        body: html`<p><a class="button" href="/office/${section.slug}/new">New ${section.singular}</a></p>${table}`,
+        body: html`<p><a class="button" href="/office/${section.slug}/new">New ${section.singular}</a></p>${search}${pages.above}${table}`,
       });
     });
 
@@ -254,7 +266,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
         remove.run(section.kind, found.row.key);
         ctx.audit(request.staff!, `deleted ${section.singular}`, `${named(found.row.key)}: ${found.row.title}`);
       })();
-      return ctx.done(request, reply, `/office/${section.slug}`, `Deleted "${found.row.title}".`);
+      return ctx.done(request, reply, backToList(request, `/office/${section.slug}`), `Deleted "${found.row.title}".`);
     });
   }
 };

@@ -4,6 +4,7 @@ import * as sass from 'sass';
 import { html, raw } from './html.js';
 import type { OfficeContext } from './index.js';
 import { sanitizeForDisplay, sanitizeHtml } from './sanitize.js';
+import { backToList, listAsk, listHref, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { field, hiddenCsrf, postButton } from './views.js';
 
@@ -81,38 +82,51 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     return ctx.done(request, reply, `/office/pages/${func}`, `Saved the ${pageTitle.get(func)} page. The app shows it now.`);
   });
 
-  // Feedback from the app: read, marked done, and the done ones cleared to make room.
+  // Feedback from the app: read, marked done, and the done ones cleared to make room. The search
+  // words are looked for in the sender's details and the message.
+  const feedbackMatch = matchesAny(['f.name', 'f.mobile', 'f.email', 'f.message', 's.username']);
+  const feedbackListed = (done: boolean) => `FROM feedback f LEFT JOIN students s ON s.key = f.userid WHERE f.done_at IS ${done ? 'NOT NULL' : 'NULL'} AND ${feedbackMatch}`;
+  type FeedbackRow = { seq: number; name: string; mobile: string; email: string; message: string; created_at: string; username: string | null; done_at: string | null; done_by: string | null };
+  const feedbackLists = [false, true].map((done) => ({
+    count: db.prepare<[{ q: string; like: string }], number>(`SELECT count(*) ${feedbackListed(done)}`).pluck(),
+    page: db.prepare<[{ q: string; like: string; limit: number; offset: number }], FeedbackRow>(
+      `SELECT f.seq, f.name, f.mobile, f.email, f.message, f.created_at, s.username, f.done_at, f.done_by ${feedbackListed(done)} ORDER BY f.seq DESC LIMIT @limit OFFSET @offset`,
+    ),
+  }));
+
   app.get<{ Querystring: { show?: string } }>('/feedback', async (request, reply) => {
     const done = request.query.show === 'done';
-    const rows = db
-      .prepare<[], { seq: number; name: string; mobile: string; email: string; message: string; created_at: string; username: string | null; done_at: string | null; done_by: string | null }>(
-        `SELECT f.seq, f.name, f.mobile, f.email, f.message, f.created_at, s.username, f.done_at, f.done_by FROM feedback f LEFT JOIN students s ON s.key = f.userid
-         WHERE f.done_at IS ${done ? 'NOT NULL' : 'NULL'} ORDER BY f.seq DESC LIMIT 500`,
-      )
-      .all();
+    const ask = listAsk(request.query);
+    const lists = feedbackLists[done ? 1 : 0]!;
+    const at = pageWindow(ask, lists.count.get(searchParams(ask.q))!);
+    const rows = lists.page.all({ ...searchParams(ask.q), limit: at.limit, offset: at.offset });
+    const query = { show: done ? 'done' : '', q: ask.q };
+    const pages = pageLinks('/office/feedback', query, at);
     const csrf = reply.generateCsrf();
     const table = rows.length
-      ? html`<table><caption>${done ? 'Done' : 'Open'} feedback, newest first (times in UTC)</caption><thead><tr><th scope="col">Received</th><th scope="col">From</th><th scope="col">Message</th><th scope="col">${done ? 'Done' : 'Action'}</th></tr></thead><tbody>${rows.map(
+      ? html`<table><caption>${done ? 'Done' : 'Open'} feedback${ask.q ? ` with "${ask.q}"` : ''}, newest first (times in UTC): ${at.total} messages</caption><thead><tr><th scope="col">Received</th><th scope="col">From</th><th scope="col">Message</th><th scope="col">${done ? 'Done' : 'Action'}</th></tr></thead><tbody>${rows.map(
           (r) => html`<tr><td>${r.created_at}</td><td>${r.name}<br>${r.mobile}<br>${r.email}<br><small>${r.username ? `Student ID ${r.username}` : 'not signed in'}</small></td><td class="message">${r.message}</td>
 <td>${done ? html`${r.done_at} by ${r.done_by ?? ''}` : postButton(`/office/feedback/${r.seq}/done`, 'Mark done', csrf)}</td></tr>`,
-        )}</tbody></table>`
-      : html`<p>No ${done ? 'done' : 'open'} feedback.</p>`;
+        )}</tbody></table>${pages.below}`
+      : html`<p>No ${done ? 'done' : 'open'} feedback${ask.q ? html` with "${ask.q}"` : ''}.</p>`;
     const clear = done && rows.length ? postButton('/office/feedback/clear', 'Delete all done feedback', csrf, 'Delete every done message for good?') : '';
-    // The open ones shown are the newest up to the highest number shown: later arrivals are not swept along.
+    // The open ones shown are those of this page: the ones between its lowest and highest number
+    // that the same search finds, so that later arrivals and other pages are not swept along.
     const shown = !done && rows.length ? { from: rows.at(-1)!.seq, to: rows[0]!.seq, count: rows.length } : null;
     const sweep = (action: string, label: string, confirm?: string) =>
-      html`<form method="post" action="/office/feedback/shown" class="inline"${confirm ? html` data-confirm="${confirm}"` : ''}>${hiddenCsrf(csrf)}<input type="hidden" name="from" value="${String(shown!.from)}"><input type="hidden" name="to" value="${String(shown!.to)}"><input type="hidden" name="action" value="${action}"><button type="submit">${label}</button></form>`;
+      html`<form method="post" action="/office/feedback/shown" class="inline"${confirm ? html` data-confirm="${confirm}"` : ''}>${hiddenCsrf(csrf)}<input type="hidden" name="from" value="${String(shown!.from)}"><input type="hidden" name="to" value="${String(shown!.to)}"><input type="hidden" name="q" value="${ask.q}"><input type="hidden" name="action" value="${action}"><button type="submit">${label}</button></form>`;
     const bulk = shown
       ? html`<p class="actions">${sweep('done', `Mark all ${shown.count} shown done`)} ${sweep('delete', `Delete all ${shown.count} shown`, `Delete the ${shown.count} messages shown for good?`)}</p>`
       : '';
-    const body = html`<p class="actions">${done ? html`<a href="/office/feedback">Open feedback</a>` : html`<a href="/office/feedback?show=done">Done feedback</a>`}</p>${bulk}${table}${clear}`;
+    const search = searchForm('/office/feedback', ask.q, { label: 'Search by name, mobile number, e-mail address, Student ID or message', keep: { show: query.show } });
+    const body = html`<p class="actions">${done ? html`<a href="/office/feedback">Open feedback</a>` : html`<a href="/office/feedback?show=done">Done feedback</a>`}</p>${search}${pages.above}${bulk}${table}${clear}`;
     return ctx.render(request, reply, { title: done ? 'Feedback: done' : 'Feedback', body });
   });
 
   app.post<{ Params: { seq: string } }>('/feedback/:seq/done', async (request, reply) => {
     const changed = db.prepare("UPDATE feedback SET done_at = datetime('now'), done_by = ? WHERE seq = ? AND done_at IS NULL").run(request.staff!.username, Number(request.params.seq)).changes;
     if (changed) ctx.audit(request.staff!, 'marked feedback done', `message ${request.params.seq}`);
-    return ctx.done(request, reply, '/office/feedback', changed ? 'Marked the message done.' : 'That message was done already.');
+    return ctx.done(request, reply, backToList(request, '/office/feedback'), changed ? 'Marked the message done.' : 'That message was done already.');
   });
 
   app.post('/feedback/shown', async (request, reply) => {
@@ -121,12 +135,15 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const [from, to] = [bound(body.from), bound(body.to)];
     if (from === null || to === null || (body.action !== 'done' && body.action !== 'delete')) return ctx.done(request, reply, '/office/feedback', 'Nothing was changed.');
     const staff = request.staff!;
+    const q = listAsk({ q: body.q }).q;
+    const shown = `SELECT f.seq ${feedbackListed(false)} AND f.seq BETWEEN @from AND @to`;
+    const range = { from, to, ...searchParams(q) };
     const changed =
       body.action === 'done'
-        ? db.prepare("UPDATE feedback SET done_at = datetime('now'), done_by = ? WHERE done_at IS NULL AND seq BETWEEN ? AND ?").run(staff.username, from, to).changes
-        : db.prepare('DELETE FROM feedback WHERE done_at IS NULL AND seq BETWEEN ? AND ?').run(from, to).changes;
+        ? db.prepare(`UPDATE feedback SET done_at = datetime('now'), done_by = @by WHERE seq IN (${shown})`).run({ ...range, by: staff.username }).changes
+        : db.prepare(`DELETE FROM feedback WHERE seq IN (${shown})`).run(range).changes;
     ctx.audit(staff, body.action === 'done' ? 'marked feedback done' : 'deleted open feedback', `${changed} messages`);
-    return ctx.done(request, reply, '/office/feedback', body.action === 'done' ? `Marked ${changed} messages done.` : `Deleted ${changed} messages.`);
+    return ctx.done(request, reply, listHref('/office/feedback', { q }), body.action === 'done' ? `Marked ${changed} messages done.` : `Deleted ${changed} messages.`);
   });
 
   app.post('/feedback/clear', async (request, reply) => {

@@ -20,6 +20,7 @@ import studentPages from './students.js';
 import recordPages from './records.js';
 import contentPages from './content.js';
 import staffPages from './staff-pages.js';
+import auditPages from './audit-pages.js';
 import type { UploadedFile } from './uploads.js';
 import { signInToken, signInTokenValid } from './signin-csrf.js';
 import { draftStore, type Draft } from './drafts.js';
@@ -391,22 +392,13 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     return ctx.render(request, reply, { title: 'School office', body: html`${classes}<ul class="sections">${links}</ul>` });
   });
 
-  app.get<{ Querystring: { page?: string } }>('/audit', async (request, reply) => {
-    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
-    const rows = db.prepare<[], { at: string; staff: string; action: string; target: string }>('SELECT at, staff, action, target FROM audit ORDER BY seq DESC LIMIT 300').all();
-    const body = rows.length
-      ? html`<table><caption>The latest ${rows.length} changes, newest first (times in UTC)</caption><thead><tr><th scope="col">When</th><th scope="col">Who</th><th scope="col">What</th><th scope="col">Record</th></tr></thead>
-<tbody>${rows.map((r) => html`<tr><td>${r.at}</td><td>${r.staff}</td><td>${r.action}</td><td>${r.target}</td></tr>`)}</tbody></table>`
-      : html`<p>Nothing has been changed through the console yet.</p>`;
-    return ctx.render(request, reply, { title: 'Audit log', body });
-  });
-
   await app.register(bulletinPages, ctx);
   await app.register(pushPages, ctx);
   await app.register(studentPages, ctx);
   await app.register(recordPages, ctx);
   await app.register(contentPages, ctx);
   await app.register(staffPages, ctx);
+  await app.register(auditPages, ctx);
 };
 
 export default office;

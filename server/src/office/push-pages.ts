@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html } from './html.js';
 import type { OfficeContext } from './index.js';
 import { batchesOf, defaultPushTimeoutMs, devicesOf, sendNotice, viewpages, type Batch, type Delivery, type Notice } from './push.js';
+import { listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 interface SentRow {
@@ -36,7 +37,12 @@ const sqlTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace(
 const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
   const classes = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
-  const sent = db.prepare<[], SentRow>('SELECT seq, sent_at, staff, title, body, viewpage, audience, outcome, detail, devices, batches FROM push_notices ORDER BY seq DESC LIMIT 100');
+  // The search words are looked for in the notice, whom it went to and who sent it.
+  const listed = `FROM push_notices WHERE ${matchesAny(['title', 'body', 'audience', 'staff'])}`;
+  const countSent = db.prepare<[{ q: string; like: string }], number>(`SELECT count(*) ${listed}`).pluck();
+  const sent = db.prepare<[{ q: string; like: string; limit: number; offset: number }], SentRow>(
+    `SELECT seq, sent_at, staff, title, body, viewpage, audience, outcome, detail, devices, batches ${listed} ORDER BY seq DESC LIMIT @limit OFFSET @offset`,
+  );
   const one = db.prepare<[number], SentRow>('SELECT seq, sent_at, staff, title, body, viewpage, audience, outcome, detail, devices, batches FROM push_notices WHERE seq = ?');
   const outbox = db.prepare(`INSERT INTO push_notices (sent_at, staff, title, body, viewpage, audience, outcome, detail, batches, finished_at)
     VALUES (@at, @staff, @title, @body, @viewpage, @audience, @outcome, @detail, @batches, @finished)`);
@@ -55,7 +61,11 @@ const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   function composePage(request: FastifyRequest, reply: FastifyReply, form: Compose, error?: string, status = 400) {
     const setUp = office.push !== null;
-    const rows = sent.all();
+    // A form answered again after a post shows the first page of the whole list.
+    const ask = request.method === 'GET' ? listAsk(request.query) : listAsk({});
+    const at = pageWindow(ask, countSent.get(searchParams(ask.q))!);
+    const rows = sent.all({ ...searchParams(ask.q), limit: at.limit, offset: at.offset });
+    const pages = pageLinks('/office/push', { q: ask.q }, at);
     const csrf = reply.generateCsrf();
     const outcomeCell = (r: SentRow) => {
       const lost = r.outcome === 'sending' && staleSending(r);
@@ -67,10 +77,10 @@ const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
       return html`<td>${shown}${r.devices !== null ? html` · ${r.devices} devices` : ''}<br><small>${detail}</small>${ask ? html`<br>${ask}` : ''}</td>`;
     };
     const history = rows.length
-      ? html`<table><caption>Sent notices, newest first (times in UTC)</caption><thead><tr><th scope="col">When</th><th scope="col">Notice</th><th scope="col">Opens</th><th scope="col">To</th><th scope="col">Outcome</th></tr></thead><tbody>${rows.map(
+      ? html`<table><caption>Sent notices${ask.q ? ` with "${ask.q}"` : ''}, newest first (times in UTC): ${at.total}</caption><thead><tr><th scope="col">When</th><th scope="col">Notice</th><th scope="col">Opens</th><th scope="col">To</th><th scope="col">Outcome</th></tr></thead><tbody>${rows.map(
           (r) => html`<tr><td>${r.sent_at}</td><td><strong>${r.title}</strong><br>${r.body}<br><small>by ${r.staff}</small></td><td>${screenOf.get(r.viewpage) ?? r.viewpage}</td><td>${r.audience}</td>${outcomeCell(r)}</tr>`,
-        )}</tbody></table>`
-      : html`<p>No notice has been sent yet.</p>`;
+        )}</tbody></table>${pages.below}`
+      : ask.q ? html`<p>No notice sent has "${ask.q}" in it.</p>` : html`<p>No notice has been sent yet.</p>`;
     const compose = setUp
       ? html`<form method="post" action="/office/push" novalidate>${hiddenCsrf(csrf)}
 ${field('Title', 'title', form.title, { required: true, max: 100 })}
@@ -79,7 +89,8 @@ ${select('Opens', 'viewpage', form.viewpage, viewpages)}
 ${select('Send to', 'audience', form.audience, [[everyone, 'Everyone with the app'], ...classes().map((c): [string, string] => [c, `Class ${c}`])])}
 <p><button type="submit">Send the notice</button></p></form>`
       : html`<p>Push notices are not set up on this service: set <code>PUSH_APP_ID</code> and <code>PUSH_API_KEY</code> (and <code>PUSH_API_URL</code> for another push service address), then restart it.</p>`;
-    return ctx.render(request, reply, { title: 'Push notices', error, body: html`${compose}<h2>Sent</h2>${history}` }, error ? status : 200);
+    const search = searchForm('/office/push', ask.q, { label: 'Search the sent notices: words in them, a class or who sent them' });
+    return ctx.render(request, reply, { title: 'Push notices', error, body: html`${compose}<h2>Sent</h2>${search}${pages.above}${history}` }, error ? status : 200);
   }
 
   /** Asks before the notice goes: to everyone, or again. The notice travels in hidden fields. */

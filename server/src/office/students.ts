@@ -1,10 +1,12 @@
 import { randomInt } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { parse } from 'csv-parse/sync';
-import { hashPassword } from '../passwords.js';
+import { hashPassword, noPassword } from '../passwords.js';
 import { newStudentId } from '../student-ids.js';
 import { html } from './html.js';
 import type { OfficeContext } from './index.js';
+import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { chosenFiles } from './uploads.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
@@ -40,14 +42,24 @@ const classNameMax = 40;
 const classNameRule = `Give the class a name of at most ${classNameMax} characters.`;
 const csvColumns = ['student_id', 'first_name', 'last_name', 'display_name', 'class', 'email', 'mobile', 'password'] as const;
 
-/** The first fault of a student's details, or null. */
-function studentProblem(s: StudentInput, classes: string[], { withPassword }: { withPassword: boolean }): string | null {
+// A mobile number as families write it: digits with spaces, dashes, dots or brackets between,
+// an optional + in front; 7 to 15 digits (the longest international number has 15).
+const mobileRule = 'The mobile number must have 7 to 15 digits, with spaces, dashes or brackets between them and an optional + in front, such as +91 98765 43210.';
+function mobileValid(mobile: string): boolean {
+  if (!/^\+?[\d\s().-]+$/.test(mobile)) return false;
+  const digits = mobile.replace(/\D/g, '').length;
+  return digits >= 7 && digits <= 15;
+}
+
+/** The first fault of a student's details, or null. A mobile number kept as it was stored is not checked again. */
+function studentProblem(s: StudentInput, classes: string[], { withPassword, storedMobile }: { withPassword: boolean; storedMobile?: string }): string | null {
   if (!/^[A-Za-z0-9._-]{2,40}$/.test(s.username)) return 'The Student ID must be 2 to 40 letters, digits, dots, dashes or underscores.';
   if (!s.firstname.trim() && !s.displayname.trim()) return 'Give a first name or a display name.';
   for (const [name, value, max] of [['first name', s.firstname, 100], ['last name', s.lastname, 100], ['display name', s.displayname, 200], ['e-mail address', s.email, 200], ['mobile number', s.mobile, 50]] as const) {
     if (value.length > max) return `The ${name} is longer than ${max} characters.`;
   }
   if (s.email && !/^[^\s@]+@[^\s@]+$/.test(s.email)) return 'The e-mail address is not one.';
+  if (s.mobile && s.mobile !== storedMobile && !mobileValid(s.mobile)) return mobileRule;
   if (!classes.includes(s.className)) return s.className ? `There is no class "${s.className}".` : 'Choose a class.';
   if (withPassword && s.password.length < minStudentPassword) return `The password must have at least ${minStudentPassword} characters.`;
   return null;
@@ -66,33 +78,77 @@ interface CsvRow {
   problem: string | null;
 }
 
+const lineBreaks = (text: string) => text.match(/\r\n|\r|\n/g)?.length ?? 0;
+
+/**
+ * The records of a CSV text, each with the line it starts on, counting the blank lines that
+ * are skipped and the line breaks inside quoted cells.
+ */
+function csvRecords(text: string): { cells: string[]; line: number }[] {
+  const source = Buffer.from(text.replace(/^\uFEFF/, ''), 'utf8');
+  const parsed = parse(source, { skip_empty_lines: true, relax_column_count: true, trim: true, info: true }) as unknown as { record: string[]; info: { bytes: number } }[];
+  // With `info` each record comes with where it ends in the source, its line break included
+  // (the types do not follow the option): the text between two ends is the blank lines
+  // before a record and the record itself.
+  let end = 0;
+  let line = 1;
+  return parsed.map(({ record, info }) => {
+    const span = source.subarray(end, info.bytes).toString('utf8');
+    const start = line + lineBreaks(/^\s*/.exec(span)![0]);
+    line += lineBreaks(span);
+    end = info.bytes;
+    return { cells: record, line: start };
+  });
+}
+
 /** Reads an import file; each row gets its own verdict, so one bad row does not hide the rest. */
 function readStudentCsv(text: string, classes: string[], taken: (username: string) => boolean): { rows: CsvRow[]; problem: string | null } {
-  let records: string[][];
+  let records: { cells: string[]; line: number }[];
   try {
-    records = parse(text.replace(/^\uFEFF/, ''), { skip_empty_lines: true, relax_column_count: true, trim: true });
+    records = csvRecords(text);
   } catch (err) {
     return { rows: [], problem: `The file is not CSV that can be read: ${(err as Error).message.split('\n')[0]}` };
   }
-  const [header, ...body] = records;
+  const [first, ...body] = records;
+  const header = first?.cells;
   const names = (header ?? []).map((h) => h.toLowerCase().replace(/\s+/g, '_'));
   const missing = ['student_id', 'class'].filter((c) => !names.includes(c));
   if (!header || missing.length) return { rows: [], problem: `The first line must name the columns: ${csvColumns.join(', ')} (missing: ${missing.join(', ') || 'all'}).` };
   if (body.length > 2000) return { rows: [], problem: 'At most 2000 students in one file.' };
   const seen = new Set<string>();
-  const rows = body.map((cells, i) => {
+  // A class is named as the school wrote it, whatever the case of the file's spelling.
+  const classByName = new Map(classes.map((c) => [c.toLowerCase(), c]));
+  const rows = body.map(({ cells, line }) => {
     const cell = (name: string) => cells[names.indexOf(name)] ?? '';
+    const className = cell('class');
     const student: StudentInput = {
       username: cell('student_id'), firstname: cell('first_name'), lastname: cell('last_name'), displayname: cell('display_name'),
-      className: cell('class'), email: cell('email'), mobile: cell('mobile'), password: cell('password'),
+      className: classByName.get(className.toLowerCase()) ?? className, email: cell('email'), mobile: cell('mobile'), password: cell('password'),
     };
     let problem = studentProblem(student, classes, { withPassword: student.password !== '' });
     const key = student.username.toLowerCase();
     if (!problem && (taken(student.username) || seen.has(key))) problem = `The Student ID ${student.username} is taken.`;
     seen.add(key);
-    return { line: i + 2, student, problem };
+    return { line, student, problem };
   });
   return { rows, problem: rows.length ? null : 'The file has no student rows under its first line.' };
+}
+
+/** Password hashes of one import running at once: fewer than the hashing threads, so that sign-ins still get one. */
+const importHashing = Math.max(1, Math.min(3, availableParallelism() - 1));
+
+/** `work` over every item, at most `limit` at once; the results in the items' order. */
+async function mapBounded<T, R>(items: T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await work(items[i]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
 }
 
 const studentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
@@ -109,10 +165,7 @@ const studentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
   });
 
-  const create = async (s: StudentInput) => {
-    const row = { ...s, key: newStudentId(), name: [s.firstname, s.lastname].filter(Boolean).join(' '), hash: await hashPassword(s.password || readablePassword()) };
-    insert.run(row);
-  };
+  const newRow = (s: StudentInput, hash: string) => ({ ...s, key: newStudentId(), name: [s.firstname, s.lastname].filter(Boolean).join(' '), hash });
 
   const readStudent = (body: Record<string, unknown>, username = ''): StudentInput => {
     const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
@@ -134,18 +187,35 @@ ${existing ? '' : field('First password', 'password', '', { type: 'password', re
     return ctx.render(request, reply, { title: existing ? `Edit ${s.username}` : 'New student', error, body }, error ? 400 : 200);
   }
 
+  // One class or all, the search words in the Student ID, names, e-mail address or mobile number.
+  const listed = `FROM students WHERE (@class = '' OR class_name = @class) AND ${matchesAny(['username', 'firstname', 'lastname', 'displayname', 'email', 'mobile'])}`;
+  type Listed = { class: string; q: string; like: string };
+  const countListed = db.prepare<[Listed], number>(`SELECT count(*) ${listed}`).pluck();
+  const pageListed = db.prepare<[Listed & { limit: number; offset: number }], StudentRow>(
+    `SELECT key, username, firstname, lastname, displayname, name, class_name, email, mobile, player_id ${listed} ORDER BY class_name, username LIMIT @limit OFFSET @offset`,
+  );
+
   app.get<{ Querystring: { class?: string } }>('/students', async (request, reply) => {
     const chosen = request.query.class && classes().includes(request.query.class) ? request.query.class : '';
-    const rows = db.prepare<[string, string], StudentRow>('SELECT key, username, firstname, lastname, displayname, name, class_name, email, mobile, player_id FROM students WHERE ? = \'\' OR class_name = ? ORDER BY class_name, username').all(chosen, chosen);
+    const ask = listAsk(request.query);
+    const filter = { class: chosen, ...searchParams(ask.q) };
+    const at = pageWindow(ask, countListed.get(filter)!);
+    const rows = pageListed.all({ ...filter, limit: at.limit, offset: at.offset });
+    const query = { class: chosen, q: ask.q };
     const csrf = reply.generateCsrf();
+    const search = searchForm('/office/students', ask.q, {
+      label: 'Search by Student ID, name, e-mail address or mobile number',
+      fields: select('Show class', 'class', chosen, [['', 'All classes'], ...classes().map((c): [string, string] => [c, c])]),
+    });
+    const pages = pageLinks('/office/students', query, at);
     const body = html`<p class="actions"><a class="button" href="/office/students/new">New student</a> <a class="button" href="/office/students/import">Import from a CSV file</a> <a href="/office/classes">Classes</a></p>
-<form method="get" action="/office/students">${select('Show class', 'class', chosen, [['', 'All classes'], ...classes().map((c): [string, string] => [c, c])])}<p><button type="submit" class="secondary">Show</button></p></form>
-<table><caption>${rows.length} students</caption><thead><tr><th scope="col">Student ID</th><th scope="col">Name</th><th scope="col">Class</th><th scope="col">Phone for notices</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+${search}${pages.above}
+<table><caption>${at.total} students${ask.q ? ` matching "${ask.q}"` : ''}${chosen ? ` in ${chosen}` : ''}</caption><thead><tr><th scope="col">Student ID</th><th scope="col">Name</th><th scope="col">Class</th><th scope="col">Phone for notices</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (r) => html`<tr><td>${r.username}</td><td>${r.displayname || [r.firstname, r.lastname].filter(Boolean).join(' ')}</td><td>${r.class_name}</td><td>${r.player_id ? 'yes' : 'no'}</td>
 <td class="actions"><a href="/office/students/${encodeURIComponent(r.username)}">Edit<span class="visually-hidden"> ${r.username}</span></a> <a href="/office/fees/${encodeURIComponent(r.username)}">Fees<span class="visually-hidden"> of ${r.username}</span></a>
 ${postButton(`/office/students/${encodeURIComponent(r.username)}/password`, 'Reset password', csrf, `Give ${r.username} a new password? Phones signed in with the old one are signed out.`)}
 ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remove', csrf, `Remove ${r.username} with their attendance and fee records? This cannot be undone.`)}</td></tr>`,
-    )}</tbody></table>`;
+    )}</tbody></table>${pages.below}`;
     return ctx.render(request, reply, { title: 'Students', body });
   });
 
@@ -157,7 +227,7 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
     const s = readStudent((request.body ?? {}) as Record<string, unknown>);
     const problem = studentProblem(s, classes(), { withPassword: true }) ?? (taken(s.username) ? `The Student ID ${s.username} is taken.` : null);
     if (problem) return studentForm(request, reply, s, false, problem);
-    await create(s);
+    insert.run(newRow(s, await hashPassword(s.password)));
     ctx.audit(request.staff!, 'added student', `${s.username} (${s.className})`);
     return ctx.done(request, reply, '/office/students', `Added ${s.username} to ${s.className}.`);
   });
@@ -172,7 +242,7 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
     const r = byUsername.get(request.params.username);
     if (!r) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID.</p>` }, 404);
     const s = readStudent((request.body ?? {}) as Record<string, unknown>, r.username);
-    const problem = studentProblem(s, classes(), { withPassword: false });
+    const problem = studentProblem(s, classes(), { withPassword: false, storedMobile: r.mobile });
     if (problem) return studentForm(request, reply, s, true, problem);
     update.run(s);
     ctx.audit(request.staff!, 'edited student', `${s.username} (${s.className})`);
@@ -206,7 +276,7 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
       db.prepare('DELETE FROM students WHERE key = ?').run(r.key);
     })();
     ctx.audit(request.staff!, 'removed student', `${r.username} (${r.class_name})`);
-    return ctx.done(request, reply, '/office/students', `Removed ${r.username}.`);
+    return ctx.done(request, reply, backToList(request, '/office/students'), `Removed ${r.username}.`);
   });
 
   // Import: the file is read and every row checked; the preview posts the same text back.
@@ -214,7 +284,7 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
     ctx.render(request, reply, {
       title: 'Import students',
       error,
-      body: html`<p>A CSV file whose first line names the columns <code>${csvColumns.join(',')}</code>. Student ID and class are needed; a row without a password gets a random one (reset it to hand one out).</p>
+      body: html`<p>A CSV file whose first line names the columns <code>${csvColumns.join(',')}</code>. Student ID and class are needed; a row without a password cannot sign in until you reset that student's password, which shows a new one to hand out.</p>
 <form method="post" action="/office/students/import" enctype="multipart/form-data">${hiddenCsrf(reply.generateCsrf())}
 <p><label for="f-file">CSV file</label><input id="f-file" name="file" type="file" accept=".csv,text/csv" required></p>
 <p><button type="submit">Check the file</button></p></form>`,
@@ -233,9 +303,17 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
     const good = rows.filter((r) => !r.problem);
 
     if (body.confirm === 'yes') {
-      for (const r of good) await create(r.student);
-      ctx.audit(request.staff!, 'imported students', `${good.length} students: ${good.map((r) => r.student.username).join(', ')}`.slice(0, 1000));
-      return ctx.done(request, reply, '/office/students', `Imported ${good.length} students${rows.length > good.length ? `; ${rows.length - good.length} rows with faults were left out` : ''}.`);
+      // The passwords given are hashed first (the slow part, a few at a time so that sign-ins
+      // still get their turn), then every row is stored in one transaction: all or none.
+      const hashes = await mapBounded(good, importHashing, (r) => (r.student.password ? hashPassword(r.student.password) : Promise.resolve(noPassword)));
+      db.transaction(() => {
+        good.forEach((r, i) => insert.run(newRow(r.student, hashes[i]!)));
+        ctx.audit(request.staff!, 'imported students', `${good.length} students: ${good.map((r) => r.student.username).join(', ')}`.slice(0, 1000));
+      })();
+      const without = good.filter((r) => !r.student.password).length;
+      const left = rows.length > good.length ? `; ${rows.length - good.length} rows with faults were left out` : '';
+      const unset = without ? ` ${without} of them have no password yet: reset a student's password to give them one.` : '';
+      return ctx.done(request, reply, '/office/students', `Imported ${good.length} students${left}.${unset}`);
     }
 
     const bad = rows.length - good.length;
