@@ -24,7 +24,10 @@ test.describe('bulletins', () => {
     await expect(cardTitles(page).last()).toHaveText('Welcome back: the 2025–26 school year begins');
 
     await viewport.evaluate((v) => v.scrollTo({ top: 0 }));
-    await cards(page).first().click();
+    // The virtual list draws the top cards again after the scroll: tap the newest once it is there.
+    const newest = cards(page).filter({ hasText: 'Winter break and Annual Day 2026' });
+    await expect(newest).toBeVisible();
+    await newest.click();
     await expect(page).toHaveURL(/\/tabs\/home\/detail-news\/\d+$/);
     const detail = activePage(page);
     await expect(detail.locator('ion-title')).toHaveText('News');
