@@ -145,7 +145,7 @@ test.describe('school office console', () => {
   test('every page of the console has no serious accessibility finding', async ({ page }) => {
     test.setTimeout(90_000);
     await signInToOffice(page, 'office', 'halvoren-office');
-    for (const path of ['', 'activities', 'notices', 'notices/new', 'news/1', 'students', 'students/new', 'students/HS1001', 'fees/HS1001', 'fees/HS1001/2',
+    for (const path of ['', 'activities', 'notices', 'notices/new', 'news/1', 'students', 'students/new', 'students/HS1001', 'fees/HS1001', 'fees/HS1001/2', 'fees',
       'students/import', 'classes', 'classes/Std%208%20A', 'attendance?class=Std%208%20A&month=2026-11', 'albums', 'albums/1', 'pages', 'pages/faculty_get',
       'feedback', 'feedback?show=done', 'push', 'staff', 'account', 'audit']) {
       await page.goto(office + path);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { html } from './html.js';
+import { html, type Html } from './html.js';
 import type { OfficeContext } from './index.js';
+import { checkFee, type FeeFields, type FeeProblems } from './amounts.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -93,20 +94,23 @@ ${field('Month', 'month', month, { type: 'month', required: true })}<p><button t
     return ctx.done(request, reply, `/office/attendance?class=${encodeURIComponent(className)}&month=${month}`, `Saved the attendance of ${changes.length} students of ${className} for ${label}.`);
   });
 
-  // Fees: the accounts office only. Amounts are kept as written ("INR 12,500.00"); the app shows them verbatim.
-  const feeFields = (body: Record<string, unknown>) => {
+  // Fees: the accounts office only. Amounts are kept as written ("INR 12,500.00"), as the app
+  // shows them verbatim; each must read as a number, and paid and remaining make the total.
+  const feeFields = (body: Record<string, unknown>): FeeFields => {
     const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
     return { term: text('term'), total: text('total'), paid: text('paid'), remaining: text('remaining') };
   };
-  const feeProblem = (f: ReturnType<typeof feeFields>) =>
-    !f.term || !f.total || !f.paid || !f.remaining ? 'Give the term and all three amounts.' : [f.term, f.total, f.paid, f.remaining].some((v) => v.length > 60) ? 'Keep each entry under 60 characters.' : null;
+  const problemSummary = (problems: FeeProblems) => Object.values(problems).join(' ');
 
-  const feeInputs = (t: ReturnType<typeof feeFields>) => html`${field('Term', 'term', t.term, { required: true, max: 60, hint: 'Such as Term 1, 2027–28.' })}
-${field('Total fees', 'total', t.total, { required: true, max: 60, hint: 'As the app shows it, such as INR 12,500.00.' })}
-${field('Paid fees', 'paid', t.paid, { required: true, max: 60 })}
-${field('Remaining fees', 'remaining', t.remaining, { required: true, max: 60 })}`;
+  const feeInputs = (t: FeeFields, problems: FeeProblems = {}) => html`${field('Term', 'term', t.term, { required: true, max: 60, hint: 'Such as Term 1, 2027–28.', error: problems.term })}
+${field('Total fees', 'total', t.total, { required: true, max: 60, hint: 'A number, with the currency if you like, such as INR 12,500.00; the app shows it as written.', error: problems.total })}
+${field('Paid fees', 'paid', t.paid, { required: true, max: 60, hint: '0 when nothing is paid yet.', error: problems.paid })}
+${field('Remaining fees', 'remaining', t.remaining, { max: 60, hint: 'Leave it empty to have it worked out from the total and the paid fees.', error: problems.remaining })}`;
 
-  function feesPage(request: FastifyRequest, reply: FastifyReply, username: string, typed?: ReturnType<typeof feeFields>, error?: string) {
+  const feeRender = (request: FastifyRequest, reply: FastifyReply, title: string, body: Html, problems?: FeeProblems) =>
+    ctx.render(request, reply, { title, error: problems ? problemSummary(problems) : undefined, body }, problems ? 400 : 200);
+
+  function feesPage(request: FastifyRequest, reply: FastifyReply, username: string, typed?: FeeFields, problems?: FeeProblems) {
     const s = student.get(username)!;
     const csrf = reply.generateCsrf();
     const base = `/office/fees/${encodeURIComponent(s.username)}`;
@@ -116,12 +120,12 @@ ${field('Remaining fees', 'remaining', t.remaining, { required: true, max: 60 })
     const body = html`<p>${s.username}, ${s.class_name}. <a href="/office/students">Back to Students</a></p>
 <table><caption>Fee records as the app shows them</caption><thead><tr><th scope="col">Term</th><th scope="col">Total</th><th scope="col">Paid</th><th scope="col">Remaining</th><th scope="col">Actions</th></tr></thead><tbody>${rows}</tbody></table>
 <h2>New fee record</h2><form method="post" action="${base}">${hiddenCsrf(csrf)}
-${feeInputs(t)}
+${feeInputs(t, problems)}
 <p><button type="submit">Add the fee record</button></p></form>`;
-    return ctx.render(request, reply, { title: `Fees of ${s.username}`, error, body }, error ? 400 : 200);
+    return feeRender(request, reply, `Fees of ${s.username}`, body, problems);
   }
 
-  function feeEditPage(request: FastifyRequest, reply: FastifyReply, username: string, seq: number, typed?: ReturnType<typeof feeFields>, error?: string) {
+  function feeEditPage(request: FastifyRequest, reply: FastifyReply, username: string, seq: number, typed?: FeeFields, problems?: FeeProblems) {
     const s = student.get(username)!;
     const base = `/office/fees/${encodeURIComponent(s.username)}`;
     const stored = feeOf.get(s.key, seq);
@@ -129,9 +133,9 @@ ${feeInputs(t)}
     const t = typed ?? { term: stored.term ?? '', total: String(stored.total_fees), paid: String(stored.paid_fees), remaining: String(stored.remaining_fees) };
     const body = html`<p>${s.username}, ${s.class_name}.</p>
 <form method="post" action="${base}/${seq}">${hiddenCsrf(reply.generateCsrf())}
-${feeInputs(t)}
+${feeInputs(t, problems)}
 <p class="actions"><button type="submit">Save the fee record</button> <a href="${base}">Cancel</a></p></form>`;
-    return ctx.render(request, reply, { title: `Edit a fee record of ${s.username}`, error, body }, error ? 400 : 200);
+    return feeRender(request, reply, `Edit a fee record of ${s.username}`, body, problems);
   }
 
   const feeSeq = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : -1);
@@ -142,14 +146,54 @@ ${feeInputs(t)}
     return null;
   };
 
+  // One fee for every student of a class, stored in one go: all of them or none.
+  const officeClasses = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
+  const termTaken = db.prepare<[string, string], number>('SELECT count(*) FROM fees JOIN students ON students.key = fees.student_key WHERE students.class_name = ? AND fees.term = ?').pluck();
+
+  function classFeePage(request: FastifyRequest, reply: FastifyReply, className: string, typed?: FeeFields, problems?: FeeProblems, error?: string) {
+    const t = typed ?? { term: '', total: '', paid: '', remaining: '' };
+    const body = html`<p>Adds the same fee record to every student of the class; each student's own record can be changed afterwards from Students. <a href="/office/students">Back to Students</a></p>
+<form method="post" action="/office/fees">${hiddenCsrf(reply.generateCsrf())}
+${select('Class', 'class', className, officeClasses().map((c): [string, string] => [c, `${c} (${pupils.all(c).length} students)`]))}
+${feeInputs(t, problems)}
+<p><button type="submit">Add the fee record to the class</button></p></form>`;
+    const failed = error ?? (problems ? problemSummary(problems) : undefined);
+    return ctx.render(request, reply, { title: 'Fees of a class', error: failed, body }, failed ? 400 : 200);
+  }
+
+  app.get<{ Querystring: { class?: string } }>('/fees', async (request, reply) =>
+    request.staff!.role !== 'office' ? ctx.forbidden(request, reply) : classFeePage(request, reply, request.query.class ?? officeClasses()[0] ?? ''),
+  );
+
+  app.post('/fees', async (request, reply) => {
+    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const className = typeof body.class === 'string' ? body.class : '';
+    const typed = feeFields(body);
+    if (!officeClasses().includes(className)) return classFeePage(request, reply, '', typed, undefined, 'Choose a class.');
+    const checked = checkFee(typed);
+    if ('problems' in checked) return classFeePage(request, reply, className, typed, checked.problems);
+    const f = checked.fee;
+    const students = pupils.all(className);
+    if (!students.length) return classFeePage(request, reply, className, typed, undefined, `${className} has no students yet.`);
+    const taken = termTaken.get(className, f.term) ?? 0;
+    if (taken) return classFeePage(request, reply, className, typed, { term: `Term: ${taken} students of ${className} have a fee record "${f.term}" already; give another term, or change theirs from Students.` });
+    db.transaction(() => {
+      for (const p of students) db.prepare('INSERT INTO fees (student_key, seq, term, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?, ?)').run(p.key, nextSeq('fees', p.key), f.term, f.total, f.paid, f.remaining);
+      ctx.audit(request.staff!, 'added class fee record', `${className}: ${f.term} (${students.length} students)`);
+    })();
+    return ctx.done(request, reply, `/office/students?class=${encodeURIComponent(className)}`, `Added the fee record "${f.term}" to ${students.length} students of ${className}.`);
+  });
+
   app.get<{ Params: { username: string } }>('/fees/:username', async (request, reply) => feesGuard(request, reply) ?? feesPage(request, reply, request.params.username));
 
   app.post<{ Params: { username: string } }>('/fees/:username', async (request, reply) => {
     const denied = feesGuard(request, reply);
     if (denied) return denied;
-    const f = feeFields((request.body ?? {}) as Record<string, unknown>);
-    const problem = feeProblem(f);
-    if (problem) return feesPage(request, reply, request.params.username, f, problem);
+    const typed = feeFields((request.body ?? {}) as Record<string, unknown>);
+    const checked = checkFee(typed);
+    if ('problems' in checked) return feesPage(request, reply, request.params.username, typed, checked.problems);
+    const f = checked.fee;
     const s = student.get(request.params.username)!;
     db.prepare('INSERT INTO fees (student_key, seq, term, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?, ?)').run(s.key, nextSeq('fees', s.key), f.term, f.total, f.paid, f.remaining);
     ctx.audit(request.staff!, 'added fee record', `${s.username}: ${f.term}`);
@@ -165,9 +209,10 @@ ${feeInputs(t)}
     if (denied) return denied;
     const s = student.get(request.params.username)!;
     const seq = feeSeq(request.params.seq);
-    const f = feeFields((request.body ?? {}) as Record<string, unknown>);
-    const problem = feeProblem(f);
-    if (problem) return feeEditPage(request, reply, s.username, seq, f, problem);
+    const typed = feeFields((request.body ?? {}) as Record<string, unknown>);
+    const checked = checkFee(typed);
+    if ('problems' in checked) return feeEditPage(request, reply, s.username, seq, typed, checked.problems);
+    const f = checked.fee;
     const saved = db.prepare('UPDATE fees SET term = ?, total_fees = ?, paid_fees = ?, remaining_fees = ? WHERE student_key = ? AND seq = ?').run(f.term, f.total, f.paid, f.remaining, s.key, seq).changes;
     if (!saved) return feeEditPage(request, reply, s.username, seq);
     ctx.audit(request.staff!, 'edited fee record', `${s.username}: ${f.term}`);

@@ -208,7 +208,7 @@ ${existing ? '' : field('First password', 'password', '', { type: 'password', re
       fields: select('Show class', 'class', chosen, [['', 'All classes'], ...classes().map((c): [string, string] => [c, c])]),
     });
     const pages = pageLinks('/office/students', query, at);
-    const body = html`<p class="actions"><a class="button" href="/office/students/new">New student</a> <a class="button" href="/office/students/import">Import from a CSV file</a> <a href="/office/classes">Classes</a></p>
+    const body = html`<p class="actions"><a class="button" href="/office/students/new">New student</a> <a class="button" href="/office/students/import">Import from a CSV file</a> <a href="/office/fees${chosen ? `?class=${encodeURIComponent(chosen)}` : ''}">Fees of a whole class</a> <a href="/office/classes">Classes</a></p>
 ${search}${pages.above}
 <table><caption>${at.total} students${ask.q ? ` matching "${ask.q}"` : ''}${chosen ? ` in ${chosen}` : ''}</caption><thead><tr><th scope="col">Student ID</th><th scope="col">Name</th><th scope="col">Class</th><th scope="col">Phone for notices</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (r) => html`<tr><td>${r.username}</td><td>${r.displayname || [r.firstname, r.lastname].filter(Boolean).join(' ')}</td><td>${r.class_name}</td><td>${r.player_id ? 'yes' : 'no'}</td>
