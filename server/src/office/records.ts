@@ -41,22 +41,36 @@ const recordPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     return staff.role === 'office' ? (db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[]) : staff.classes;
   };
 
-  // Attendance: one class and one month at a time; the office for every class, a teacher for theirs.
-  function attendancePage(request: FastifyRequest, reply: FastifyReply, className: string, month: string, typed?: Record<string, unknown>, error?: string) {
+  // Attendance: one class and one month at a time; the office for every class, a teacher for
+  // theirs. The month's working days are typed once for the class; a student who was on the roll
+  // for fewer of them (joined late, say) keeps a number of their own.
+  /** The working days most of the class has stored for the month, if any. */
+  const classWorkingDays = (className: string, label: string) =>
+    db.prepare<[string, string], number>(`SELECT a.working_days FROM attendances a JOIN students s ON s.key = a.student_key
+      WHERE s.class_name = ? AND a.date = ? GROUP BY a.working_days ORDER BY count(*) DESC, a.working_days DESC LIMIT 1`).pluck().get(className, label);
+
+  const dayInput = (id: string, name: string, label: string, value: string, invalid: boolean) =>
+    html`<label class="visually-hidden" for="${id}">${label}</label><input id="${id}" name="${name}" inputmode="numeric" size="3" value="${value}"${invalid ? html` aria-invalid="true"` : ''}>`;
+
+  function attendancePage(request: FastifyRequest, reply: FastifyReply, className: string, month: string, typed?: Record<string, unknown>, error?: string, faulty: ReadonlySet<string> = new Set()) {
     const label = monthLabel(month);
     const chooser = html`<form method="get" action="/office/attendance">${select('Class', 'class', className, classesFor(request).map((c): [string, string] => [c, c]))}
 ${field('Month', 'month', month, { type: 'month', required: true })}<p><button type="submit" class="secondary">Show</button></p></form>`;
     if (!label || !classesFor(request).includes(className)) return ctx.render(request, reply, { title: 'Attendance', error, body: chooser }, error ? 400 : 200);
+    const classDays = classWorkingDays(className, label);
+    const typedText = (name: string) => String(typed?.[name] ?? '');
     const rows = pupils.all(className).map((p) => {
       const saved = attendanceOf.get(p.key, label);
-      const value = (prefix: string, stored: number | undefined) => (typed ? String(typed[`${prefix}_${p.username}`] ?? '') : stored === undefined ? '' : String(stored));
+      // A student's own working days show only where they differ from the class's.
+      const own = saved && saved.working_days !== classDays ? String(saved.working_days) : '';
       return html`<tr><th scope="row">${p.username} ${p.name}</th>
-<td><label class="visually-hidden" for="w-${p.username}">Working days of ${p.username}</label><input id="w-${p.username}" name="w_${p.username}" inputmode="numeric" size="3" value="${value('w', saved?.working_days)}"></td>
-<td><label class="visually-hidden" for="a-${p.username}">Present days of ${p.username}</label><input id="a-${p.username}" name="a_${p.username}" inputmode="numeric" size="3" value="${value('a', saved?.attended_days)}"></td></tr>`;
+<td>${dayInput(`a-${p.username}`, `a_${p.username}`, `Present days of ${p.username}`, typed ? typedText(`a_${p.username}`) : saved ? String(saved.attended_days) : '', faulty.has(p.username))}</td>
+<td>${dayInput(`w-${p.username}`, `w_${p.username}`, `Working days of ${p.username}, if not the class's`, typed ? typedText(`w_${p.username}`) : own, faulty.has(p.username))}</td></tr>`;
     });
     const body = html`${chooser}<h2>${className}, ${label}</h2>
 <form method="post" action="/office/attendance">${hiddenCsrf(reply.generateCsrf())}<input type="hidden" name="class" value="${className}"><input type="hidden" name="month" value="${month}">
-<table><caption>Leave both empty to keep a student's month as it is</caption><thead><tr><th scope="col">Student</th><th scope="col">Working days</th><th scope="col">Present days</th></tr></thead><tbody>${rows}</tbody></table>
+${field('Working days of the class', 'working', typed ? typedText('working') : classDays === undefined ? '' : String(classDays), { max: 2, hint: 'The school days of the month, for every student below.', error: faulty.has('') ? 'Give the working days as a whole number from 1 to 31.' : undefined })}
+<table><caption>Leave a student's present days empty to keep their month as it is</caption><thead><tr><th scope="col">Student</th><th scope="col">Present days</th><th scope="col">Working days, if not the class's</th></tr></thead><tbody>${rows}</tbody></table>
 <p><button type="submit">Save the attendance</button></p></form>`;
     return ctx.render(request, reply, { title: 'Attendance', error, body }, error ? 400 : 200);
   }
@@ -75,15 +89,35 @@ ${field('Month', 'month', month, { type: 'month', required: true })}<p><button t
     const label = monthLabel(month);
     if (!classesFor(request).includes(className)) return ctx.forbidden(request, reply);
     if (!label) return attendancePage(request, reply, className, month, body, 'Choose a month.');
+    const days = (text: string) => (/^\d{1,2}$/.test(text) && Number(text) <= 31 ? Number(text) : null);
+    const classText = String(body.working ?? '').trim();
+    const classDays = days(classText) || null;
     const changes: { key: string; seq: number | null; working: number; attended: number }[] = [];
+    const problems: string[] = [];
+    const faulty = new Set<string>();
+    if (classText && classDays === null) faulty.add('');
     for (const p of pupils.all(className)) {
       const w = String(body[`w_${p.username}`] ?? '').trim();
       const a = String(body[`a_${p.username}`] ?? '').trim();
       if (!w && !a) continue;
-      if (!/^\d{1,2}$/.test(w) || !/^\d{1,2}$/.test(a) || Number(w) > 31) return attendancePage(request, reply, className, month, body, `${p.username}: give working and present days as whole numbers up to 31.`);
-      if (Number(a) > Number(w)) return attendancePage(request, reply, className, month, body, `${p.username}: present days cannot be more than working days.`);
-      changes.push({ key: p.key, seq: attendanceOf.get(p.key, label)?.seq ?? null, working: Number(w), attended: Number(a) });
+      // Without their own number a student takes the class's; a fault in that is told once, there.
+      if (!w && classText && classDays === null) continue;
+      const working = w ? days(w) : classDays;
+      const attended = days(a);
+      const problem =
+        working === null ? (w ? 'give their working days as a whole number up to 31.' : 'give the working days of the class first.')
+        : attended === null ? 'give present days as a whole number up to 31.'
+        : attended > working ? 'present days cannot be more than working days.'
+        : null;
+      if (problem || working === null || attended === null) {
+        problems.push(`${p.username}: ${problem}`);
+        faulty.add(p.username);
+        continue;
+      }
+      changes.push({ key: p.key, seq: attendanceOf.get(p.key, label)?.seq ?? null, working, attended });
     }
+    if (faulty.has('')) problems.unshift('Give the working days of the class as a whole number from 1 to 31.');
+    if (problems.length) return attendancePage(request, reply, className, month, body, problems.join(' '), faulty);
     db.transaction(() => {
       for (const c of changes) {
         if (c.seq === null) db.prepare('INSERT INTO attendances (student_key, seq, date, working_days, attended_days) VALUES (?, ?, ?, ?, ?)').run(c.key, nextSeq('attendances', c.key), label, c.working, c.attended);
