@@ -1,8 +1,7 @@
-import { randomInt } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { parse } from 'csv-parse/sync';
-import { hashPassword, noPassword } from '../passwords.js';
+import { hashPassword, noPassword, readablePassword } from '../passwords.js';
 import { newStudentId } from '../student-ids.js';
 import { html } from './html.js';
 import type { OfficeContext } from './index.js';
@@ -63,13 +62,6 @@ function studentProblem(s: StudentInput, classes: string[], { withPassword, stor
   if (!classes.includes(s.className)) return s.className ? `There is no class "${s.className}".` : 'Choose a class.';
   if (withPassword && s.password.length < minStudentPassword) return `The password must have at least ${minStudentPassword} characters.`;
   return null;
-}
-
-/** A password to read out or hand over on paper: no 0/O or 1/l to mix up. */
-function readablePassword(): string {
-  const letters = 'abcdefghijkmnpqrstuvwxyz23456789';
-  const part = () => Array.from({ length: 4 }, () => letters[randomInt(letters.length)]).join('');
-  return `${part()}-${part()}-${part()}`;
 }
 
 interface CsvRow {
