@@ -160,6 +160,10 @@ test.describe('school office console', () => {
     await page.getByRole('button', { name: 'Save the classes' }).click();
     await expect(page.getByRole('alert')).toHaveText('A teacher needs at least one class.');
     await expectAccessible(page);
+    await page.goto(`${office}staff`);
+    await page.getByRole('link', { name: 'Change role of teacher.8a' }).click();
+    await expect(page.locator('main > h1')).toHaveText('Role of teacher.8a');
+    await expectAccessible(page);
     // A preview of an import, with its faulty rows marked.
     await page.goto(`${office}students/import`);
     await page.getByLabel('CSV file').setInputFiles({ name: 'students.csv', mimeType: 'text/csv', buffer: Buffer.from('student_id,first_name,class,password\nHS5005,Ira,Std 5 A,first-pass-1\nHS5006,Om,Std 99,first-pass-2\n') });
