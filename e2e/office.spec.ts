@@ -145,7 +145,7 @@ test.describe('school office console', () => {
   test('every page of the console has no serious accessibility finding', async ({ page }) => {
     test.setTimeout(90_000);
     await signInToOffice(page, 'office', 'halvoren-office');
-    for (const path of ['', 'activities', 'notices', 'notices/new', 'news/1', 'students', 'students/new', 'students/HS1001', 'fees/HS1001', 'fees/HS1001/2',
+    for (const path of ['', 'activities', 'notices', 'notices/new', 'news/1', 'students', 'students/new', 'students/HS1001', 'fees/HS1001', 'fees/HS1001/2', 'fees',
       'students/import', 'classes', 'classes/Std%208%20A', 'attendance?class=Std%208%20A&month=2026-11', 'albums', 'albums/1', 'pages', 'pages/faculty_get',
       'feedback', 'feedback?show=done', 'push', 'staff', 'account', 'audit']) {
       await page.goto(office + path);
@@ -159,6 +159,10 @@ test.describe('school office console', () => {
     await page.getByRole('checkbox', { name: 'Std 8 A' }).uncheck();
     await page.getByRole('button', { name: 'Save the classes' }).click();
     await expect(page.getByRole('alert')).toHaveText('A teacher needs at least one class.');
+    await expectAccessible(page);
+    await page.goto(`${office}staff`);
+    await page.getByRole('link', { name: 'Change role of teacher.8a' }).click();
+    await expect(page.locator('main > h1')).toHaveText('Role of teacher.8a');
     await expectAccessible(page);
     // A preview of an import, with its faulty rows marked.
     await page.goto(`${office}students/import`);

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 // Stored form: scrypt$N$r$p$salt$hash (base64url), so the cost can be raised later
 // without invalidating the hashes already stored.
@@ -46,4 +46,11 @@ export function prepareDummyHash(): Promise<string> {
 export async function verifyAgainstDummy(password: string): Promise<false> {
   await verifyPassword(password, await prepareDummyHash());
   return false;
+}
+
+/** A password to read out or hand over on paper: no 0/O or 1/l to mix up. */
+export function readablePassword(): string {
+  const letters = 'abcdefghijkmnpqrstuvwxyz23456789';
+  const part = () => Array.from({ length: 4 }, () => letters[randomInt(letters.length)]).join('');
+  return `${part()}-${part()}-${part()}`;
 }

@@ -116,6 +116,28 @@ describe('office console: albums', () => {
     assert.equal((await shown()).length, 3);
   });
 
+  it('renames an album, which the app shows under its cover; a bad name keeps what was typed', async () => {
+    const { app, db, staff } = await signedIn('office');
+    const [first] = (await get(app, '/albums')).body.albums;
+    const base = `/office/albums/${first.id}`;
+    const shownName = first.album_name.replaceAll('&', '&amp;');
+    assert.match((await staff.get(base)).body, new RegExp(`id="f-name" name="name" type="text" value="${shownName}"`));
+    for (const name of ['   ', 'x'.repeat(101)]) {
+      const res = await staff.post(base, { name });
+      assert.equal(res.statusCode, 400);
+      assert.match(res.body, /role="alert"><p>Give the album a name of at most 100 characters\.<\/p>/);
+      assert.match(res.body, new RegExp(`name="name" type="text" value="${name}"`));
+    }
+    const renamed = await staff.post(base, { name: ' Annual Day <2026> ' });
+    assert.match((await staff.follow(renamed)).body, new RegExp(`Renamed the album &quot;${shownName}&quot; to &quot;Annual Day &lt;2026&gt;&quot;\\.`));
+    const after = (await get(app, '/albums')).body.albums;
+    assert.deepEqual(after[0], { ...first, album_name: 'Annual Day <2026>' }, 'same id, cover and place');
+    assert.deepEqual(db.prepare("SELECT target FROM audit WHERE action = 'renamed album'").pluck().all(), [`${first.album_name} to Annual Day <2026>`]);
+    const { staff: teacher } = await signedIn('teacher');
+    await teacher.get('/office/attendance');
+    assert.equal((await teacher.post(base, { name: 'Mine' })).statusCode, 403);
+  });
+
   it('keeps teachers out of albums, pages and feedback', async () => {
     const { staff } = await signedIn('teacher');
     for (const url of ['/office/albums', '/office/pages', '/office/pages/aboutus_get', '/office/feedback']) assert.equal((await staff.get(url)).statusCode, 403, url);

@@ -231,7 +231,7 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     return ctx.done(request, reply, '/office/albums', `Moved "${rows[at]!.album_name}" ${request.query.to === 'up' ? 'up' : 'down'}.`);
   });
 
-  function albumPage(request: FastifyRequest, reply: FastifyReply, a: AlbumRow, error?: string) {
+  function albumPage(request: FastifyRequest, reply: FastifyReply, a: AlbumRow, error?: string, typedName?: string) {
     const csrf = reply.generateCsrf();
     const list = photos.all(a.key);
     const base = `/office/albums/${a.key}`;
@@ -241,6 +241,7 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 ${i > 0 ? postButton(`${base}/photos/${p.image}/move?to=up`, `Move photo ${i + 1} earlier`, csrf) : ''}${i < list.length - 1 ? postButton(`${base}/photos/${p.image}/move?to=down`, `Move photo ${i + 1} later`, csrf) : ''}
 ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use photo ${i + 1} as the cover`, csrf)}${postButton(`${base}/photos/${p.image}/delete`, `Delete photo ${i + 1}`, csrf, 'Delete this photo?')}</td></tr>`,
     )}</tbody></table>
+<h2>Name</h2><form method="post" action="${base}" novalidate>${hiddenCsrf(csrf)}${field('Name of the album', 'name', typedName ?? a.album_name, { required: true, max: 100, hint: 'Shown under the cover in the app\'s Gallery.' })}<p><button type="submit" class="secondary">Rename the album</button></p></form>
 <h2>Add photos</h2><form method="post" action="${base}/photos" enctype="multipart/form-data">${hiddenCsrf(csrf)}${photoInput}<p><button type="submit">Add the photos</button></p></form>
 <h2>Delete the album</h2>${postButton(`${base}/delete`, 'Delete the album', csrf, `Delete the album "${a.album_name}" and its photos?`)}`;
     return ctx.render(request, reply, { title: a.album_name, error, body }, error ? 400 : 200);
@@ -255,6 +256,18 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
   app.get<{ Params: { key: string } }>('/albums/:key', async (request, reply) => {
     const a = findAlbum(request, reply);
     return a ? albumPage(request, reply, a) : reply;
+  });
+
+  app.post<{ Params: { key: string } }>('/albums/:key', async (request, reply) => {
+    const a = findAlbum(request, reply);
+    if (!a) return reply;
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (!name || name.length > 100) return albumPage(request, reply, a, 'Give the album a name of at most 100 characters.', typeof body.name === 'string' ? body.name : '');
+    if (name === a.album_name) return ctx.done(request, reply, `/office/albums/${a.key}`, `The album is called "${name}" already.`);
+    db.prepare('UPDATE albums SET album_name = ? WHERE key = ?').run(name, a.key);
+    ctx.audit(request.staff!, 'renamed album', `${a.album_name} to ${name}`);
+    return ctx.done(request, reply, `/office/albums/${a.key}`, `Renamed the album "${a.album_name}" to "${name}".`);
   });
 
   app.post<{ Params: { key: string } }>('/albums/:key/photos', async (request, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { html } from './html.js';
+import { html, type Html } from './html.js';
 import type { OfficeContext } from './index.js';
+import { checkFee, type FeeFields, type FeeProblems } from './amounts.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -40,22 +41,36 @@ const recordPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     return staff.role === 'office' ? (db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[]) : staff.classes;
   };
 
-  // Attendance: one class and one month at a time; the office for every class, a teacher for theirs.
-  function attendancePage(request: FastifyRequest, reply: FastifyReply, className: string, month: string, typed?: Record<string, unknown>, error?: string) {
+  // Attendance: one class and one month at a time; the office for every class, a teacher for
+  // theirs. The month's working days are typed once for the class; a student who was on the roll
+  // for fewer of them (joined late, say) keeps a number of their own.
+  /** The working days most of the class has stored for the month, if any. */
+  const classWorkingDays = (className: string, label: string) =>
+    db.prepare<[string, string], number>(`SELECT a.working_days FROM attendances a JOIN students s ON s.key = a.student_key
+      WHERE s.class_name = ? AND a.date = ? GROUP BY a.working_days ORDER BY count(*) DESC, a.working_days DESC LIMIT 1`).pluck().get(className, label);
+
+  const dayInput = (id: string, name: string, label: string, value: string, invalid: boolean) =>
+    html`<label class="visually-hidden" for="${id}">${label}</label><input id="${id}" name="${name}" inputmode="numeric" size="3" value="${value}"${invalid ? html` aria-invalid="true"` : ''}>`;
+
+  function attendancePage(request: FastifyRequest, reply: FastifyReply, className: string, month: string, typed?: Record<string, unknown>, error?: string, faulty: ReadonlySet<string> = new Set()) {
     const label = monthLabel(month);
     const chooser = html`<form method="get" action="/office/attendance">${select('Class', 'class', className, classesFor(request).map((c): [string, string] => [c, c]))}
 ${field('Month', 'month', month, { type: 'month', required: true })}<p><button type="submit" class="secondary">Show</button></p></form>`;
     if (!label || !classesFor(request).includes(className)) return ctx.render(request, reply, { title: 'Attendance', error, body: chooser }, error ? 400 : 200);
+    const classDays = classWorkingDays(className, label);
+    const typedText = (name: string) => String(typed?.[name] ?? '');
     const rows = pupils.all(className).map((p) => {
       const saved = attendanceOf.get(p.key, label);
-      const value = (prefix: string, stored: number | undefined) => (typed ? String(typed[`${prefix}_${p.username}`] ?? '') : stored === undefined ? '' : String(stored));
+      // A student's own working days show only where they differ from the class's.
+      const own = saved && saved.working_days !== classDays ? String(saved.working_days) : '';
       return html`<tr><th scope="row">${p.username} ${p.name}</th>
-<td><label class="visually-hidden" for="w-${p.username}">Working days of ${p.username}</label><input id="w-${p.username}" name="w_${p.username}" inputmode="numeric" size="3" value="${value('w', saved?.working_days)}"></td>
-<td><label class="visually-hidden" for="a-${p.username}">Present days of ${p.username}</label><input id="a-${p.username}" name="a_${p.username}" inputmode="numeric" size="3" value="${value('a', saved?.attended_days)}"></td></tr>`;
+<td>${dayInput(`a-${p.username}`, `a_${p.username}`, `Present days of ${p.username}`, typed ? typedText(`a_${p.username}`) : saved ? String(saved.attended_days) : '', faulty.has(p.username))}</td>
+<td>${dayInput(`w-${p.username}`, `w_${p.username}`, `Working days of ${p.username}, if not the class's`, typed ? typedText(`w_${p.username}`) : own, faulty.has(p.username))}</td></tr>`;
     });
     const body = html`${chooser}<h2>${className}, ${label}</h2>
 <form method="post" action="/office/attendance">${hiddenCsrf(reply.generateCsrf())}<input type="hidden" name="class" value="${className}"><input type="hidden" name="month" value="${month}">
-<table><caption>Leave both empty to keep a student's month as it is</caption><thead><tr><th scope="col">Student</th><th scope="col">Working days</th><th scope="col">Present days</th></tr></thead><tbody>${rows}</tbody></table>
+${field('Working days of the class', 'working', typed ? typedText('working') : classDays === undefined ? '' : String(classDays), { max: 2, hint: 'The school days of the month, for every student below.', error: faulty.has('') ? 'Give the working days as a whole number from 1 to 31.' : undefined })}
+<table><caption>Leave a student's present days empty to keep their month as it is</caption><thead><tr><th scope="col">Student</th><th scope="col">Present days</th><th scope="col">Working days, if not the class's</th></tr></thead><tbody>${rows}</tbody></table>
 <p><button type="submit">Save the attendance</button></p></form>`;
     return ctx.render(request, reply, { title: 'Attendance', error, body }, error ? 400 : 200);
   }
@@ -74,15 +89,35 @@ ${field('Month', 'month', month, { type: 'month', required: true })}<p><button t
     const label = monthLabel(month);
     if (!classesFor(request).includes(className)) return ctx.forbidden(request, reply);
     if (!label) return attendancePage(request, reply, className, month, body, 'Choose a month.');
+    const days = (text: string) => (/^\d{1,2}$/.test(text) && Number(text) <= 31 ? Number(text) : null);
+    const classText = String(body.working ?? '').trim();
+    const classDays = days(classText) || null;
     const changes: { key: string; seq: number | null; working: number; attended: number }[] = [];
+    const problems: string[] = [];
+    const faulty = new Set<string>();
+    if (classText && classDays === null) faulty.add('');
     for (const p of pupils.all(className)) {
       const w = String(body[`w_${p.username}`] ?? '').trim();
       const a = String(body[`a_${p.username}`] ?? '').trim();
       if (!w && !a) continue;
-      if (!/^\d{1,2}$/.test(w) || !/^\d{1,2}$/.test(a) || Number(w) > 31) return attendancePage(request, reply, className, month, body, `${p.username}: give working and present days as whole numbers up to 31.`);
-      if (Number(a) > Number(w)) return attendancePage(request, reply, className, month, body, `${p.username}: present days cannot be more than working days.`);
-      changes.push({ key: p.key, seq: attendanceOf.get(p.key, label)?.seq ?? null, working: Number(w), attended: Number(a) });
+      // Without their own number a student takes the class's; a fault in that is told once, there.
+      if (!w && classText && classDays === null) continue;
+      const working = w ? days(w) : classDays;
+      const attended = days(a);
+      const problem =
+        working === null ? (w ? 'give their working days as a whole number up to 31.' : 'give the working days of the class first.')
+        : attended === null ? 'give present days as a whole number up to 31.'
+        : attended > working ? 'present days cannot be more than working days.'
+        : null;
+      if (problem || working === null || attended === null) {
+        problems.push(`${p.username}: ${problem}`);
+        faulty.add(p.username);
+        continue;
+      }
+      changes.push({ key: p.key, seq: attendanceOf.get(p.key, label)?.seq ?? null, working, attended });
     }
+    if (faulty.has('')) problems.unshift('Give the working days of the class as a whole number from 1 to 31.');
+    if (problems.length) return attendancePage(request, reply, className, month, body, problems.join(' '), faulty);
     db.transaction(() => {
       for (const c of changes) {
         if (c.seq === null) db.prepare('INSERT INTO attendances (student_key, seq, date, working_days, attended_days) VALUES (?, ?, ?, ?, ?)').run(c.key, nextSeq('attendances', c.key), label, c.working, c.attended);
@@ -93,20 +128,23 @@ ${field('Month', 'month', month, { type: 'month', required: true })}<p><button t
     return ctx.done(request, reply, `/office/attendance?class=${encodeURIComponent(className)}&month=${month}`, `Saved the attendance of ${changes.length} students of ${className} for ${label}.`);
   });
 
-  // Fees: the accounts office only. Amounts are kept as written ("INR 12,500.00"); the app shows them verbatim.
-  const feeFields = (body: Record<string, unknown>) => {
+  // Fees: the accounts office only. Amounts are kept as written ("INR 12,500.00"), as the app
+  // shows them verbatim; each must read as a number, and paid and remaining make the total.
+  const feeFields = (body: Record<string, unknown>): FeeFields => {
     const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
     return { term: text('term'), total: text('total'), paid: text('paid'), remaining: text('remaining') };
   };
-  const feeProblem = (f: ReturnType<typeof feeFields>) =>
-    !f.term || !f.total || !f.paid || !f.remaining ? 'Give the term and all three amounts.' : [f.term, f.total, f.paid, f.remaining].some((v) => v.length > 60) ? 'Keep each entry under 60 characters.' : null;
+  const problemSummary = (problems: FeeProblems) => Object.values(problems).join(' ');
 
-  const feeInputs = (t: ReturnType<typeof feeFields>) => html`${field('Term', 'term', t.term, { required: true, max: 60, hint: 'Such as Term 1, 2027–28.' })}
-${field('Total fees', 'total', t.total, { required: true, max: 60, hint: 'As the app shows it, such as INR 12,500.00.' })}
-${field('Paid fees', 'paid', t.paid, { required: true, max: 60 })}
-${field('Remaining fees', 'remaining', t.remaining, { required: true, max: 60 })}`;
+  const feeInputs = (t: FeeFields, problems: FeeProblems = {}) => html`${field('Term', 'term', t.term, { required: true, max: 60, hint: 'Such as Term 1, 2027–28.', error: problems.term })}
+${field('Total fees', 'total', t.total, { required: true, max: 60, hint: 'A number, with the currency if you like, such as INR 12,500.00; the app shows it as written.', error: problems.total })}
+${field('Paid fees', 'paid', t.paid, { required: true, max: 60, hint: '0 when nothing is paid yet.', error: problems.paid })}
+${field('Remaining fees', 'remaining', t.remaining, { max: 60, hint: 'Leave it empty to have it worked out from the total and the paid fees.', error: problems.remaining })}`;
 
-  function feesPage(request: FastifyRequest, reply: FastifyReply, username: string, typed?: ReturnType<typeof feeFields>, error?: string) {
+  const feeRender = (request: FastifyRequest, reply: FastifyReply, title: string, body: Html, problems?: FeeProblems) =>
+    ctx.render(request, reply, { title, error: problems ? problemSummary(problems) : undefined, body }, problems ? 400 : 200);
+
+  function feesPage(request: FastifyRequest, reply: FastifyReply, username: string, typed?: FeeFields, problems?: FeeProblems) {
     const s = student.get(username)!;
     const csrf = reply.generateCsrf();
     const base = `/office/fees/${encodeURIComponent(s.username)}`;
@@ -116,12 +154,12 @@ ${field('Remaining fees', 'remaining', t.remaining, { required: true, max: 60 })
     const body = html`<p>${s.username}, ${s.class_name}. <a href="/office/students">Back to Students</a></p>
 <table><caption>Fee records as the app shows them</caption><thead><tr><th scope="col">Term</th><th scope="col">Total</th><th scope="col">Paid</th><th scope="col">Remaining</th><th scope="col">Actions</th></tr></thead><tbody>${rows}</tbody></table>
 <h2>New fee record</h2><form method="post" action="${base}">${hiddenCsrf(csrf)}
-${feeInputs(t)}
+${feeInputs(t, problems)}
 <p><button type="submit">Add the fee record</button></p></form>`;
-    return ctx.render(request, reply, { title: `Fees of ${s.username}`, error, body }, error ? 400 : 200);
+    return feeRender(request, reply, `Fees of ${s.username}`, body, problems);
   }
 
-  function feeEditPage(request: FastifyRequest, reply: FastifyReply, username: string, seq: number, typed?: ReturnType<typeof feeFields>, error?: string) {
+  function feeEditPage(request: FastifyRequest, reply: FastifyReply, username: string, seq: number, typed?: FeeFields, problems?: FeeProblems) {
     const s = student.get(username)!;
     const base = `/office/fees/${encodeURIComponent(s.username)}`;
     const stored = feeOf.get(s.key, seq);
@@ -129,9 +167,9 @@ ${feeInputs(t)}
     const t = typed ?? { term: stored.term ?? '', total: String(stored.total_fees), paid: String(stored.paid_fees), remaining: String(stored.remaining_fees) };
     const body = html`<p>${s.username}, ${s.class_name}.</p>
 <form method="post" action="${base}/${seq}">${hiddenCsrf(reply.generateCsrf())}
-${feeInputs(t)}
+${feeInputs(t, problems)}
 <p class="actions"><button type="submit">Save the fee record</button> <a href="${base}">Cancel</a></p></form>`;
-    return ctx.render(request, reply, { title: `Edit a fee record of ${s.username}`, error, body }, error ? 400 : 200);
+    return feeRender(request, reply, `Edit a fee record of ${s.username}`, body, problems);
   }
 
   const feeSeq = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : -1);
@@ -142,14 +180,54 @@ ${feeInputs(t)}
     return null;
   };
 
+  // One fee for every student of a class, stored in one go: all of them or none.
+  const officeClasses = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
+  const termTaken = db.prepare<[string, string], number>('SELECT count(*) FROM fees JOIN students ON students.key = fees.student_key WHERE students.class_name = ? AND fees.term = ?').pluck();
+
+  function classFeePage(request: FastifyRequest, reply: FastifyReply, className: string, typed?: FeeFields, problems?: FeeProblems, error?: string) {
+    const t = typed ?? { term: '', total: '', paid: '', remaining: '' };
+    const body = html`<p>Adds the same fee record to every student of the class; each student's own record can be changed afterwards from Students. <a href="/office/students">Back to Students</a></p>
+<form method="post" action="/office/fees">${hiddenCsrf(reply.generateCsrf())}
+${select('Class', 'class', className, officeClasses().map((c): [string, string] => [c, `${c} (${pupils.all(c).length} students)`]))}
+${feeInputs(t, problems)}
+<p><button type="submit">Add the fee record to the class</button></p></form>`;
+    const failed = error ?? (problems ? problemSummary(problems) : undefined);
+    return ctx.render(request, reply, { title: 'Fees of a class', error: failed, body }, failed ? 400 : 200);
+  }
+
+  app.get<{ Querystring: { class?: string } }>('/fees', async (request, reply) =>
+    request.staff!.role !== 'office' ? ctx.forbidden(request, reply) : classFeePage(request, reply, request.query.class ?? officeClasses()[0] ?? ''),
+  );
+
+  app.post('/fees', async (request, reply) => {
+    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const className = typeof body.class === 'string' ? body.class : '';
+    const typed = feeFields(body);
+    if (!officeClasses().includes(className)) return classFeePage(request, reply, '', typed, undefined, 'Choose a class.');
+    const checked = checkFee(typed);
+    if ('problems' in checked) return classFeePage(request, reply, className, typed, checked.problems);
+    const f = checked.fee;
+    const students = pupils.all(className);
+    if (!students.length) return classFeePage(request, reply, className, typed, undefined, `${className} has no students yet.`);
+    const taken = termTaken.get(className, f.term) ?? 0;
+    if (taken) return classFeePage(request, reply, className, typed, { term: `Term: ${taken} students of ${className} have a fee record "${f.term}" already; give another term, or change theirs from Students.` });
+    db.transaction(() => {
+      for (const p of students) db.prepare('INSERT INTO fees (student_key, seq, term, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?, ?)').run(p.key, nextSeq('fees', p.key), f.term, f.total, f.paid, f.remaining);
+      ctx.audit(request.staff!, 'added class fee record', `${className}: ${f.term} (${students.length} students)`);
+    })();
+    return ctx.done(request, reply, `/office/students?class=${encodeURIComponent(className)}`, `Added the fee record "${f.term}" to ${students.length} students of ${className}.`);
+  });
+
   app.get<{ Params: { username: string } }>('/fees/:username', async (request, reply) => feesGuard(request, reply) ?? feesPage(request, reply, request.params.username));
 
   app.post<{ Params: { username: string } }>('/fees/:username', async (request, reply) => {
     const denied = feesGuard(request, reply);
     if (denied) return denied;
-    const f = feeFields((request.body ?? {}) as Record<string, unknown>);
-    const problem = feeProblem(f);
-    if (problem) return feesPage(request, reply, request.params.username, f, problem);
+    const typed = feeFields((request.body ?? {}) as Record<string, unknown>);
+    const checked = checkFee(typed);
+    if ('problems' in checked) return feesPage(request, reply, request.params.username, typed, checked.problems);
+    const f = checked.fee;
     const s = student.get(request.params.username)!;
     db.prepare('INSERT INTO fees (student_key, seq, term, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?, ?)').run(s.key, nextSeq('fees', s.key), f.term, f.total, f.paid, f.remaining);
     ctx.audit(request.staff!, 'added fee record', `${s.username}: ${f.term}`);
@@ -165,9 +243,10 @@ ${feeInputs(t)}
     if (denied) return denied;
     const s = student.get(request.params.username)!;
     const seq = feeSeq(request.params.seq);
-    const f = feeFields((request.body ?? {}) as Record<string, unknown>);
-    const problem = feeProblem(f);
-    if (problem) return feeEditPage(request, reply, s.username, seq, f, problem);
+    const typed = feeFields((request.body ?? {}) as Record<string, unknown>);
+    const checked = checkFee(typed);
+    if ('problems' in checked) return feeEditPage(request, reply, s.username, seq, typed, checked.problems);
+    const f = checked.fee;
     const saved = db.prepare('UPDATE fees SET term = ?, total_fees = ?, paid_fees = ?, remaining_fees = ? WHERE student_key = ? AND seq = ?').run(f.term, f.total, f.paid, f.remaining, s.key, seq).changes;
     if (!saved) return feeEditPage(request, reply, s.username, seq);
     ctx.audit(request.staff!, 'edited fee record', `${s.username}: ${f.term}`);

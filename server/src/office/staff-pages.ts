@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html } from './html.js';
 import type { OfficeContext } from './index.js';
-import { hashPassword, verifyPassword } from '../passwords.js';
+import { hashPassword, readablePassword, verifyPassword } from '../passwords.js';
 import { addStaff, minPasswordLength, staffProblem, teacherClassesProblem, type NewStaff } from './staff.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
@@ -64,7 +64,10 @@ ${field('New password again', 'again', '', { type: 'password', required: true })
     const body = html`<table><caption>Staff accounts</caption><thead><tr><th scope="col">User name</th><th scope="col">Name</th><th scope="col">Role</th><th scope="col">Classes</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (r) => html`<tr><td>${r.username}</td><td>${r.name}</td><td>${r.role}</td><td>${r.role === 'office' ? 'all' : (r.classes ?? '')}</td><td class="actions">${
         r.role === 'teacher' ? html`<a href="/office/staff/${r.id}">Change classes<span class="visually-hidden"> of ${r.username}</span></a> ` : ''}${
-        r.id === request.staff!.id ? 'you' : postButton(`/office/staff/${r.id}/delete`, `Remove ${r.username}`, csrf, `Remove the account ${r.username}? They are signed out at once.`)}</td></tr>`,
+        html`<a href="/office/staff/${r.id}/role">Change role<span class="visually-hidden"> of ${r.username}</span></a> `}${
+        r.id === request.staff!.id ? 'you' : html`${
+          postButton(`/office/staff/${r.id}/password`, `New password for ${r.username}`, csrf, `Give ${r.username} a new password? They are signed out everywhere.`)} ${
+          postButton(`/office/staff/${r.id}/delete`, `Remove ${r.username}`, csrf, `Remove the account ${r.username}? They are signed out at once.`)}`}</td></tr>`,
     )}</tbody></table>
 <h2>New account</h2><form method="post" action="/office/staff" novalidate>${hiddenCsrf(csrf)}
 ${field('User name', 'username', t.username, { required: true, max: 40, hint: 'Letters, digits, dots, dashes or underscores, such as r.menon.' })}
@@ -124,12 +127,90 @@ ${classChoices(`Classes of ${teacher.username}`, chosen)}
     return ctx.done(request, reply, '/office/staff', `Saved the classes of ${teacher.username}: ${chosen.join(', ')}.`);
   });
 
+  // A member's account: a new password and removal for others (your own password is changed
+  // under Your password), a new role for anyone, so long as an office account is left.
+  const memberOf = (id: string) =>
+    /^\d{1,9}$/.test(id) ? db.prepare<[number], { id: number; username: string; name: string; role: string }>('SELECT id, username, name, role FROM staff WHERE id = ?').get(Number(id)) : undefined;
+  const officeCount = db.prepare<[], number>("SELECT count(*) FROM staff WHERE role = 'office'").pluck();
+  class LastOffice extends Error {}
+  /** Runs a change of the staff table, undone when it would leave no office account. */
+  const keepingAnOffice = (change: () => void) =>
+    db.transaction(() => {
+      change();
+      if (!officeCount.get()) throw new LastOffice();
+    });
+  const lastOffice = 'This is the last office account: give someone else the office role first.';
+
+  app.post<{ Params: { id: string } }>('/staff/:id/password', async (request, reply) => {
+    const member = memberOf(request.params.id);
+    if (!member) return ctx.done(request, reply, '/office/staff', 'That account is gone.');
+    if (member.id === request.staff!.id) return ctx.done(request, reply, '/office/account', 'Change your own password here.');
+    const password = readablePassword();
+    // The change of hash ends every session they had.
+    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(await hashPassword(password), member.id);
+    ctx.audit(request.staff!, 'reset staff password', member.username);
+    return ctx.render(request, reply, {
+      title: `New password for ${member.username}`,
+      notice: `The password of ${member.username} is reset and they are signed out everywhere.`,
+      body: html`<p>Give this password to ${member.name}; it is not shown again, and they can change it under their name at the top of the console: <strong class="password">${password}</strong></p><p><a href="/office/staff">Back to Staff</a></p>`,
+    });
+  });
+
+  function rolePage(request: FastifyRequest, reply: FastifyReply, member: { id: number; username: string; name: string; role: string }, role: string, chosen: string[], error?: string) {
+    const who = member.id === request.staff!.id ? 'You are' : `${member.name} is`;
+    const body = html`<p>${who} signed out when the role changes, and signs in again with the same password.</p>
+<form method="post" action="/office/staff/${member.id}/role" novalidate>${hiddenCsrf(reply.generateCsrf())}
+${select('Role', 'role', role, [['teacher', 'Teacher: homework, notices and attendance of their classes'], ['office', 'Office: everything']])}
+${classChoices('Classes of a teacher', chosen)}
+<p class="actions"><button type="submit">Save the role</button> <a href="/office/staff">Cancel</a></p></form>`;
+    return ctx.render(request, reply, { title: `Role of ${member.username}`, error, body }, error ? 400 : 200);
+  }
+
+  const noSuchMember = (request: FastifyRequest, reply: FastifyReply) =>
+    ctx.render(request, reply, { title: 'Not found', body: html`<p>No member has this account. <a href="/office/staff">Back to Staff</a>.</p>` }, 404);
+
+  app.get<{ Params: { id: string } }>('/staff/:id/role', async (request, reply) => {
+    const member = memberOf(request.params.id);
+    if (!member) return noSuchMember(request, reply);
+    return rolePage(request, reply, member, member.role, db.prepare('SELECT class_name FROM staff_classes WHERE staff_id = ?').pluck().all(member.id) as string[]);
+  });
+
+  app.post<{ Params: { id: string } }>('/staff/:id/role', async (request, reply) => {
+    const member = memberOf(request.params.id);
+    if (!member) return noSuchMember(request, reply);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const role = typeof body.role === 'string' ? body.role : '';
+    const chosen = role === 'teacher' ? [...new Set(chosenClasses(body))] : [];
+    const problem = role !== 'office' && role !== 'teacher' ? 'Choose a role.' : teacherClassesProblem(db, role, chosen);
+    if (problem) return rolePage(request, reply, member, role, chosen, problem);
+    try {
+      keepingAnOffice(() => {
+        // A change of role ends every session they had.
+        db.prepare('UPDATE staff SET role = ? WHERE id = ?').run(role, member.id);
+        db.prepare('DELETE FROM staff_classes WHERE staff_id = ?').run(member.id);
+        const add = db.prepare('INSERT INTO staff_classes (staff_id, class_name) VALUES (?, ?)');
+        for (const c of chosen) add.run(member.id, c);
+      })();
+    } catch (error) {
+      if (error instanceof LastOffice) return rolePage(request, reply, member, role, chosen, lastOffice);
+      throw error;
+    }
+    const what = `${role}${chosen.length ? `: ${chosen.join(', ')}` : ''}`;
+    ctx.audit(request.staff!, 'changed staff role', `${member.username} (${what})`);
+    return ctx.done(request, reply, '/office/staff', `${member.username} is now ${role === 'office' ? 'office' : `a teacher of ${chosen.join(', ')}`}; they are signed out.`);
+  });
+
   app.post<{ Params: { id: string } }>('/staff/:id/delete', async (request, reply) => {
     const id = Number(request.params.id);
     if (id === request.staff!.id) return ctx.done(request, reply, '/office/staff', 'You cannot remove your own account.');
     const username = db.prepare('SELECT username FROM staff WHERE id = ?').pluck().get(id) as string | undefined;
     if (!username) return ctx.done(request, reply, '/office/staff', 'That account is gone already.');
-    db.prepare('DELETE FROM staff WHERE id = ?').run(id);
+    try {
+      keepingAnOffice(() => db.prepare('DELETE FROM staff WHERE id = ?').run(id))();
+    } catch (error) {
+      if (error instanceof LastOffice) return ctx.done(request, reply, '/office/staff', lastOffice);
+      throw error;
+    }
     ctx.audit(request.staff!, 'removed staff account', username);
     return ctx.done(request, reply, '/office/staff', `Removed the account ${username}.`);
   });

@@ -1,8 +1,7 @@
-import { randomInt } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { parse } from 'csv-parse/sync';
-import { hashPassword, noPassword } from '../passwords.js';
+import { hashPassword, noPassword, readablePassword } from '../passwords.js';
 import { newStudentId } from '../student-ids.js';
 import { html } from './html.js';
 import type { OfficeContext } from './index.js';
@@ -63,13 +62,6 @@ function studentProblem(s: StudentInput, classes: string[], { withPassword, stor
   if (!classes.includes(s.className)) return s.className ? `There is no class "${s.className}".` : 'Choose a class.';
   if (withPassword && s.password.length < minStudentPassword) return `The password must have at least ${minStudentPassword} characters.`;
   return null;
-}
-
-/** A password to read out or hand over on paper: no 0/O or 1/l to mix up. */
-function readablePassword(): string {
-  const letters = 'abcdefghijkmnpqrstuvwxyz23456789';
-  const part = () => Array.from({ length: 4 }, () => letters[randomInt(letters.length)]).join('');
-  return `${part()}-${part()}-${part()}`;
 }
 
 interface CsvRow {
@@ -208,7 +200,7 @@ ${existing ? '' : field('First password', 'password', '', { type: 'password', re
       fields: select('Show class', 'class', chosen, [['', 'All classes'], ...classes().map((c): [string, string] => [c, c])]),
     });
     const pages = pageLinks('/office/students', query, at);
-    const body = html`<p class="actions"><a class="button" href="/office/students/new">New student</a> <a class="button" href="/office/students/import">Import from a CSV file</a> <a href="/office/classes">Classes</a></p>
+    const body = html`<p class="actions"><a class="button" href="/office/students/new">New student</a> <a class="button" href="/office/students/import">Import from a CSV file</a> <a href="/office/fees${chosen ? `?class=${encodeURIComponent(chosen)}` : ''}">Fees of a whole class</a> <a href="/office/classes">Classes</a></p>
 ${search}${pages.above}
 <table><caption>${at.total} students${ask.q ? ` matching "${ask.q}"` : ''}${chosen ? ` in ${chosen}` : ''}</caption><thead><tr><th scope="col">Student ID</th><th scope="col">Name</th><th scope="col">Class</th><th scope="col">Phone for notices</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (r) => html`<tr><td>${r.username}</td><td>${r.displayname || [r.firstname, r.lastname].filter(Boolean).join(' ')}</td><td>${r.class_name}</td><td>${r.player_id ? 'yes' : 'no'}</td>

@@ -55,11 +55,13 @@ ${body}</main></body></html>`.value;
 
 export const hiddenCsrf = (csrf: string) => html`<input type="hidden" name="_csrf" value="${csrf}">`;
 
-export function field(label: string, name: string, value: string, options: { type?: string; required?: boolean; hint?: string; max?: number } = {}): Html {
+export function field(label: string, name: string, value: string, options: { type?: string; required?: boolean; hint?: string; max?: number; error?: string | undefined } = {}): Html {
   const id = `f-${name}`;
   const hint = options.hint ? html`<span class="hint" id="${id}-hint">${options.hint}</span>` : '';
-  return html`<p><label for="${id}">${label}</label>${hint}<input id="${id}" name="${name}" type="${options.type ?? 'text'}" value="${value}"${
-    options.required ? html` required` : ''}${options.max ? html` maxlength="${options.max}"` : ''}${options.hint ? html` aria-describedby="${id}-hint"` : ''}></p>`;
+  const error = options.error ? html`<span class="field-error" id="${id}-error">${options.error}</span>` : '';
+  const describedBy = [options.error ? `${id}-error` : '', options.hint ? `${id}-hint` : ''].filter(Boolean).join(' ');
+  return html`<p><label for="${id}">${label}</label>${hint}${error}<input id="${id}" name="${name}" type="${options.type ?? 'text'}" value="${value}"${
+    options.required ? html` required` : ''}${options.max ? html` maxlength="${options.max}"` : ''}${options.error ? html` aria-invalid="true"` : ''}${describedBy ? html` aria-describedby="${describedBy}"` : ''}></p>`;
 }
 
 export function select(label: string, name: string, value: string, choices: [string, string][]): Html {
@@ -87,6 +89,7 @@ main{max-width:60rem;margin:0 auto;padding:1rem}
 h1{font-size:1.6rem;margin:.5rem 0 1rem}
 label{display:block;font-weight:600}
 .hint{display:block;color:#4a4a55;font-size:.9rem}
+.field-error{display:block;color:#b3261e;font-weight:600}
 input[type=text],input[type=password],input[type=date],input[type=url],input:not([type]),select,textarea{width:100%;max-width:40rem;padding:.5rem;border:1px solid #6e6e78;border-radius:4px;font:inherit;background:#fff}
 textarea{min-height:14rem}
 button,.button{font:inherit;padding:.45rem 1rem;border-radius:4px;border:1px solid #3d1a66;background:#5d2999;color:#fff;cursor:pointer;text-decoration:none;display:inline-block}
