@@ -31,7 +31,7 @@ describe('office console: attendance of a class for a month', () => {
       { username: 'HS4001', working_days: 20, attended_days: 20 },
       { username: 'HS4002', working_days: 12, attended_days: 9 },
     ]);
-    assert.deepEqual((await post(app, '/attendances', { id: demo.numeric.id })).body.attendances.at(-1), { date: 'December 2026', working_days: 20, attended_days: 19 });
+    assert.deepEqual((await post(app, '/attendances', { id: demo.numeric.id })).body.attendances[0], { date: 'December 2026', working_days: 20, attended_days: 19 });
 
     const again = (await staff.get('/office/attendance?class=Std%208%20A&month=2026-12')).body;
     assert.match(again, /id="f-working" name="working" type="text" value="20"/);
