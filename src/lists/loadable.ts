@@ -105,6 +105,17 @@ export class Loadable<T> {
     }
   }
 
+  /** Another child is shown: nothing of the last one's stays, the loading state, then the answer. */
+  restart(): Promise<void> {
+    this.value.set(this.initial);
+    this.hasValue.set(false);
+    this.copyShown.set(false);
+    this.savedAt.set(undefined);
+    this.live = false;
+    this.copy = undefined;
+    return this.retry();
+  }
+
   /** "Try again" in the failure state: the loading state, then the answer. */
   retry(): Promise<void> {
     this.failure.set(undefined);
