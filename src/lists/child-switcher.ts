@@ -43,7 +43,8 @@ export function childDetail(child: Student, translate: TranslateService): string
         <span class="who">
           <span class="name">{{ child.name }}</span>
           @if (child.detail) {
-            <span class="detail">{{ child.detail }}</span>
+            <!-- A space, so that the text reads as name, then class. -->
+            {{ ' ' }}<span class="detail">{{ child.detail }}</span>
           }
         </span>
         <ion-icon slot="end" name="swap-horizontal-outline" aria-hidden="true" />
