@@ -100,14 +100,15 @@ export class MyApp {
     await this.user.loaded;
     this.reportPlayerId();
     // A student who signs in later gets notices from then on, not only after the next start.
-    this.events.subscribe('user:login', () => this.reportPlayerId());
+    this.events.subscribe('user:login', () => this.reportPlayerId(true));
   }
 
   /** Tells the School web service whose phone this is, for each signed-in child; for nobody while signed out. */
-  private reportPlayerId(): void {
+  private reportPlayerId(newOnly = false): void {
     const playerId = this.playerId;
     if (!playerId) return;
-    for (const child of this.user.children()) {
+    // A child added beside the others is told; those told already are not asked again.
+    for (const child of this.user.children().filter((c) => !newOnly || !this.pushStudents.has(String(c.id)))) {
       this.pushStudents.set(String(child.id), child.id);
       this.sendPlayerId(playerId, child.id);
     }
