@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, submitLogin, test } from './fixtures';
+import { activePage, expect, expectAccessible, shot, submitLogin, test } from './fixtures';
 
 // Two demo students of the service (server/README.md): brother and sister on one phone.
 const SANA = { id: 'HS1001', password: 'halvoren1', name: 'Sana Iyer', homework: 'Mathematics: linear equations', left: '8,500.00' };
@@ -70,10 +70,12 @@ test.describe('several children on one phone', () => {
       await expect(account.getByRole('heading', { name: KABIR.name })).toBeVisible();
       await expect(account.getByRole('button', { name: `Showing ${KABIR.name}, ${KABIR.id}, Change child` })).toBeVisible();
       await expectAccessible(page);
+      await shot(page, 'family-account');
 
       let homework = await openTile(page, 'Homework', 'homework');
       await expect(homework.getByText(KABIR.homework)).toBeVisible();
       await expectAccessible(page);
+      await shot(page, 'family-homework');
       await switchTo(page, KABIR, SANA);
       await expect(homework.getByText(SANA.homework)).toBeVisible();
       await expect(homework.getByText(KABIR.homework)).toHaveCount(0);
