@@ -123,6 +123,30 @@ describe('MyApp start-up', () => {
     http.verify();
   });
 
+  it('reports the push identifier for each child signed in, a child who joins once, and unties only the child who logs out', async () => {
+    const child = (id: number, displayname: string) => ({ status: 'ok', user: { id, displayname } });
+    setUpTestApp({ isDevice: true, store: { user: child(7, 'Asha'), children: [child(7, 'Asha'), child(8, 'Ravi')] } });
+    start();
+    await settle(20);
+    const http = TestBed.inject(HttpTestingController);
+    const bodies = () => http.match(`${App.url}update_player_id`).map((r) => (r.flush({ status: 'ok' }), r.request.body));
+    expect(bodies()).toEqual(['{"id":7,"player_id":"player-123"}', '{"id":8,"player_id":"player-123"}']);
+
+    const user = TestBed.inject(UserProvider);
+    user._loggedIn(child(9, 'Mira'), undefined);
+    expect(bodies()).toEqual(['{"id":9,"player_id":"player-123"}']);
+
+    await user.logoutChild(8);
+    await settle();
+    expect(bodies()).toEqual(['{"id":8,"player_id":""}']);
+    expect(TestBed.inject(DeviceLog).calls).not.toContain('push.forgetUser');
+
+    await user.logout();
+    await settle();
+    expect(bodies()).toEqual(['{"id":7,"player_id":""}', '{"id":9,"player_id":""}']);
+    http.verify();
+  });
+
   it('opens the screen of a link into the app', async () => {
     setUpTestApp({ isDevice: true });
     start();

@@ -51,8 +51,8 @@ export class MyApp {
   readonly app = signal<Settings>({});
   /** This phone's push id, as the push service last gave it. */
   private playerId?: string;
-  /** The student the school was last told this phone belongs to. */
-  private pushStudent?: RecordId;
+  /** The students the school was last told this phone belongs to. */
+  private readonly pushStudents = new Map<string, RecordId>();
 
   constructor() {
     // Home takes the page's static first screen over itself; any other first screen clears it.
@@ -94,20 +94,30 @@ export class MyApp {
       },
     });
     this.events.subscribe('user:logout', () => this.releasePush());
+    this.events.subscribe('user:leave', (payload) => this.releaseChild((payload as { id: RecordId }).id));
     this.playerId ??= first;
     if (!this.playerId) return;
     await this.user.loaded;
     this.reportPlayerId();
     // A student who signs in later gets notices from then on, not only after the next start.
-    this.events.subscribe('user:login', () => this.reportPlayerId());
+    this.events.subscribe('user:login', () => this.reportPlayerId(true));
   }
 
-  /** Tells the School web service whose phone this is; for nobody while signed out. */
-  private reportPlayerId(): void {
-    const student = this.user.all;
-    if (!student || !this.playerId) return;
-    this.pushStudent = student.id;
-    this.sendPlayerId(this.playerId, student.id);
+  /** Tells the School web service whose phone this is, for each signed-in child; for nobody while signed out. */
+  private reportPlayerId(newOnly = false): void {
+    const playerId = this.playerId;
+    if (!playerId) return;
+    // A child added beside the others is told; those told already are not asked again.
+    for (const child of this.user.children().filter((c) => !newOnly || !this.pushStudents.has(String(c.id)))) {
+      this.pushStudents.set(String(child.id), child.id);
+      this.sendPlayerId(playerId, child.id);
+    }
+  }
+
+  /** One child of several signed out: the school stops sending their notices to this phone. */
+  private releaseChild(id: RecordId): void {
+    if (!this.pushStudents.delete(String(id))) return;
+    this.sendPlayerId('', id);
   }
 
   /**
@@ -117,9 +127,9 @@ export class MyApp {
    */
   private releasePush(): void {
     void this.push.forgetUser().catch(() => undefined);
-    const student = this.pushStudent;
-    this.pushStudent = undefined;
-    if (student !== undefined) this.sendPlayerId('', student);
+    const students = [...this.pushStudents.values()];
+    this.pushStudents.clear();
+    for (const student of students) this.sendPlayerId('', student);
   }
 
   /** Best effort: a failure is not the user's concern and is not retried. */

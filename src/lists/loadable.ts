@@ -76,6 +76,8 @@ export class Loadable<T> {
   /** Calls under way; a return of the connection during one asks nothing more. */
   private calls = 0;
   private copy?: SavedCopy;
+  /** Counts restarts: what a load begun before the last one brings is not shown. */
+  private epoch = 0;
 
   readonly state = computed<LoadState>(() => {
     if (this.failure() === 'gone') return 'gone';
@@ -98,11 +100,24 @@ export class Loadable<T> {
 
   /** The first load; only its end (or a copy) ends the loading state. */
   async first(): Promise<void> {
+    const epoch = this.epoch;
     try {
       await this.load(false);
     } finally {
-      this.loading.set(false);
+      if (epoch === this.epoch) this.loading.set(false);
     }
+  }
+
+  /** Another child is shown: nothing of the last one's stays, the loading state, then the answer. */
+  restart(): Promise<void> {
+    this.value.set(this.initial);
+    this.hasValue.set(false);
+    this.copyShown.set(false);
+    this.savedAt.set(undefined);
+    this.live = false;
+    this.copy = undefined;
+    this.epoch++;
+    return this.retry();
   }
 
   /** "Try again" in the failure state: the loading state, then the answer. */
@@ -140,18 +155,20 @@ export class Loadable<T> {
 
   private async attempt(isRefresh: boolean): Promise<void> {
     const key = this.source.copy();
-    const saved = key && !this.hasValue() ? this.showCopy(key) : undefined;
+    const epoch = this.epoch;
+    const saved = key && !this.hasValue() ? this.showCopy(key, epoch) : undefined;
     const call = this.source.call();
     if (!call) return;
     try {
       const answer = await call;
+      if (epoch !== this.epoch) return;
       this.set(this.source.read(answer));
       this.live = true;
       this.savedAt.set(undefined);
       if (key) void this.copies.write(key, answer.body);
     } catch (cause) {
-      // Ended by a log-out: the screen is going, and nothing of the answer may stay.
-      if (cause instanceof CallEnded) return;
+      // Ended by a log-out or a switch to another child: nothing of the answer may stay.
+      if (cause instanceof CallEnded || epoch !== this.epoch) return;
       await saved;
       const failure = failureOf(cause, this.source.oneRecord === true);
       if (failure === 'gone') return this.gone(key);
@@ -167,9 +184,9 @@ export class Loadable<T> {
     }
   }
 
-  private async showCopy(key: CopyKey): Promise<void> {
+  private async showCopy(key: CopyKey, epoch: number): Promise<void> {
     const copy = await this.copies.read(key).catch(() => undefined);
-    if (!copy || this.live || this.hasValue()) return;
+    if (!copy || this.live || this.hasValue() || epoch !== this.epoch) return;
     try {
       this.set(this.source.read(new SchoolAnswer(200, copy.body)));
     } catch {

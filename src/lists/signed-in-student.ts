@@ -1,9 +1,10 @@
-import { inject } from '@angular/core';
+import { DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NAV_STATE_KEY } from '../app/nav';
 import { SCREENS, screen } from '../app/screens';
 import type { RecordId } from '../providers/school-api/school-api';
+import { Events } from '../providers/events/events';
 import { UserProvider } from '../providers/user/user-provider';
 
 /**
@@ -29,4 +30,13 @@ export function signedInStudent(): () => Promise<RecordId | undefined> {
     });
     return undefined;
   };
+}
+
+/**
+ * For a screen of a student's own records: `show` runs with the id of each child switched to
+ * while the screen is open. Call in an injection context.
+ */
+export function onChildSwitch(show: (id: RecordId) => unknown): void {
+  const stop = inject(Events).subscribe('user:switch', (payload) => void show((payload as { id: RecordId }).id));
+  inject(DestroyRef).onDestroy(stop);
 }

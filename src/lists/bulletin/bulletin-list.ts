@@ -8,7 +8,7 @@ import { Loadable } from '../loadable';
 import { MediumDatePipe } from '../medium-date';
 import { PlainTextPipe } from '../plain-text';
 import { UnitsText } from '../units-text';
-import { signedInStudent } from '../signed-in-student';
+import { onChildSwitch, signedInStudent } from '../signed-in-student';
 import { isBulletin, type Bulletin } from './bulletin-kinds';
 import { BulletinPicture } from './bulletin-picture';
 import { BulletinScreen } from './bulletin-screen';
@@ -70,6 +70,15 @@ export class BulletinList extends BulletinScreen implements OnInit {
   protected readonly itemSize = Math.ceil((this.titleLines * TITLE_LINE_REM + ROW_REST_REM) * rootFontPx() + ROW_FRAME_PX);
   /** The student whose list this is, read once; the same id is sent again on every refresh. */
   private studentId?: RecordId;
+
+  constructor() {
+    super();
+    onChildSwitch((id) => {
+      if (!this.row().needsStudent) return;
+      this.studentId = id;
+      return this.list.restart();
+    });
+  }
 
   async ngOnInit(): Promise<void> {
     if (this.row().needsStudent) {

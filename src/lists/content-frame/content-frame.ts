@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,6 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonBackButton } from '../../app/navigation/back-button';
+import { UserProvider } from '../../providers/user/user-provider';
+import { ChildSwitcher } from '../child-switcher';
 import { ListStates } from '../list-states';
 import type { Loadable } from '../loadable';
 
@@ -28,7 +30,7 @@ export function savedAtText(at: number): string {
 @Component({
   selector: 'app-content-frame',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonFooter, ListStates, TranslatePipe],
+    IonFooter, ListStates, TranslatePipe, ChildSwitcher],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './content-frame.html',
   styleUrl: './content-frame.scss',
@@ -43,6 +45,10 @@ export class ContentFrame {
   readonly overPicture = input(false);
   /** False when the content brings its own scrolling element (a virtual list). */
   readonly scrollY = input(true);
+  /** A screen of one student's own records: while several children are signed in, which one it shows. */
+  readonly childSwitcher = input(false, { transform: booleanAttribute });
+  private readonly user = inject(UserProvider);
+  protected readonly showsSwitcher = computed(() => this.childSwitcher() && this.user.children().length > 1);
 
   protected readonly savedLine = computed(() => {
     const at = this.list().savedAt();

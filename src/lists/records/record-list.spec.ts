@@ -9,6 +9,7 @@ import { FeesPage } from '../../pages/fees/fees-page';
 import { setUpTestApp, type TestAppOptions } from '../../testing/test-app';
 import { FAILED_TEXT, FAILURES, backLabel, failureShown, tryAgain } from '../../testing/failures';
 import { ToastProvider } from '../../providers/toast/toast-provider';
+import { UserProvider } from '../../providers/user/user-provider';
 import { answer, callTo, http, pullToRefresh, rendered, signedIn, url } from '../bulletin/testing/bulletin-cases';
 
 @Component({ selector: 'app-login-stand-in', template: 'login' })
@@ -228,5 +229,37 @@ describe('the student\'s records: attendance and fees', () => {
     await rendered(opened.fixture);
     expect(log.calls).toEqual([...calls, ...calls]);
     http().expectNone(url(s.path));
+  });
+});
+
+describe('the student\'s records with several children signed in', () => {
+  const child = (id: number, displayname: string, username: string) => ({ status: 'ok', user: { id, username, displayname } });
+  const family = { user: child(7, 'Sana Iyer', 'HS1001'), children: [child(7, 'Sana Iyer', 'HS1001'), child(8, 'Ravi Iyer', 'HS2002')] };
+  const [, FEES] = SCREENS;
+
+  it('one child: the title bar has no switcher', async () => {
+    const opened = await open(FEES);
+    expect(opened.el.querySelector('app-child-switcher')).toBeNull();
+    await reply(FEES, opened, { feess: [] });
+  });
+
+  it('the title bar names the child shown; switching asks and shows the other child\'s records, never the first\'s', async () => {
+    const opened = await open(FEES, { store: family });
+    const switcher = () => opened.el.querySelector('.child-bar ion-button')!;
+    expect(switcher().textContent!.replace(/\s+/g, ' ').trim()).toBe('Sana Iyer HS1001');
+    // The name a screen reader gives the control, on the button inside.
+    await vi.waitFor(() => expect(switcher().shadowRoot!.querySelector('button')!.getAttribute('aria-label'))
+      .toBe('Showing Sana Iyer, HS1001, Change child'));
+    const first = callTo('fees');
+    await TestBed.inject(UserProvider).switchTo(8);
+    await rendered(opened.fixture);
+    // The first child's answer was ended with the switch and shows nowhere.
+    expect(first.cancelled).toBe(true);
+    expect(shownText(opened.el)).toBe('Loading...');
+    const next = callTo('fees');
+    expect(next.request.body).toBe('{"id":8}');
+    await reply(FEES, opened, { feess: FEES.records }, next);
+    expect(readCards(opened.el)).toEqual(FEES.cards);
+    expect(switcher().textContent!.replace(/\s+/g, ' ').trim()).toBe('Ravi Iyer HS2002');
   });
 });

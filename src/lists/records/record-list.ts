@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { RecordId } from '../../providers/school-api/school-api';
 import { ContentFrame } from '../content-frame/content-frame';
 import { Loadable } from '../loadable';
-import { signedInStudent } from '../signed-in-student';
+import { onChildSwitch, signedInStudent } from '../signed-in-student';
 import { UnitsText } from '../units-text';
 import { RECORD_KINDS, type RecordKind, type StudentRecord } from './record-kinds';
 
@@ -44,6 +44,13 @@ export class RecordList implements OnInit {
   }, []);
   /** The student whose records these are, read once; the same id is sent again on every refresh. */
   private studentId?: RecordId;
+
+  constructor() {
+    onChildSwitch((id) => {
+      this.studentId = id;
+      return this.list.restart();
+    });
+  }
 
   async ngOnInit(): Promise<void> {
     this.studentId = await this.student();

@@ -157,3 +157,49 @@ describe('AccountPage', () => {
     expect(TestBed.inject(DeviceLog).calls).toEqual(calls);
   });
 });
+
+describe('AccountPage with the children of one family', () => {
+  const child = (id: number, displayname: string) => ({ status: 'ok', user: { id, username: `HS${id}`, displayname } });
+  const family = (n: number) => ({ user: child(1, 'Sana Iyer'), children: Array.from({ length: n }, (_, i) => child(i + 1, i ? `Child ${i + 1}` : 'Sana Iyer')) });
+
+  it('one child: "Add a child" opens the login screen as a modal; no switcher', async () => {
+    const { el, row, modal } = await render({ store: { user: SIGNED_IN } });
+    expect(el.querySelector('app-child-switcher ion-button')).toBeNull();
+    await userEvent.click(row('Add a child') ?? el.querySelector('.add-child')!);
+    expect(modal).toHaveBeenCalledWith('LoginPage', {});
+  });
+
+  it.each([[2, true], [5, false]])('%i children: the switcher names the child shown; "Add a child" shown: %s', async (n, addable) => {
+    const { el, fixture } = await render({ store: family(n) });
+    await fixture.whenStable();
+    expect(el.querySelector('app-child-switcher ion-button')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Sana Iyer HS1');
+    expect(el.querySelector('.add-child') !== null).toBe(addable);
+  });
+
+  it('the switcher changes the child shown', async () => {
+    const { el, user, fixture } = await render({ store: family(2) });
+    await fixture.whenStable();
+    (el.querySelector('app-child-switcher ion-button') as HTMLElement).click();
+    const alert = await topAlert();
+    expect(alert.buttons).toEqual(['Cancel', 'OK']);
+    const radios = [...alert.alert.querySelectorAll('button.alert-radio-button')] as HTMLButtonElement[];
+    expect(radios.map((r) => r.textContent!.trim())).toEqual(['Sana Iyer, HS1', 'Child 2, HS2']);
+    radios[1].click();
+    alert.press('OK');
+    await vi.waitFor(() => expect(user.all?.displayname).toBe('Child 2'));
+    await fixture.whenStable();
+    expect(el.querySelector('ion-list h1')!.textContent).toBe('Child 2');
+  });
+
+  it('log-out offers the child shown or all; the child shown logs out and the other stays signed in', async () => {
+    const { row, user, store } = await render({ store: family(2) });
+    const fresh = vi.spyOn(TestBed.inject(Nav), 'freshTabs').mockResolvedValue(undefined as never);
+    await userEvent.click(row('Log out'));
+    const alert = await topAlert();
+    expect(alert.buttons).toEqual(['Cancel', 'Log out Sana Iyer', 'Log out all children']);
+    alert.press('Log out Sana Iyer');
+    await vi.waitFor(() => expect(fresh).toHaveBeenCalledWith('AccountPage'));
+    expect([user.all?.displayname, user.children().length]).toEqual(['Child 2', 1]);
+    expect((store.values.get('user') as SignInRecord).user?.id).toBe(2);
+  });
+});

@@ -6,19 +6,20 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { keyOutline, logOutOutline, starOutline } from 'ionicons/icons';
+import { keyOutline, logOutOutline, personAddOutline, starOutline } from 'ionicons/icons';
 import { Nav } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { RatingPrompt } from '../../device/rating-prompt';
 import { StatusBar } from '../../device/status-bar';
-import { UserProvider } from '../../providers/user/user-provider';
+import { ChildSwitcher } from '../../lists/child-switcher';
+import { MAX_CHILDREN, UserProvider } from '../../providers/user/user-provider';
 import { LogoutConfirm } from './logout-confirm';
 
 const USER_PICTURE = 'assets/img/miscellaneous/user.png';
 
 @Component({
   selector: 'app-account-page',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonAvatar, IonIcon, ...SHARED_SCREEN],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonAvatar, IonIcon, ChildSwitcher, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-page.html',
   styleUrl: './account-page.scss',
@@ -33,6 +34,8 @@ export class AccountPage {
   protected readonly userPicture = USER_PICTURE;
   /** Follows every sign-in and log-out as it happens. */
   protected readonly signedIn = computed(() => this.user.all !== undefined);
+  /** Another child of the family can sign in beside those already signed in. */
+  protected readonly canAddChild = computed(() => this.user.all !== undefined && this.user.children().length < MAX_CHILDREN);
   protected readonly heading = computed(() => {
     if (!this.user.all) return '';
     return this.user.displayname ?? [this.user.firstname, this.user.lastname].filter((n) => n !== undefined).join(' ');
@@ -44,6 +47,11 @@ export class AccountPage {
   }
 
   login(): Promise<unknown> {
+    return this.nav.modal('LoginPage', {});
+  }
+
+  /** The login screen once more: the child who signs in there joins those already signed in. */
+  addChild(): Promise<unknown> {
     return this.nav.modal('LoginPage', {});
   }
 
@@ -64,4 +72,4 @@ export class AccountPage {
   }
 }
 
-addIcons({ keyOutline, starOutline, logOutOutline });
+addIcons({ keyOutline, starOutline, logOutOutline, personAddOutline });

@@ -152,6 +152,20 @@ describe('LoginPage', () => {
   });
 
   it.each([
+    ['a sixth child is not signed in beside five', 99, 'At most 5 children can be signed in on one phone.', 5],
+    ['one of the five signing in again is', 3, 'Welcome C3', 5],
+  ])('with five children signed in, %s', async (_, id, message, count) => {
+    const child = (n: number) => ({ status: 'ok', user: { id: n, displayname: `C${n}` } });
+    const { toasts, user, freshTabs } = setUp({ store: { user: child(1), children: [1, 2, 3, 4, 5].map(child) } });
+    await user.loaded;
+    const { form } = await render();
+    (await submit(form)).flush(JSON.stringify(child(id)));
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith(message));
+    expect(user.children()).toHaveLength(count);
+    expect(freshTabs).toHaveBeenCalledTimes(id === 99 ? 0 : 1);
+  });
+
+  it.each([
     ['by first name without a display name', { displayname: '', firstname: 'Priya', username: 'HS3003' }, 'Welcome Priya'],
     ['by student ID without any name', { displayname: ' ', firstname: '', username: 'HS3003' }, 'Welcome HS3003'],
     ['by the ID typed when the answer has none', {}, 'Welcome HS1001'],

@@ -101,6 +101,11 @@ export class LoginPage {
       failed: LOGIN_FAILED_TEXT,
       unconfirmed: LOGIN_UNCONFIRMED_TEXT,
       done: (answer) => {
+        // A sixth child of one family is not signed in beside the five.
+        if (!this.user.hasRoomFor(answer.user?.id)) {
+          void this.toast.show(this.translate.instant('CHILDREN_FULL'));
+          return;
+        }
         this.user._loggedIn(answer, this.params.tabIndex);
         // A student without a display name is greeted by first name, else by the ID they signed in with.
         const name = [this.user.name, this.user.firstname, answer.user?.username, user]

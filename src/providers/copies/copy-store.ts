@@ -84,8 +84,17 @@ export class CopyStore {
 
   /** On log-out: no student's data stays on the phone. */
   forgetStudents(): Promise<void> {
+    return this.forgetStartingWith(STUDENT_PREFIX);
+  }
+
+  /** When one child of several signs out: their copies go, their brothers' and sisters' stay. */
+  forgetStudent(student: RecordId): Promise<void> {
+    return this.forgetStartingWith(storageKey({ call: '', student }));
+  }
+
+  private forgetStartingWith(prefix: string): Promise<void> {
     return this.serial(async (db, index) => {
-      for (const name of [...index.keys()].filter((n) => n.startsWith(STUDENT_PREFIX))) {
+      for (const name of [...index.keys()].filter((n) => n.startsWith(prefix))) {
         index.delete(name);
         await db.remove(name);
       }

@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { App } from '../../app/app';
 import { isNativePlatform } from '../../device/provide-device';
 
-/** The only keys the app keeps on the phone. */
-export type StoreKey = 'user' | 'settings' | 'notif';
+/** The only keys the app keeps on the phone; `children` only while several children are signed in. */
+export type StoreKey = 'user' | 'children' | 'settings' | 'notif';
 
 export interface Backend {
   get(key: string): Promise<unknown>;

@@ -3,19 +3,21 @@ import { TestBed } from '@angular/core/testing';
 import { App } from '../../app/app';
 import { setUpTestApp, settle } from '../../testing/test-app';
 import { Events } from '../events/events';
+import { CopyStore } from '../copies/copy-store';
 import { NotifProvider } from '../notif/notif-provider';
 import { CallEnded, SchoolApi } from '../school-api/school-api';
-import { UserProvider } from './user-provider';
+import { MAX_CHILDREN, UserProvider } from './user-provider';
 import type { SignInRecord } from './user';
 
 const record = (user: Record<string, unknown>): SignInRecord => ({ status: 'ok', user: { id: 1, ...user }, cookie: 'c0ffee' });
 
-async function provider(stored?: SignInRecord) {
-  const store = setUpTestApp({ store: stored ? { user: stored } : {} });
+async function provider(stored?: SignInRecord, children?: unknown) {
+  const store = setUpTestApp({ store: { ...(stored && { user: stored }), ...(children !== undefined && { children }) } });
   const events: Array<[string, unknown]> = [];
   const bus = TestBed.inject(Events);
   bus.subscribe('user:login', (p) => events.push(['user:login', p]));
   bus.subscribe('user:logout', (p) => events.push(['user:logout', p]));
+  for (const name of ['user:switch', 'user:leave']) bus.subscribe(name, (p) => events.push([name, p]));
   const user = TestBed.inject(UserProvider);
   await user.loaded;
   await settle();
@@ -107,5 +109,105 @@ describe('UserProvider', () => {
     expect(req.request.url.startsWith(App.url)).toBe(true);
     expect(req.request.body).toBe(body);
     req.flush('{}');
+  });
+
+  describe('several children', () => {
+    const child = (id: number | string, displayname: string): SignInRecord => ({ status: 'ok', user: { id, displayname }, cookie: `secret-${id}` });
+    const ids = (user: UserProvider) => user.children().map((c) => c.id);
+
+    it('a phone with one stored sign-in of the single-child form stays signed in, and nothing more is written for one child', async () => {
+      const { user, store } = await provider({ status: 'ok', user: { id: 1, displayname: 'Asha' } });
+      expect([user.all?.displayname, ids(user)]).toEqual(['Asha', [1]]);
+      expect(store.values.has('children')).toBe(false);
+      expect(store.writes.map((w) => w.key)).toEqual(['user']);
+    });
+
+    it('a second child signs in beside the first: "user" keeps the single-child form for the one shown, both come back after a restart', async () => {
+      const { user, store } = await provider(child(1, 'Asha'));
+      user._loggedIn(child('st-2', 'Ravi'), undefined);
+      await settle();
+      expect([user.all?.displayname, ids(user)]).toEqual(['Ravi', [1, 'st-2']]);
+      expect(store.values.get('user')).toEqual({ status: 'ok', user: { id: 'st-2', displayname: 'Ravi' } });
+      expect(store.values.get('children')).toEqual([
+        { status: 'ok', user: { id: 1, displayname: 'Asha' } }, { status: 'ok', user: { id: 'st-2', displayname: 'Ravi' } }]);
+      expect(JSON.stringify(store.writes)).not.toContain('secret');
+
+      const [kept, family] = [store.values.get('user') as SignInRecord, store.values.get('children')];
+      TestBed.resetTestingModule();
+      const again = await provider(kept, family);
+      expect([again.user.all?.id, ids(again.user)]).toEqual(['st-2', [1, 'st-2']]);
+    });
+
+    it('the same student signing in again replaces their record, in its place, without a second entry', async () => {
+      const { user } = await provider(child(1, 'Asha'));
+      user._loggedIn(child(2, 'Ravi'), undefined);
+      user._loggedIn(child('1', 'Asha R'), undefined);
+      expect(user.children().map((c) => c.displayname)).toEqual(['Asha R', 'Ravi']);
+    });
+
+    it.each([
+      ['not a list', { user: 1 }],
+      ['records without a student', [{ status: 'ok' }, null, 7]],
+    ])('a stored family that is %s is no family: the stored sign-in alone stays', async (_, children) => {
+      const { user } = await provider(child(1, 'Asha'), children);
+      expect(ids(user)).toEqual([1]);
+    });
+
+    it('switching shows the other child, writes them under "user", ends the calls of the child shown until now', async () => {
+      const { user, store, events, http } = await provider(child(1, 'Asha'));
+      user._loggedIn(child(2, 'Ravi'), undefined);
+      const own = TestBed.inject(SchoolApi).student.post('fees', { id: 2 });
+      const request = http.expectOne(`${App.url}fees`);
+      await user.switchTo(1);
+      expect(request.cancelled).toBe(true);
+      await expect(own).rejects.toBeInstanceOf(CallEnded);
+      expect(user.all?.displayname).toBe('Asha');
+      expect((store.values.get('user') as SignInRecord).user?.id).toBe(1);
+      expect(events.at(-1)).toEqual(['user:switch', { id: 1 }]);
+      await user.switchTo(99);
+      expect(user.all?.id).toBe(1);
+    });
+
+    it('one child logs out: the others stay signed in with their saved copies and the inbox; the last one out is a full log-out', async () => {
+      const { user, store, events } = await provider(child(1, 'Asha'));
+      user._loggedIn(child(2, 'Ravi'), undefined);
+      const copies = TestBed.inject(CopyStore);
+      await copies.write({ call: 'records:fees', student: 1 }, 'asha fees');
+      await copies.write({ call: 'records:fees', student: 2 }, 'ravi fees');
+      await copies.write({ call: 'list:news' }, 'news');
+      await TestBed.inject(NotifProvider).post({ title: 'Sports day' });
+
+      await user.logoutChild(2);
+      expect([user.all?.displayname, ids(user)]).toEqual(['Asha', [1]]);
+      expect((store.values.get('user') as SignInRecord).user?.id).toBe(1);
+      expect(store.values.has('children')).toBe(false);
+      expect((await copies.read({ call: 'records:fees', student: 2 }))).toBeUndefined();
+      expect((await copies.read({ call: 'records:fees', student: 1 }))?.body).toBe('asha fees');
+      expect((await copies.read({ call: 'list:news' }))?.body).toBe('news');
+      expect(TestBed.inject(NotifProvider).all).toHaveLength(1);
+      expect(events.at(-1)).toEqual(['user:leave', { id: 2 }]);
+
+      await user.logoutChild(1);
+      expect(user.all).toBeUndefined();
+      expect(store.values.has('user')).toBe(false);
+      expect(events.at(-1)).toEqual(['user:logout', undefined]);
+    });
+
+    it('logging out all leaves neither the sign-in nor the family in the store', async () => {
+      const { user, store } = await provider(child(1, 'Asha'));
+      user._loggedIn(child(2, 'Ravi'), undefined);
+      await settle();
+      await user.logout();
+      expect([store.values.has('user'), store.values.has('children'), user.children()]).toEqual([false, false, []]);
+    });
+
+    it(`has room for ${MAX_CHILDREN} children; a child already signed in can always sign in again`, async () => {
+      const { user } = await provider(child(1, 'C1'));
+      for (let id = 2; id <= MAX_CHILDREN; id++) {
+        expect(user.hasRoomFor(id)).toBe(true);
+        user._loggedIn(child(id, `C${id}`), undefined);
+      }
+      expect([user.hasRoomFor(MAX_CHILDREN + 1), user.hasRoomFor(3), user.hasRoomFor('3')]).toEqual([false, true, true]);
+    });
   });
 });
