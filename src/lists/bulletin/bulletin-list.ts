@@ -1,8 +1,9 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Nav } from '../../app/nav';
 import type { RecordId } from '../../providers/school-api/school-api';
+import { UnreadStore, seenId, type SeenList } from '../../providers/unread/unread-store';
 import { ContentFrame } from '../content-frame/content-frame';
 import { Loadable } from '../loadable';
 import { MediumDatePipe } from '../medium-date';
@@ -70,13 +71,28 @@ export class BulletinList extends BulletinScreen implements OnInit {
   protected readonly itemSize = Math.ceil((this.titleLines * TITLE_LINE_REM + ROW_REST_REM) * rootFontPx() + ROW_FRAME_PX);
   /** The student whose list this is, read once; the same id is sent again on every refresh. */
   private studentId?: RecordId;
+  private readonly unread = inject(UnreadStore);
+  /** Whose marks the cards show: known once the student is. */
+  private readonly seenList = signal<SeenList | undefined>(undefined);
+  private readonly opened = computed(() => {
+    const list = this.seenList();
+    return list && this.unread.opened(list)();
+  });
 
   async ngOnInit(): Promise<void> {
     if (this.row().needsStudent) {
       this.studentId = await this.student();
       if (this.studentId === undefined) return;
     }
+    this.seenList.set({ kind: this.row().kind, student: this.studentId });
     await this.list.first();
+  }
+
+  /** Not opened yet on this phone (by this student, for a student's list); no mark until the marks are read. */
+  protected isNew(record: Bulletin): boolean {
+    const opened = this.opened();
+    const id = seenId(record.id);
+    return opened !== undefined && id !== undefined && !opened.has(id);
   }
 
   protected open(record: Bulletin): Promise<boolean> {

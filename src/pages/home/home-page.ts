@@ -1,5 +1,5 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild,
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -108,6 +108,7 @@ export class HomePage {
   private readonly staticHome = inject(StaticHome);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly device = inject(DeviceReady);
+  private readonly injector = inject(Injector);
 
   protected readonly rows = Array.from({ length: TILES.length / TILES_PER_ROW }, (_, r) =>
     TILES.slice(r * TILES_PER_ROW, (r + 1) * TILES_PER_ROW));
@@ -118,6 +119,9 @@ export class HomePage {
   protected readonly offline = computed(() => this.status() === 'none');
   /** A second tap while a screen is opening would push it twice. */
   private opening = false;
+  /** New records per list screen, for the lists loaded on this phone before; none until Home is usable. */
+  protected readonly newCounts = signal<Partial<Record<ScreenName, number>>>({});
+  private usable = false;
 
   constructor() {
     this.listenConnection();
@@ -132,7 +136,10 @@ export class HomePage {
         stop?.();
       });
       void this.takeOver().then(() => {
-        if (!destroyed) stop = this.prefetch();
+        if (destroyed) return;
+        this.usable = true;
+        void this.countNew();
+        stop = this.prefetch();
       });
     });
   }
@@ -140,6 +147,18 @@ export class HomePage {
   ionViewWillEnter(): void {
     this.entry.apply();
     this.slides()?.resume();
+    // Back from a list or a detail: what was opened there counts no more.
+    if (this.usable) void this.countNew();
+  }
+
+  /** The counts come from the saved copies, in code of their own that Home's start never waits for. */
+  private async countNew(): Promise<void> {
+    try {
+      const { newCounts } = await import('../../lists/unread/new-counts');
+      this.newCounts.set(await newCounts(this.injector));
+    } catch {
+      // No counts is what Home showed before: nothing to tell.
+    }
   }
 
   ionViewDidLeave(): void {
@@ -167,6 +186,17 @@ export class HomePage {
     if (page_func !== undefined) params.page_func = page_func;
     // The login screen says what signing in gives here.
     if (signInFor !== undefined) params.signInFor = signInFor;
+    return this.pushOnce(page, params);
+  }
+
+  /** The search field: the search screen opens with what was typed, online or not (it asks the school nothing). */
+  protected search(event: Event, query: string): Promise<void> {
+    event.preventDefault();
+    return this.pushOnce('SearchPage', query.trim() === '' ? {} : { query: query.trim() });
+  }
+
+  private async pushOnce(page: ScreenName, params: NavParams): Promise<void> {
+    if (this.opening) return;
     this.opening = true;
     try {
       await this.nav.push(page, params);
