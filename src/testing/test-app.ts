@@ -7,7 +7,7 @@ import { provideIonic } from '../app/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/languages/en.json';
 import { COPY_BACKEND } from '../providers/copies/copy-store';
-import { SEEN_BACKEND } from '../providers/unread/unread-store';
+import { SEEN_BACKEND } from '../providers/unread/seen-backend';
 import { LocalStore, MemoryBackend, type StoreKey } from '../providers/store/local-store';
 import { provideFakeDevice, type FakeDeviceOptions } from '../device/testing/fake-device';
 import { MemoryStore } from './memory-store';

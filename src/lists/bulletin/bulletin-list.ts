@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Nav } from '../../app/nav';
 import type { RecordId } from '../../providers/school-api/school-api';
@@ -79,12 +79,22 @@ export class BulletinList extends BulletinScreen implements OnInit {
     return list && this.unread.opened(list)();
   });
 
+  constructor() {
+    super();
+    // What the list shows, from the school or a saved copy, is what Home counts the new ones of.
+    effect(() => {
+      const list = this.seenList();
+      const state = this.list.state();
+      if (list && (state === 'content' || state === 'empty')) void this.unread.listShown(list, this.list.value().map((r) => r.id));
+    });
+  }
+
   async ngOnInit(): Promise<void> {
     if (this.row().needsStudent) {
       this.studentId = await this.student();
       if (this.studentId === undefined) return;
     }
-    this.seenList.set({ kind: this.row().kind, student: this.studentId });
+    this.seenList.set({ kind: this.row().kind, screen: this.row().listScreen, student: this.studentId });
     await this.list.first();
   }
 

@@ -1,5 +1,5 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild,
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { ExternalLinks } from '../../device/external-links';
 import { NetworkMonitor, type ConnectionType } from '../../device/network-monitor';
 import { EntrySettings } from '../../lists/entry-settings';
 import { ToastProvider } from '../../providers/toast/toast-provider';
+import { SEEN_BACKEND } from '../../providers/unread/seen-backend';
 import { UserProvider } from '../../providers/user/user-provider';
 import { OFFLINE_MESSAGE } from '../tabs/tabs-page';
 import { HomeSlides } from './home-slides';
@@ -108,7 +109,7 @@ export class HomePage {
   private readonly staticHome = inject(StaticHome);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly device = inject(DeviceReady);
-  private readonly injector = inject(Injector);
+  private readonly seen = inject(SEEN_BACKEND);
 
   protected readonly rows = Array.from({ length: TILES.length / TILES_PER_ROW }, (_, r) =>
     TILES.slice(r * TILES_PER_ROW, (r + 1) * TILES_PER_ROW));
@@ -151,11 +152,13 @@ export class HomePage {
     if (this.usable) void this.countNew();
   }
 
-  /** The counts come from the saved copies, in code of their own that Home's start never waits for. */
+  /** Read once Home is usable, in code of their own; its start never waits for them. */
   private async countNew(): Promise<void> {
     try {
-      const { newCounts } = await import('../../lists/unread/new-counts');
-      this.newCounts.set(await newCounts(this.injector));
+      await this.user.loaded;
+      const student = this.user.all?.id;
+      const { newCounts } = await import('../../providers/unread/unread-counts');
+      this.newCounts.set(await newCounts(await this.seen, student === null || student === '' ? undefined : student));
     } catch {
       // No counts is what Home showed before: nothing to tell.
     }
@@ -190,9 +193,10 @@ export class HomePage {
   }
 
   /** The search field: the search screen opens with what was typed, online or not (it asks the school nothing). */
-  protected search(event: Event, query: string): Promise<void> {
+  protected search(event: Event, typed: string): Promise<void> {
     event.preventDefault();
-    return this.pushOnce('SearchPage', query.trim() === '' ? {} : { query: query.trim() });
+    const query = typed.trim();
+    return this.pushOnce('SearchPage', query === '' ? {} : { query });
   }
 
   private async pushOnce(page: ScreenName, params: NavParams): Promise<void> {
