@@ -21,6 +21,8 @@ import { BulletinScreen } from './bulletin-screen';
 const TITLE_LINE_REM = 1.3;
 const ROW_REST_REM = 1.525;
 const ROW_FRAME_PX = 40;
+/** The date line once more, for large text: there the "new" mark and the date may not share one line. */
+const META_LINE_REM = 1.225;
 
 function rootFontPx(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
@@ -68,7 +70,8 @@ export class BulletinList extends BulletinScreen implements OnInit {
       : { call: `list:${this.row().kind}`, student: this.studentId }),
   }, []);
   protected readonly titleLines = titleLines(rootFontPx());
-  protected readonly itemSize = Math.ceil((this.titleLines * TITLE_LINE_REM + ROW_REST_REM) * rootFontPx() + ROW_FRAME_PX);
+  protected readonly itemSize = Math.ceil(
+    (this.titleLines * TITLE_LINE_REM + ROW_REST_REM + (rootFontPx() > 18 ? META_LINE_REM : 0)) * rootFontPx() + ROW_FRAME_PX);
   /** The student whose list this is, read once; the same id is sent again on every refresh. */
   private studentId?: RecordId;
   private readonly unread = inject(UnreadStore);
