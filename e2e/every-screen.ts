@@ -28,6 +28,15 @@ const firstCard = (list: string, kind: string) => async (page: Page) => {
   await expect(page).toHaveURL(new RegExp(`/detail-${kind}/[\\w-]{22}$`));
 };
 
+/** Searches from Home's field: the bulletins the earlier visits loaded are found, their words marked. */
+const search = (query: string) => async (page: Page) => {
+  await page.goto('/tabs/home');
+  const field = activePage(page).getByRole('searchbox', { name: 'Search' });
+  await field.fill(query);
+  await field.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/home\/search$/);
+};
+
 const PHOTO = 'Photo 3 of 8';
 
 /** Every screen, once signed out and, where a student sees it differently, once signed in. */
@@ -68,6 +77,7 @@ export const VISITS: readonly Visit[] = [
   { name: 'page-facility', open: tile('Facility') },
   { name: 'page-faculty', open: tile('Faculty') },
   { name: 'contactus', open: go('/tabs/home/contactus') },
+  { name: 'search', open: search('sports') },
   { name: 'account-signed-in', signedIn: true, open: go('/tabs/account') },
   {
     name: 'profile',

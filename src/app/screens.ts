@@ -7,7 +7,7 @@ export type ScreenName =
   | 'DetailAchievementPage' | 'DetailActivityPage' | 'DetailHomeworkPage' | 'DetailNewsPage'
   | 'DetailNoticePage' | 'DetailResultPage' | 'DetailTopperPage' | 'FeedbackPage' | 'FeesPage'
   | 'GalleryPage' | 'HomePage' | 'HomeworkPage' | 'LoginPage' | 'NewsPage' | 'NoticePage'
-  | 'PagePage' | 'ResultsPage' | 'TabsPage' | 'ToppersPage';
+  | 'PagePage' | 'ResultsPage' | 'SearchPage' | 'TabsPage' | 'ToppersPage';
 
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
@@ -145,6 +145,10 @@ export const SCREENS: readonly Screen[] = [
   {
     name: 'ResultsPage', segment: 'results',
     load: () => import('../pages/results/results-page').then((m) => m.ResultsPage),
+  },
+  {
+    name: 'SearchPage', segment: 'search',
+    load: () => import('../pages/search/search-page').then((m) => m.SearchPage),
   },
   { name: 'TabsPage', segment: 'tabs' },
   {

@@ -7,7 +7,7 @@ const NOT_TEXT = 'script, style, template, noscript, iframe, object, svg, math';
  * The text a person reads in a piece of served HTML: character references decoded, tags left
  * out. The HTML is parsed in a document of its own, which runs no script and loads nothing.
  */
-function plainText(html: unknown): string {
+export function plainText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   if (!/[<&]/.test(html)) return html;
   const body = new DOMParser().parseFromString(html, 'text/html').body;

@@ -7,6 +7,7 @@ import { provideIonic } from '../app/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/languages/en.json';
 import { COPY_BACKEND } from '../providers/copies/copy-store';
+import { SEEN_BACKEND } from '../providers/unread/seen-backend';
 import { LocalStore, MemoryBackend, type StoreKey } from '../providers/store/local-store';
 import { provideFakeDevice, type FakeDeviceOptions } from '../device/testing/fake-device';
 import { MemoryStore } from './memory-store';
@@ -35,6 +36,7 @@ export function setUpTestApp(options: TestAppOptions = {}): MemoryStore {
       { provide: LocalStore, useValue: store },
       // Saved copies start empty in every test, whatever the browser's own database holds.
       { provide: COPY_BACKEND, useFactory: () => Promise.resolve(new MemoryBackend()) },
+      { provide: SEEN_BACKEND, useFactory: () => Promise.resolve(new MemoryBackend()) },
       ...(options.providers ?? []),
     ],
   });

@@ -7,6 +7,7 @@ import { navParams } from '../../app/nav';
 import { ShareSheet, type Shareable } from '../../device/share-sheet';
 import type { RecordId } from '../../providers/school-api/school-api';
 import { ToastProvider } from '../../providers/toast/toast-provider';
+import { UnreadStore } from '../../providers/unread/unread-store';
 import { UserProvider } from '../../providers/user/user-provider';
 import { ContentFrame } from '../content-frame/content-frame';
 import { HtmlView } from '../html-view';
@@ -52,6 +53,7 @@ export class BulletinDetail extends BulletinScreen implements OnInit {
   private readonly toast = inject(ToastProvider);
   private readonly user = inject(UserProvider);
   private readonly translate = inject(TranslateService);
+  private readonly unread = inject(UnreadStore);
 
   private readonly given = navParams().params;
   private readonly urlId = this.linkedId();
@@ -86,10 +88,19 @@ export class BulletinDetail extends BulletinScreen implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    if (isBulletin(this.given)) return this.shown.show(this.given);
-    // The stored sign-in is read first, so that a student's copy is found under its owner.
+    const given = isBulletin(this.given);
+    if (given) this.shown.show(this.given as Bulletin);
+    // The stored sign-in is read first, so that a student's copy and marks are found under their owner.
     if (this.row().needsStudent) await this.user.loaded;
-    await this.shown.first();
+    void this.markOpened();
+    if (!given) await this.shown.first();
+  }
+
+  /** Opening the record takes its "new" mark off, in its list and on Home. */
+  private markOpened(): Promise<void> {
+    const student = this.row().needsStudent ? this.user.all?.id : undefined;
+    if (this.row().needsStudent && (student === undefined || student === null)) return Promise.resolve();
+    return this.unread.markOpened({ kind: this.row().kind, student }, this.currentId());
   }
 
   protected async share(): Promise<void> {

@@ -88,7 +88,8 @@ describe('bulletin list screens', () => {
     await answerList(kindCase('news'), opened, [{ id: 1, title: 'Bus routes', date: '2026-01-02' }, { id: 2, title: 'Quiz' }]);
     const items = [...opened.el.querySelectorAll('[role="list"] > * > [role="listitem"]')];
     expect(items.map((i) => [i.getAttribute('aria-posinset'), i.getAttribute('aria-setsize')])).toEqual([['1', '2'], ['2', '2']]);
-    expect(items[0].querySelector('button')!.textContent!.trim()).toMatch(/^Bus routes\s+Jan 2, 2026$/);
+    // Never opened, so marked: the name reads title, mark, date.
+    expect(items[0].querySelector('button')!.textContent!.trim()).toMatch(/^Bus routes\s+New\s+Jan 2, 2026$/);
   });
 
   it.each([

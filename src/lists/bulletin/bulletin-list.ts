@@ -1,8 +1,9 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Nav } from '../../app/nav';
 import type { RecordId } from '../../providers/school-api/school-api';
+import { UnreadStore, seenId, type SeenList } from '../../providers/unread/unread-store';
 import { ContentFrame } from '../content-frame/content-frame';
 import { Loadable } from '../loadable';
 import { MediumDatePipe } from '../medium-date';
@@ -20,6 +21,8 @@ import { BulletinScreen } from './bulletin-screen';
 const TITLE_LINE_REM = 1.3;
 const ROW_REST_REM = 1.525;
 const ROW_FRAME_PX = 40;
+/** The date line once more, for large text: there the "new" mark and the date may not share one line. */
+const META_LINE_REM = 1.225;
 
 function rootFontPx(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
@@ -67,9 +70,27 @@ export class BulletinList extends BulletinScreen implements OnInit {
       : { call: `list:${this.row().kind}`, student: this.studentId }),
   }, []);
   protected readonly titleLines = titleLines(rootFontPx());
-  protected readonly itemSize = Math.ceil((this.titleLines * TITLE_LINE_REM + ROW_REST_REM) * rootFontPx() + ROW_FRAME_PX);
+  protected readonly itemSize = Math.ceil(
+    (this.titleLines * TITLE_LINE_REM + ROW_REST_REM + (rootFontPx() > 18 ? META_LINE_REM : 0)) * rootFontPx() + ROW_FRAME_PX);
   /** The student whose list this is, read once; the same id is sent again on every refresh. */
   private studentId?: RecordId;
+  private readonly unread = inject(UnreadStore);
+  /** Whose marks the cards show: known once the student is. */
+  private readonly seenList = signal<SeenList | undefined>(undefined);
+  private readonly opened = computed(() => {
+    const list = this.seenList();
+    return list && this.unread.opened(list)();
+  });
+
+  constructor() {
+    super();
+    // What the list shows, from the school or a saved copy, is what Home counts the new ones of.
+    effect(() => {
+      const list = this.seenList();
+      const state = this.list.state();
+      if (list && (state === 'content' || state === 'empty')) void this.unread.listShown(list, this.list.value().map((r) => r.id));
+    });
+  }
 
   constructor() {
     super();
@@ -85,7 +106,15 @@ export class BulletinList extends BulletinScreen implements OnInit {
       this.studentId = await this.student();
       if (this.studentId === undefined) return;
     }
+    this.seenList.set({ kind: this.row().kind, screen: this.row().listScreen, student: this.studentId });
     await this.list.first();
+  }
+
+  /** Not opened yet on this phone (by this student, for a student's list); no mark until the marks are read. */
+  protected isNew(record: Bulletin): boolean {
+    const opened = this.opened();
+    const id = seenId(record.id);
+    return opened !== undefined && id !== undefined && !opened.has(id);
   }
 
   protected open(record: Bulletin): Promise<boolean> {

@@ -9,6 +9,7 @@ import { ExternalLinks } from '../../device/external-links';
 import { NetworkMonitor } from '../../device/network-monitor';
 import { DeviceLog, type FakeExternalLinks, type FakeNetworkMonitor } from '../../device/testing/fake-device';
 import { ToastProvider } from '../../providers/toast/toast-provider';
+import { UnreadStore } from '../../providers/unread/unread-store';
 import { UserProvider } from '../../providers/user/user-provider';
 import { startAt, topPage } from '../../testing/router-host';
 import { setUpTestApp, settle } from '../../testing/test-app';
@@ -309,5 +310,50 @@ describe('HomePage taking over the static first screen', () => {
     await vi.waitFor(() => expect(outcomes).toEqual(expected));
     await settle(50);
     expect(outcomes).toEqual(expected);
+  });
+});
+
+describe('HomePage: new counts and search', () => {
+  withAllScreensBuilt();
+
+  it('shows on a tile how many of its list are new, once that list was loaded, as the tile\'s description', async () => {
+    const { root, fixture } = await (async () => {
+      setUpTestApp({ isDevice: true, connection: 'wifi', store: { user: SIGNED_IN } });
+      const unread = TestBed.inject(UnreadStore);
+      await unread.listShown({ kind: 'news', screen: 'NewsPage' }, [1, 2, 3]);
+      await unread.markOpened({ kind: 'news' }, 2);
+      await unread.listShown({ kind: 'results', screen: 'ResultsPage' }, [9]);
+      await unread.markOpened({ kind: 'results' }, 9);
+      const f = TestBed.createComponent(HomePage);
+      document.body.appendChild(f.nativeElement);
+      f.detectChanges();
+      return { fixture: f, root: f.nativeElement as HTMLElement };
+    })();
+    const tile = (title: string) => [...root.querySelectorAll<HTMLButtonElement>('button.tile')]
+      .find((t) => t.querySelector('.tile-title')!.textContent === title)!;
+    await vi.waitUntil(async () => {
+      await settle();
+      fixture.detectChanges();
+      return tile('News').getAttribute('aria-describedby') !== null;
+    });
+    const description = document.getElementById(tile('News').getAttribute('aria-describedby')!)!;
+    expect(description.textContent!.trim()).toBe('2 new');
+    // Nothing new, or never loaded: no count at all.
+    expect(tile('Results').querySelector('.new-count')).toBeNull();
+    expect(tile('Activities').querySelector('.new-count')).toBeNull();
+    expect(root.querySelectorAll('.new-count')).toHaveLength(1);
+  });
+
+  it.each([
+    ['  sports day ', { query: 'sports day' }],
+    ['   ', {}],
+  ])('the search field opens the search screen with %j, online or offline', async (typed, params) => {
+    const { root, outcomes } = await home({ connection: 'none' });
+    const field = root.querySelector<HTMLInputElement>('form[role="search"] input[type="search"]')!;
+    expect(root.querySelector(`label[for="${field.id}"]`)!.textContent!.trim()).toBe('Search');
+    field.value = typed;
+    root.querySelector<HTMLButtonElement>('form[role="search"] button[type="submit"]')!.click();
+    await settle();
+    expect(outcomes).toEqual([['SearchPage', params]]);
   });
 });

@@ -15,6 +15,7 @@ import { ExternalLinks } from '../../device/external-links';
 import { NetworkMonitor, type ConnectionType } from '../../device/network-monitor';
 import { EntrySettings } from '../../lists/entry-settings';
 import { ToastProvider } from '../../providers/toast/toast-provider';
+import { SEEN_BACKEND } from '../../providers/unread/seen-backend';
 import { UserProvider } from '../../providers/user/user-provider';
 import { OFFLINE_MESSAGE } from '../tabs/tabs-page';
 import { HomeSlides } from './home-slides';
@@ -108,6 +109,7 @@ export class HomePage {
   private readonly staticHome = inject(StaticHome);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly device = inject(DeviceReady);
+  private readonly seen = inject(SEEN_BACKEND);
 
   protected readonly rows = Array.from({ length: TILES.length / TILES_PER_ROW }, (_, r) =>
     TILES.slice(r * TILES_PER_ROW, (r + 1) * TILES_PER_ROW));
@@ -118,6 +120,9 @@ export class HomePage {
   protected readonly offline = computed(() => this.status() === 'none');
   /** A second tap while a screen is opening would push it twice. */
   private opening = false;
+  /** New records per list screen, for the lists loaded on this phone before; none until Home is usable. */
+  protected readonly newCounts = signal<Partial<Record<ScreenName, number>>>({});
+  private usable = false;
 
   constructor() {
     this.listenConnection();
@@ -132,7 +137,10 @@ export class HomePage {
         stop?.();
       });
       void this.takeOver().then(() => {
-        if (!destroyed) stop = this.prefetch();
+        if (destroyed) return;
+        this.usable = true;
+        void this.countNew();
+        stop = this.prefetch();
       });
     });
   }
@@ -140,6 +148,20 @@ export class HomePage {
   ionViewWillEnter(): void {
     this.entry.apply();
     this.slides()?.resume();
+    // Back from a list or a detail: what was opened there counts no more.
+    if (this.usable) void this.countNew();
+  }
+
+  /** Read once Home is usable, in code of their own; its start never waits for them. */
+  private async countNew(): Promise<void> {
+    try {
+      await this.user.loaded;
+      const student = this.user.all?.id;
+      const { newCounts } = await import('../../providers/unread/unread-counts');
+      this.newCounts.set(await newCounts(await this.seen, student === null || student === '' ? undefined : student));
+    } catch {
+      // No counts is what Home showed before: nothing to tell.
+    }
   }
 
   ionViewDidLeave(): void {
@@ -167,6 +189,18 @@ export class HomePage {
     if (page_func !== undefined) params.page_func = page_func;
     // The login screen says what signing in gives here.
     if (signInFor !== undefined) params.signInFor = signInFor;
+    return this.pushOnce(page, params);
+  }
+
+  /** The search field: the search screen opens with what was typed, online or not (it asks the school nothing). */
+  protected search(event: Event, typed: string): Promise<void> {
+    event.preventDefault();
+    const query = typed.trim();
+    return this.pushOnce('SearchPage', query === '' ? {} : { query });
+  }
+
+  private async pushOnce(page: ScreenName, params: NavParams): Promise<void> {
+    if (this.opening) return;
     this.opening = true;
     try {
       await this.nav.push(page, params);

@@ -27,9 +27,10 @@ export interface SavedCopy {
 }
 
 const STUDENT_PREFIX = 'student:';
+const SCHOOL_PREFIX = 'school:';
 
 function storageKey({ call, student }: CopyKey): string {
-  return student === undefined ? `school:${call}` : `${STUDENT_PREFIX}${JSON.stringify(student)}:${call}`;
+  return student === undefined ? `${SCHOOL_PREFIX}${call}` : `${STUDENT_PREFIX}${JSON.stringify(student)}:${call}`;
 }
 
 function isCopy(value: unknown): value is SavedCopy {
@@ -98,6 +99,16 @@ export class CopyStore {
         index.delete(name);
         await db.remove(name);
       }
+    });
+  }
+
+  /** The school's copies and, when given, that student's (never another's), by call. */
+  async list(student?: RecordId): Promise<Array<{ call: string; copy: SavedCopy }>> {
+    const own = student === undefined ? undefined : `${STUDENT_PREFIX}${JSON.stringify(student)}:`;
+    return [...(await this.entries())].flatMap(([name, copy]) => {
+      if (name.startsWith(SCHOOL_PREFIX)) return [{ call: name.slice(SCHOOL_PREFIX.length), copy }];
+      if (own && name.startsWith(own)) return [{ call: name.slice(own.length), copy }];
+      return [];
     });
   }
 
