@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -7,17 +7,18 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonBackButton } from '../../app/navigation/back-button';
 import { ListStates } from '../list-states';
+import { localeOf } from '../medium-date';
 import type { Loadable } from '../loadable';
 
-// Day, month and time of day; the same form whatever language is shown, like the medium date.
-const SAVED_AT = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+// Day, month and time of day.
+const SAVED_AT: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' };
 
-/** "24 Dec, 09:30": when a saved copy is from. */
-export function savedAtText(at: number): string {
-  return SAVED_AT.format(at);
+/** "24 Dec, 09:30": when a saved copy is from, in the language shown. */
+export function savedAtText(at: number, lang?: string | null): string {
+  return new Intl.DateTimeFormat(localeOf(lang) ?? 'en-GB', SAVED_AT).format(at);
 }
 
 /**
@@ -44,10 +45,11 @@ export class ContentFrame {
   /** False when the content brings its own scrolling element (a virtual list). */
   readonly scrollY = input(true);
 
+  private readonly translate = inject(TranslateService);
   protected readonly savedLine = computed(() => {
     const at = this.list().savedAt();
     if (at === undefined) return undefined;
     const key = this.list().savedBecause() === 'connection' ? 'SAVED_COPY' : 'SAVED_COPY_SERVICE';
-    return { key, at: savedAtText(at) };
+    return { key, at: savedAtText(at, this.translate.getCurrentLang()) };
   });
 }

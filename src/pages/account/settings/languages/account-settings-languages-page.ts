@@ -41,6 +41,8 @@ export class AccountSettingsLanguagesPage {
   });
 
   constructor() {
+    // Each language is named in its own script, so this screen draws every script's letters.
+    void import('../../../../app/script-fonts').then((m) => m.addAllScriptFonts());
     // Opened before start-up has read the settings (by its link), the choice follows the read
     // until the student picks one.
     effect(() => {
