@@ -1,0 +1,53 @@
+import hi from '../src/assets/i18n/languages/hi.json';
+import ml from '../src/assets/i18n/languages/ml.json';
+import { activePage, axeFindings, expect, test } from './fixtures';
+import { chooseLanguage, layoutFaults, visitEveryScreen } from './every-screen';
+
+const LANGUAGES = [
+  { lang: 'hi', title: 'हिन्दी', texts: hi, family: 'Noto Sans Devanagari' },
+  { lang: 'ml', title: 'മലയാളം', texts: ml, family: 'Noto Sans Malayalam' },
+] as const;
+
+const fontsFetched = (urls: string[]) => urls.filter((u) => /noto-sans-/.test(u)).map((u) => u.replace(/^.*\//, ''));
+
+test.describe('the families\' languages', () => {
+  test('English starts without any script font', async ({ page }) => {
+    const urls: string[] = [];
+    page.on('request', (r) => urls.push(r.url()));
+    await page.goto('/tabs/home');
+    await expect(activePage(page).getByRole('button', { name: 'News', exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect([await page.evaluate(() => document.documentElement.lang), fontsFetched(urls)]).toEqual(['en', []]);
+  });
+
+  for (const { lang, title, texts, family } of LANGUAGES) {
+    test(`${title}: chosen from Account's Settings, kept over a restart, drawn in its own script`, async ({ page }) => {
+      const urls: string[] = [];
+      page.on('request', (r) => urls.push(r.url()));
+      await chooseLanguage(page, title, texts);
+      await page.reload();
+      const home = activePage(page);
+      await expect(home.getByRole('button', { name: texts['NEWS'], exact: true })).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      // Its script's subset only, in the weights the screens draw.
+      expect(await page.evaluate((f) => [...document.fonts].some((face) => face.family.replaceAll('"', '') === f && face.status === 'loaded'), family)).toBe(true);
+      expect(fontsFetched(urls).every((file) => file.includes(`-${family.split(' ').pop()!.toLowerCase()}-`))).toBe(true);
+      // The school's own texts stay as the school wrote them.
+      await page.goto('/tabs/home/news');
+      await expect(activePage(page).locator('ion-title')).toHaveText(texts['NEWS']);
+    });
+
+    test(`${title}: every screen at 320 px, words whole, nothing off the screen, no serious accessibility finding`, async ({ page }) => {
+      test.setTimeout(240_000);
+      await page.setViewportSize({ width: 320, height: 740 });
+      await chooseLanguage(page, title, texts);
+      const found: Record<string, string[]> = {};
+      await visitEveryScreen(page, async (visit) => {
+        const faults = [...await layoutFaults(page), ...await axeFindings(page)];
+        if (faults.length) found[visit.name] = faults;
+      }, texts);
+      expect(found).toEqual({});
+    });
+  }
+});
