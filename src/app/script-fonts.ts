@@ -31,14 +31,18 @@ function addScriptFont(lang: string, doc: Document = document): void {
   }
 }
 
-/** The family list for a language: Roboto first, so Latin text looks the same in every language. */
-function fontFamilyFor(font: ScriptFont): string {
-  return `Roboto, '${font.family}', 'Helvetica Neue', Arial, sans-serif`;
+/** A family list with the scripts' faces: Roboto first, so Latin text looks the same in every language. */
+function familyWith(fonts: readonly ScriptFont[]): string {
+  return ['Roboto', ...fonts.map((f) => `'${f.family}'`), "'Helvetica Neue'", 'Arial', 'sans-serif'].join(', ');
 }
 
-/** Every script font the app ships, for a screen that names each language in its own script. */
-export function addAllScriptFonts(doc: Document = document): void {
+/**
+ * Every script font the app ships, for a screen that names each language in its own script; hands
+ * back the family list that draws them all.
+ */
+export function addAllScriptFonts(doc: Document = document): string {
   for (const lang of Object.keys(FONTS)) addScriptFont(lang, doc);
+  return familyWith(Object.values(FONTS));
 }
 
 /** Draws the page with a language's fonts; a language in Latin letters goes back to the theme's family. */
@@ -49,5 +53,5 @@ export function useScriptFont(lang: string, doc: Document = document): void {
     return;
   }
   addScriptFont(lang, doc);
-  doc.documentElement.style.setProperty('--ion-font-family', fontFamilyFor(font));
+  doc.documentElement.style.setProperty('--ion-font-family', familyWith([font]));
 }
