@@ -22,9 +22,10 @@ test.describe('the families\' languages', () => {
 
   for (const { lang, title, texts, family } of LANGUAGES) {
     test(`${title}: chosen from Account's Settings, kept over a restart, drawn in its own script`, async ({ page }) => {
+      await chooseLanguage(page, title, texts);
+      // The language screen names every language in its own script; a start in this one fetches its own script only.
       const urls: string[] = [];
       page.on('request', (r) => urls.push(r.url()));
-      await chooseLanguage(page, title, texts);
       await page.reload();
       const home = activePage(page);
       await expect(home.getByRole('button', { name: texts['NEWS'], exact: true })).toBeVisible();
@@ -32,7 +33,8 @@ test.describe('the families\' languages', () => {
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
       // Its script's subset only, in the weights the screens draw.
       expect(await page.evaluate((f) => [...document.fonts].some((face) => face.family.replaceAll('"', '') === f && face.status === 'loaded'), family)).toBe(true);
-      expect(fontsFetched(urls).every((file) => file.includes(`-${family.split(' ').pop()!.toLowerCase()}-`))).toBe(true);
+      const fetched = fontsFetched(urls);
+      expect([fetched.length > 0, fetched.filter((file) => !file.includes(`-${family.split(' ').pop()!.toLowerCase()}-`))]).toEqual([true, []]);
       // The school's own texts stay as the school wrote them.
       await page.goto('/tabs/home/news');
       await expect(activePage(page).locator('ion-title')).toHaveText(texts['NEWS']);
