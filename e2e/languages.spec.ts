@@ -1,11 +1,17 @@
 import hi from '../src/assets/i18n/languages/hi.json';
 import ml from '../src/assets/i18n/languages/ml.json';
 import { activePage, axeFindings, expect, test } from './fixtures';
-import { chooseLanguage, layoutFaults, visitEveryScreen } from './every-screen';
+import { chooseLanguage, largerText, layoutFaults, visitEveryScreen } from './every-screen';
 
 const LANGUAGES = [
   { lang: 'hi', title: 'हिन्दी', texts: hi, family: 'Noto Sans Devanagari' },
   { lang: 'ml', title: 'മലയാളം', texts: ml, family: 'Noto Sans Malayalam' },
+] as const;
+
+// As the every-screen journey looks at English: the narrowest phone, and with the text at twice its size.
+const LOOKS = [
+  { look: 'at 320 px', text: 1, axe: true },
+  { look: 'at 320 px with 200 % text', text: 2, axe: false },
 ] as const;
 
 const fontsFetched = (urls: string[]) => urls.filter((u) => /noto-sans-/.test(u)).map((u) => u.replace(/^.*\//, ''));
@@ -40,16 +46,20 @@ test.describe('the families\' languages', () => {
       await expect(activePage(page).locator('ion-title')).toHaveText(texts['NEWS']);
     });
 
-    test(`${title}: every screen at 320 px, words whole, nothing off the screen, no serious accessibility finding`, async ({ page }) => {
-      test.setTimeout(240_000);
-      await page.setViewportSize({ width: 320, height: 740 });
-      await chooseLanguage(page, title, texts);
-      const found: Record<string, string[]> = {};
-      await visitEveryScreen(page, async (visit) => {
-        const faults = [...await layoutFaults(page), ...await axeFindings(page)];
-        if (faults.length) found[visit.name] = faults;
-      }, texts);
-      expect(found).toEqual({});
-    });
+    for (const { look, text, axe } of LOOKS) {
+      test(`${title}: every screen ${look}, words whole, nothing off the screen${axe ? ', no serious accessibility finding' : ''}`, async ({ page }) => {
+        test.setTimeout(240_000);
+        test.fixme(lang === 'ml' && text === 2, 'Malayalam at 200 % text still splits "ലോഗിൻ" and "ക്രമീകരണങ്ങൾ" on Account and cuts the password labels on the profile screen');
+        await page.setViewportSize({ width: 320, height: 740 });
+        if (text !== 1) await largerText(page, text);
+        await chooseLanguage(page, title, texts);
+        const found: Record<string, string[]> = {};
+        await visitEveryScreen(page, async (visit) => {
+          const faults = [...await layoutFaults(page), ...axe ? await axeFindings(page) : []];
+          if (faults.length) found[visit.name] = faults;
+        }, texts);
+        expect(found).toEqual({});
+      });
+    }
   }
 });
