@@ -69,7 +69,7 @@ test.describe('account', () => {
     await page.goto('/tabs/account');
     const account = activePage(page);
     await expect(account.getByRole('heading', { name: SANA.name })).toBeVisible();
-    await expect(account.locator('ion-list').nth(1).locator('ion-item')).toHaveText(['Change Password', 'Rate us', 'Log out']);
+    await expect(account.locator('ion-list').nth(1).locator('ion-item')).toHaveText(['Change Password', 'Rate us', 'Settings', 'Log out']);
     await expectAccessible(page);
 
     await page.reload();
@@ -82,7 +82,7 @@ test.describe('account', () => {
     const signedOut = activePage(page);
     await expect(signedOut.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(signedOut.getByText('Login to app')).toBeVisible();
-    await expect(signedOut.locator('ion-list').nth(1).locator('ion-item')).toHaveText(['Rate us']);
+    await expect(signedOut.locator('ion-list').nth(1).locator('ion-item')).toHaveText(['Rate us', 'Settings']);
     await expectAccessible(page);
 
     await page.reload();

@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
+import en from '../src/assets/i18n/languages/en.json';
 import { activePage, expect } from './fixtures';
+
+/** A language's table: what the screens call their controls in the language shown. */
+export type Texts = Readonly<Record<string, string>>;
 
 /** One screen of the app as a user reaches it, for journeys that look at every screen. */
 export interface Visit {
@@ -7,7 +11,7 @@ export interface Visit {
   /** Needs the demo student Sana Iyer signed in. */
   readonly signedIn?: true;
   /** Opens the screen; the page starts on a blank tab or on another screen. */
-  readonly open: (page: Page) => Promise<void>;
+  readonly open: (page: Page, texts: Texts) => Promise<void>;
 }
 
 const go = (path: string) => async (page: Page) => {
@@ -15,7 +19,8 @@ const go = (path: string) => async (page: Page) => {
 };
 
 /** Opens Home and taps a tile: the information pages are reached this way only. */
-const tile = (name: string) => async (page: Page) => {
+const tile = (key: string) => async (page: Page, texts: Texts) => {
+  const name = texts[key];
   await page.goto('/tabs/home');
   await activePage(page).getByRole('button', { name, exact: true }).click();
   await expect(activePage(page).locator('ion-title')).toHaveText(name);
@@ -71,20 +76,20 @@ export const VISITS: readonly Visit[] = [
   { name: 'detail-topper', open: go('/tabs/home/detail-topper/tp-2026-term1') },
   { name: 'results', open: go('/tabs/home/results') },
   { name: 'detail-result', open: go('/tabs/home/detail-result/r-2026-term1') },
-  { name: 'page-trustees', open: tile('Trustees') },
-  { name: 'page-admissions', open: tile('Admissions') },
-  { name: 'page-aboutus', open: tile('About Us') },
-  { name: 'page-facility', open: tile('Facility') },
-  { name: 'page-faculty', open: tile('Faculty') },
+  { name: 'page-trustees', open: tile('TRUSTEES') },
+  { name: 'page-admissions', open: tile('ADMISSIONS') },
+  { name: 'page-aboutus', open: tile('ABOUTUS') },
+  { name: 'page-facility', open: tile('FACILITY') },
+  { name: 'page-faculty', open: tile('FACULTY') },
   { name: 'contactus', open: go('/tabs/home/contactus') },
   { name: 'search', open: search('sports') },
   { name: 'account-signed-in', signedIn: true, open: go('/tabs/account') },
   {
     name: 'profile',
     signedIn: true,
-    open: async (page) => {
+    open: async (page, texts) => {
       await page.goto('/tabs/account');
-      await activePage(page).getByText('Change Password').click();
+      await activePage(page).getByText(texts['CHANGE_PASSWORD']).click();
       await expect(page.locator('ion-modal')).toBeVisible();
     },
   },
@@ -108,28 +113,45 @@ export async function largerText(page: Page, factor: number): Promise<void> {
   }, factor * 100);
 }
 
-/** Opens every screen in turn, signed out first and then signed in, and hands each to `look` once it is at rest. */
-export async function visitEveryScreen(page: Page, look: (visit: Visit) => Promise<void>): Promise<void> {
+/**
+ * Opens every screen in turn, signed out first and then signed in, and hands each to `look` once
+ * it is at rest. `texts` is the table of the language the app shows (chosen beforehand).
+ */
+export async function visitEveryScreen(page: Page, look: (visit: Visit) => Promise<void>, texts: Texts = en): Promise<void> {
   let signedIn = false;
   for (const visit of VISITS) {
     if (visit.signedIn && !signedIn) {
-      await signIn(page);
+      await signIn(page, texts);
       signedIn = true;
     }
-    await visit.open(page);
+    await visit.open(page, texts);
     await settled(page);
     await look(visit);
   }
 }
 
 /** Signs the demo student in through the login screen; the sign-in outlives page loads. */
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, texts: Texts): Promise<void> {
   await page.goto('/tabs/home/login');
   const login = activePage(page);
-  await login.getByRole('textbox', { name: 'Student ID' }).fill('HS1001');
-  await login.getByRole('textbox', { name: 'Password' }).fill('halvoren1');
-  await login.getByRole('button', { name: 'Login' }).click();
+  await login.getByRole('textbox', { name: texts['USERNAME'] }).fill('HS1001');
+  await login.getByRole('textbox', { name: texts['PASSWORD'] }).fill('halvoren1');
+  await login.getByRole('button', { name: texts['LOGIN'] }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+/**
+ * Chooses a language as a parent does, from Account's Settings row; the choice outlives page
+ * loads. Ends on Home, in the new language, with its script's font in use.
+ */
+export async function chooseLanguage(page: Page, title: string, texts: Texts): Promise<void> {
+  await page.goto('/tabs/account');
+  await activePage(page).getByRole('button', { name: en['SETTINGS'] }).click();
+  await activePage(page).getByRole('button', { name: en['LANGUAGES'] }).click();
+  await activePage(page).getByRole('radio', { name: title }).click();
+  await activePage(page).getByRole('button', { name: en['SAVE'] }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(activePage(page).getByRole('button', { name: texts['NEWS'], exact: true })).toBeVisible();
 }
 
 /**
@@ -176,7 +198,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const box = owner.getBoundingClientRect();
       if (box.width <= 1 || box.height <= 1) continue; // visually hidden text for screen readers
       const range = document.createRange();
-      for (const word of node.data.matchAll(/[\p{L}\p{N}]+(?:['’][\p{L}]+)*/gu)) {
+      for (const word of node.data.matchAll(/[\p{L}\p{M}\p{N}]+(?:['’][\p{L}\p{M}]+)*/gu)) {
         range.setStart(node, word.index);
         range.setEnd(node, word.index + word[0].length);
         const rects = [...range.getClientRects()].filter((r) => r.width > 0);
@@ -231,7 +253,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
       // What a reader can go by: the whole words that show, less the last, which the ellipsis may
       // have cut; punctuation does not tell two titles apart.
-      const seen = (shown.match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, -1).join(' ');
+      const seen = (shown.match(/[\p{L}\p{M}\p{N}]+/gu) ?? []).slice(0, -1).join(' ');
       const whole = el.textContent.replace(/\s+/g, ' ').trim();
       const twin = cut.get(seen);
       if (twin !== undefined && twin !== whole) faults.push(`"${twin}" and "${whole}" both show as "${seen}…"`);

@@ -14,6 +14,11 @@ export const App = {
   url: typeof SCHOOL_URL === 'string' ? SCHOOL_URL : 'http://localhost:8787/',
   OneSignalAppID: typeof ONESIGNAL_APP_ID === 'string' ? ONESIGNAL_APP_ID : '00000000-0000-4000-8000-000000000000',
   GCM: typeof GCM_SENDER_ID === 'string' ? GCM_SENDER_ID : '000000000000',
-  languages: [{ id: 'en', title: 'English' }] as readonly Language[],
+  // Each named in its own script, as its readers look for it.
+  languages: [
+    { id: 'en', title: 'English' },
+    { id: 'hi', title: 'हिन्दी' },
+    { id: 'ml', title: 'മലയാളം' },
+  ] as readonly Language[],
   defaultLang: 'en',
 } as const;

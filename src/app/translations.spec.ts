@@ -1,10 +1,56 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/languages/en.json';
+import hi from '../assets/i18n/languages/hi.json';
+import ml from '../assets/i18n/languages/ml.json';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { setUpTestApp } from '../testing/test-app';
 import { App } from './app';
-import { TRANSLATIONS_PATH, provideTranslations } from './translations';
+import { TRANSLATIONS_PATH, provideTranslations, showLanguage } from './translations';
+
+const TABLES: Record<string, Record<string, string>> = { en, hi, ml };
+const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+
+describe('language tables', () => {
+  it('has one table per language offered, and no other', () => {
+    expect(App.languages.map((l) => l.id).sort()).toEqual(Object.keys(TABLES).sort());
+  });
+
+  it.each(Object.entries(TABLES).filter(([lang]) => lang !== App.defaultLang))('%s has exactly the keys of English, each text filled in with the same placeholders', (_, table) => {
+    expect(Object.keys(table)).toEqual(Object.keys(en));
+    for (const [key, text] of Object.entries(en)) {
+      expect.soft(table[key].trim(), key).not.toBe('');
+      expect.soft(placeholders(table[key]), key).toEqual(placeholders(text));
+    }
+  });
+
+  it.each(Object.entries(TABLES))('%s keeps the school\'s name and the Student ID label as printed', (_, table) => {
+    expect([table['HALVOREN'], table['USERNAME']]).toEqual(['Halvoren School', 'Student ID']);
+  });
+});
+
+describe('the page in the language shown', () => {
+  const doc = () => document.implementation.createHTMLDocument('');
+
+  it('marks the root with the language and draws an Indian script with its font; English goes back to the theme\'s family', async () => {
+    const page = doc();
+    await showLanguage('hi', page);
+    expect(page.documentElement.lang).toBe('hi');
+    expect(page.documentElement.style.getPropertyValue('--ion-font-family')).toContain("'Noto Sans Devanagari'");
+    const faces = [...page.fonts].filter((f) => f.family.includes('Noto Sans Devanagari'));
+    expect(faces.map((f) => f.weight).sort()).toEqual(['400', '500', '700']);
+    // Registered, not fetched: the browser loads a face once one of its glyphs is drawn.
+    expect(faces.every((f) => f.unicodeRange.includes('U+900-97F'))).toBe(true);
+    await showLanguage('en', page);
+    expect([page.documentElement.lang, page.documentElement.style.getPropertyValue('--ion-font-family')]).toEqual(['en', '']);
+  });
+
+  it('adds nothing for English at start-up', async () => {
+    const page = doc();
+    await showLanguage('en', page);
+    expect([page.documentElement.lang, page.documentElement.style.length, [...page.fonts].filter((f) => f.family.includes('Noto'))]).toEqual(['en', 0, []]);
+  });
+});
 
 describe('translation table', () => {
   beforeEach(() => setUpTestApp());

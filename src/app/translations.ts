@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, type Provider } from '@angular/core';
+import { DOCUMENT, Injectable, inject, provideEnvironmentInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import {
-  MissingTranslationHandler, TranslateLoader, provideMissingTranslationHandler, provideTranslateLoader, provideTranslateService,
+  MissingTranslationHandler, TranslateLoader, TranslateService, provideMissingTranslationHandler, provideTranslateLoader, provideTranslateService,
   type MissingTranslationHandlerParams, type TranslationObject,
 } from '@ngx-translate/core';
 import { of, type Observable } from 'rxjs';
@@ -37,9 +37,26 @@ class DefaultTextsUntilLanguageSet implements MissingTranslationHandler {
   }
 }
 
-export function provideTranslations(): Provider[] {
-  return provideTranslateService({
-    loader: provideTranslateLoader(BundledTranslateLoader),
-    missingTranslationHandler: provideMissingTranslationHandler(DefaultTextsUntilLanguageSet),
-  });
+/**
+ * Marks the page with the language shown (screen readers pick their voice by it, the browser its
+ * line breaking) and draws it with the script's font. The font code is fetched only for a language
+ * that is not the default one, so the default language's start-up carries none of it.
+ */
+export function showLanguage(lang: string, doc: Document = document): Promise<void> {
+  doc.documentElement.lang = lang;
+  if (lang === App.defaultLang && !doc.documentElement.style.getPropertyValue('--ion-font-family')) return Promise.resolve();
+  return import('./script-fonts').then((m) => m.useScriptFont(lang, doc));
+}
+
+export function provideTranslations(): (Provider | EnvironmentProviders)[] {
+  return [
+    ...provideTranslateService({
+      loader: provideTranslateLoader(BundledTranslateLoader),
+      missingTranslationHandler: provideMissingTranslationHandler(DefaultTextsUntilLanguageSet),
+    }),
+    provideEnvironmentInitializer(() => {
+      const doc = inject(DOCUMENT);
+      inject(TranslateService).onLangChange.subscribe(({ lang }) => void showLanguage(lang, doc));
+    }),
+  ];
 }

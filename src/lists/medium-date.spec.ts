@@ -31,4 +31,17 @@ describe('mediumDate', () => {
   ])('shows %s as sent', (_, text) => {
     expect(mediumDate(text)).toBe(text);
   });
+
+  it.each([
+    ['en', '2026-03-05T23:30:00+05:30', 'Mar 5, 2026'],
+    ['hi', '2026-03-05T23:30:00+05:30', new Intl.DateTimeFormat('hi-IN', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(Date.UTC(2026, 2, 5))],
+    ['ml', '2025-12-31 23:59', new Intl.DateTimeFormat('ml-IN', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(Date.UTC(2025, 11, 31))],
+  ])('in %s, shows %s in that language\'s medium form, on the day as written', (lang, text, shown) => {
+    expect(mediumDate(text, lang)).toBe(shown);
+  });
+
+  it('in Hindi writes the month in Devanagari and keeps the digits as they are', () => {
+    expect(mediumDate('2026-03-05', 'hi')).toMatch(/^5 \p{Script=Devanagari}+ 2026$/u);
+    expect(mediumDate('next Monday', 'hi')).toBe('next Monday');
+  });
 });

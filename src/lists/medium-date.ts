@@ -1,6 +1,12 @@
-import { Pipe, type PipeTransform } from '@angular/core';
+import { Pipe, inject, type PipeTransform } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { App } from '../app/app';
 
-// Fixed English abbreviations: the form is the same whatever language the app shows.
+/** The date and time forms of a language as written in the school's country; none for the default language, whose forms are the app's own. */
+export function localeOf(lang: string | null | undefined): string | undefined {
+  return lang && lang !== App.defaultLang ? `${lang}-IN` : undefined;
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 // A calendar date, optionally followed by a time of day and a zone, as the School web service sends it.
@@ -11,24 +17,33 @@ function daysIn(year: number, month: number): number {
 }
 
 /**
- * "Mar 5, 2026" for a date text such as "2026-03-05" or "2026-03-05 09:30:00". The date is
+ * "Mar 5, 2026" for a date text such as "2026-03-05" or "2026-03-05 09:30:00"; in another
+ * language the same date in that language's medium form ("5 मार्च 2026"). The date is
  * taken as written, never moved into the phone's time zone, so a bulletin dated late in the
  * evening in the school's zone keeps its day. Nothing for an absent or empty date; a text
  * that does not read as a date is shown as sent.
  */
-export function mediumDate(value: unknown): string {
+export function mediumDate(value: unknown, lang?: string | null): string {
   if (value === null || value === undefined) return '';
   const text = String(value);
   const match = DATE_TEXT.exec(text);
   if (!match) return text;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return text;
+  const locale = localeOf(lang);
+  if (locale) {
+    return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' })
+      .format(Date.UTC(year, month - 1, day));
+  }
   return `${MONTHS[month - 1]} ${day}, ${year}`;
 }
 
+/** In the language shown: a change of language builds every screen anew (a fresh tab shell). */
 @Pipe({ name: 'mediumDate' })
 export class MediumDatePipe implements PipeTransform {
+  private readonly translate = inject(TranslateService);
+
   transform(value: unknown): string {
-    return mediumDate(value);
+    return mediumDate(value, this.translate.getCurrentLang());
   }
 }

@@ -7,19 +7,20 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonBackButton } from '../../app/navigation/back-button';
 import { UserProvider } from '../../providers/user/user-provider';
 import { ChildSwitcher } from '../child-switcher';
 import { ListStates } from '../list-states';
+import { localeOf } from '../medium-date';
 import type { Loadable } from '../loadable';
 
-// Day, month and time of day; the same form whatever language is shown, like the medium date.
-const SAVED_AT = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+// Day, month and time of day.
+const SAVED_AT: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' };
 
-/** "24 Dec, 09:30": when a saved copy is from. */
-export function savedAtText(at: number): string {
-  return SAVED_AT.format(at);
+/** "24 Dec, 09:30": when a saved copy is from, in the language shown. */
+export function savedAtText(at: number, lang?: string | null): string {
+  return new Intl.DateTimeFormat(localeOf(lang) ?? 'en-GB', SAVED_AT).format(at);
 }
 
 /**
@@ -50,10 +51,11 @@ export class ContentFrame {
   private readonly user = inject(UserProvider);
   protected readonly showsSwitcher = computed(() => this.childSwitcher() && this.user.children().length > 1);
 
+  private readonly translate = inject(TranslateService);
   protected readonly savedLine = computed(() => {
     const at = this.list().savedAt();
     if (at === undefined) return undefined;
     const key = this.list().savedBecause() === 'connection' ? 'SAVED_COPY' : 'SAVED_COPY_SERVICE';
-    return { key, at: savedAtText(at) };
+    return { key, at: savedAtText(at, this.translate.getCurrentLang()) };
   });
 }

@@ -58,16 +58,16 @@ describe('AccountPage', () => {
 
   it('signed in, lists the account actions and the name row does nothing when tapped', async () => {
     const { texts, rows, modal } = await render({ store: { user: SIGNED_IN } });
-    expect(texts(2)).toEqual(['Change Password', 'Rate us', 'Log out']);
+    expect(texts(2)).toEqual(['Change Password', 'Rate us', 'Settings', 'Log out']);
     await userEvent.click(rows(1)[0]);
     expect(modal).not.toHaveBeenCalled();
   });
 
-  it('signed out, offers the login row, which opens the login screen as a modal, and only "Rate us"', async () => {
+  it('signed out, offers the login row, which opens the login screen as a modal, "Rate us" and "Settings"', async () => {
     const { texts, rows, modal, el } = await render();
     expect(texts(1)).toEqual(['LoginLogin to app']);
     expect(el.querySelector('ion-list:first-of-type ion-avatar img')!.getAttribute('src')).toBe('assets/img/miscellaneous/user.png');
-    expect(texts(2)).toEqual(['Rate us']);
+    expect(texts(2)).toEqual(['Rate us', 'Settings']);
     await userEvent.click(rows(1)[0]);
     expect(modal).toHaveBeenCalledWith('LoginPage', {});
   });
@@ -80,6 +80,13 @@ describe('AccountPage', () => {
     await user.logout();
     await fixture.whenStable();
     expect(texts(1)).toEqual(['LoginLogin to app']);
+  });
+
+  it.each([['signed in', { user: SIGNED_IN }], ['signed out', {}]])('%s, opens the settings menu on the Account tab\'s stack', async (_, store) => {
+    const { row, nav } = await render({ store });
+    const push = vi.spyOn(nav, 'push').mockResolvedValue(true);
+    await userEvent.click(row('Settings'));
+    expect(push).toHaveBeenCalledWith('AccountSettingsPage');
   });
 
   it('opens the password change as a modal', async () => {
@@ -99,7 +106,7 @@ describe('AccountPage', () => {
       await fixture.whenStable();
       expect(user.all).toEqual(SIGNED_IN.user);
       expect(store.values.get('user')).toEqual(SIGNED_IN);
-      expect(texts(2)).toEqual(['Change Password', 'Rate us', 'Log out']);
+      expect(texts(2)).toEqual(['Change Password', 'Rate us', 'Settings', 'Log out']);
     });
 
     it('after "Yes" the store holds no sign-in and the login screen is pushed on the Account tab', async () => {
@@ -112,7 +119,7 @@ describe('AccountPage', () => {
       expect(user.all).toBeUndefined();
       expect(store.values.has('user')).toBe(false);
       await fixture.whenStable();
-      expect(texts(2)).toEqual(['Rate us']);
+      expect(texts(2)).toEqual(['Rate us', 'Settings']);
     });
     it('opens the login screen only once the sign-in is gone from the store', async () => {
       const { row, store } = await render({ store: { user: SIGNED_IN } });

@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { keyOutline, logOutOutline, personAddOutline, starOutline } from 'ionicons/icons';
+import { keyOutline, logOutOutline, personAddOutline, settingsOutline, starOutline } from 'ionicons/icons';
 import { Nav } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { RatingPrompt } from '../../device/rating-prompt';
@@ -59,6 +59,11 @@ export class AccountPage {
     return this.nav.modal('AccountProfilePage');
   }
 
+  /** The settings menu, on this tab's stack: its back control returns here. */
+  goSettings(): Promise<boolean> {
+    return this.nav.push('AccountSettingsPage');
+  }
+
   rateUs(): Promise<void> {
     return this.rating.rate();
   }
@@ -72,4 +77,4 @@ export class AccountPage {
   }
 }
 
-addIcons({ keyOutline, starOutline, logOutOutline, personAddOutline });
+addIcons({ keyOutline, starOutline, settingsOutline, logOutOutline, personAddOutline });

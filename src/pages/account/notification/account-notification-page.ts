@@ -15,13 +15,14 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { notificationsOffOutline, trash } from 'ionicons/icons';
 import { Nav } from '../../../app/nav';
+import { localeOf } from '../../../lists/medium-date';
 import { SHARED_SCREEN } from '../../../app/shared-screen';
 import { NotifProvider } from '../../../providers/notif/notif-provider';
 import { screenForNotice, type InboxEntry } from '../../../providers/notif/notif';
 
 // The medium date form of the lists, and the time in the phone's own 12- or 24-hour habit.
-const DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-const TIME = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+const DATE: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
+const TIME: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 
 @Component({
   selector: 'app-account-notification-page',
@@ -44,7 +45,12 @@ export class AccountNotificationPage {
     const at = new Date(Number(x.id));
     if (!Number.isFinite(at.getTime()) || Number(x.id) <= 0) return undefined;
     const today = at.toDateString() === new Date().toDateString();
-    const text = today ? `Today, ${TIME.format(at)}` : `${DATE.format(at)}, ${TIME.format(at)}`;
+    const locale = localeOf(this.translate.getCurrentLang());
+    const time = new Intl.DateTimeFormat(locale, TIME).format(at);
+    if (!today) return { text: `${new Intl.DateTimeFormat(locale ?? 'en-US', DATE).format(at)}, ${time}`, iso: at.toISOString() };
+    // "Today" in the language shown, with no text of its own in the table.
+    const word = locale ? new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(0, 'day') : 'today';
+    const text = `${word.charAt(0).toLocaleUpperCase(locale) + word.slice(1)}, ${time}`;
     return { text, iso: at.toISOString() };
   }
   readonly shouldAnimate = true;

@@ -37,7 +37,14 @@ describe('AccountSettingsLanguagesPage', () => {
     await setUp();
     const { el, group, checked, save } = await render();
     expect(el.querySelector('h1')!.textContent).toBe('Languages');
-    expect([...el.querySelectorAll('ion-radio')].map((r) => [r.textContent!.trim(), r.value])).toEqual([['English', 'en']]);
+    // Each named in its own script and marked with its language, so a screen reader reads it in that voice.
+    expect([...el.querySelectorAll('ion-radio')].map((r) => [r.textContent!.trim(), r.value, r.lang]))
+      .toEqual([['English', 'en', 'en'], ['हिन्दी', 'hi', 'hi'], ['മലയാളം', 'ml', 'ml']]);
+    await vi.waitFor(() => expect([...document.fonts].map((f) => f.family.replaceAll('"', ''))).toEqual(
+      expect.arrayContaining(['Noto Sans Devanagari', 'Noto Sans Malayalam'])));
+    // Whatever language is shown, each name is drawn with its script's face, not as empty boxes.
+    await vi.waitFor(() => expect([...el.querySelectorAll('ion-radio')].map((r) => getComputedStyle(r).fontFamily))
+      .toEqual(Array(3).fill(expect.stringMatching(/Noto Sans Devanagari.*Noto Sans Malayalam/))));
     expect(group.value).toBe('en');
     await vi.waitFor(() => expect(checked()).toEqual(['English']));
     expect(save.disabled).toBe(false);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,6 +33,8 @@ export class AccountSettingsLanguagesPage {
   private readonly nav = inject(Nav);
 
   protected readonly languages = App.languages;
+  /** The family list that draws every language's name; the theme's until the fonts' code is in. */
+  protected readonly namesFont = signal<string | null>(null);
   readonly form = new FormGroup({
     lang: new FormControl(this.startingLanguage(), { nonNullable: true, validators: Validators.required }),
   });
@@ -41,6 +43,8 @@ export class AccountSettingsLanguagesPage {
   });
 
   constructor() {
+    // Each language is named in its own script, so this screen draws every script's letters.
+    void import('../../../../app/script-fonts').then((m) => this.namesFont.set(m.addAllScriptFonts()));
     // Opened before start-up has read the settings (by its link), the choice follows the read
     // until the student picks one.
     effect(() => {
