@@ -90,13 +90,11 @@ export class BulletinList extends BulletinScreen implements OnInit {
       const state = this.list.state();
       if (list && (state === 'content' || state === 'empty')) void this.unread.listShown(list, this.list.value().map((r) => r.id));
     });
-  }
-
-  constructor() {
-    super();
     onChildSwitch((id) => {
       if (!this.row().needsStudent) return;
       this.studentId = id;
+      // The marks are the newly shown child's too.
+      this.seenList.set({ kind: this.row().kind, screen: this.row().listScreen, student: id });
       return this.list.restart();
     });
   }
