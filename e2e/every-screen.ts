@@ -34,9 +34,9 @@ const firstCard = (list: string, kind: string) => async (page: Page) => {
 };
 
 /** Searches from Home's field: the bulletins the earlier visits loaded are found, their words marked. */
-const search = (query: string) => async (page: Page) => {
+const search = (query: string) => async (page: Page, texts: Texts) => {
   await page.goto('/tabs/home');
-  const field = activePage(page).getByRole('searchbox', { name: 'Search' });
+  const field = activePage(page).getByRole('searchbox', { name: texts['SEARCH'] });
   await field.fill(query);
   await field.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/home\/search$/);
