@@ -1,20 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { expect, expectAccessible, test } from './fixtures';
+import { office, signInWithClass } from './office-class';
 
 // The console's long lists, in a class of its own so that the other journeys' classes keep their students.
-const schoolPort = Number(process.env.SCHOOL_PORT ?? 8787);
-const office = `http://127.0.0.1:${schoolPort}/office/`;
 
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
 
 test('the office imports a class of 60, pages and searches it, and exports the audit log it left', async ({ page }) => {
-  await page.goto(`${office}signin`);
-  await page.getByLabel('User name').fill('office');
-  await page.getByLabel('Password').fill('halvoren-office');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.goto(`${office}classes`);
-  await page.getByLabel('Name').fill('Std 9 Lists');
-  await page.getByRole('button', { name: 'Add the class' }).click();
+  await signInWithClass(page, 'Std 9 Lists');
 
   // Written in lower case, after a blank line: the class is found, the lines are counted right.
   const rows = Array.from({ length: 60 }, (_, i) => `HS9${String(i).padStart(3, '0')},Pupil ${i},std 9 lists,+91 98765 ${String(i).padStart(5, '0')}`);

@@ -1,19 +1,12 @@
 import { expect, expectAccessible, test } from './fixtures';
+import { office, signInWithClass } from './office-class';
 
 // Attendance and fees of a class of its own, so that the other journeys' students keep their records.
-const schoolPort = Number(process.env.SCHOOL_PORT ?? 8787);
-const office = `http://127.0.0.1:${schoolPort}/office/`;
 
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
 
 test('the office records a month of a class with its working days once, and one fee for the whole class', async ({ page }) => {
-  await page.goto(`${office}signin`);
-  await page.getByLabel('User name').fill('office');
-  await page.getByLabel('Password').fill('halvoren-office');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.goto(`${office}classes`);
-  await page.getByLabel('Name').fill('Std 9 Records');
-  await page.getByRole('button', { name: 'Add the class' }).click();
+  await signInWithClass(page, 'Std 9 Records');
   await page.goto(`${office}students/import`);
   await page.getByLabel('CSV file').setInputFiles({ name: 'class.csv', mimeType: 'text/csv', buffer: Buffer.from('student_id,first_name,class\nHS8801,Asha,Std 9 Records\nHS8802,Bilal,Std 9 Records\n') });
   await page.getByRole('button', { name: 'Check the file' }).click();
