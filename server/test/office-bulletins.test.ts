@@ -117,9 +117,9 @@ describe('office console: roles', () => {
     assert.equal((await get(app, `/homeworkdetail?id=${physics}`)).body.homework.title, 'Physics: refraction numericals');
   });
 
-  it('keeps a teacher out of the school-wide bulletins, push notices and the audit log', async () => {
+  it('keeps a teacher out of the school-wide bulletins, push notices to everyone and the audit log', async () => {
     const { staff } = await signedIn('teacher');
-    for (const url of ['/office/news', '/office/news/new', '/office/results', '/office/push', '/office/audit']) {
+    for (const url of ['/office/news', '/office/news/new', '/office/results', '/office/audit']) {
       assert.equal((await staff.get(url)).statusCode, 403, url);
     }
     assert.equal((await staff.post('/office/news/new', newsItem)).statusCode, 403);

@@ -127,7 +127,7 @@ describe('office console: push notices to a class', () => {
     const { app, db, staff } = await office();
     assert.equal((await post(app, '/update_player_id', { id: demo.numeric.id, player_id: 'sub-sana-phone' })).status, 200);
     const sent = await staff.post('/office/push', { title: 'Homework set', body: 'Science, parts of a flower.', viewpage: 'homework', audience: 'Std 8 A' });
-    assert.match((await staff.follow(sent)).body, /role="status">Sent &quot;Homework set&quot; to Class Std 8 A\. The push service took it for 1 devices\./);
+    assert.match((await staff.follow(sent)).body, /role="status">Sent &quot;Homework set&quot; to Class Std 8 A\. It was addressed to 1 device\./);
     assert.deepEqual(received[0]!.body.include_subscription_ids, ['sub-sana-phone']);
     assert.equal('included_segments' in received[0]!.body, false);
 
@@ -145,7 +145,7 @@ describe('office console: push notices to a class', () => {
     const all = devices(db, 'Std 10 B', 2100);
     const before = ((await (await fetch(`${scriptUrl}requests`)).json()) as unknown[]).length;
     const res = await staff.post('/office/push', { title: 'Board exams', body: 'The timetable is out.', viewpage: 'notice', audience: 'Std 10 B' });
-    assert.match((await staff.follow(res)).body, /Sent &quot;Board exams&quot; to Class Std 10 B\. The push service took it for 2100 devices\./);
+    assert.match((await staff.follow(res)).body, /Sent &quot;Board exams&quot; to Class Std 10 B\. It was addressed to 2100 devices\./);
     const requests = ((await (await fetch(`${scriptUrl}requests`)).json()) as { status: number; body: { include_subscription_ids: string[]; idempotency_key: string } }[]).slice(before);
     assert.deepEqual(requests.map((r) => [r.status, r.body.include_subscription_ids.length]), [[200, 2000], [200, 100]]);
     assert.deepEqual(requests.flatMap((r) => r.body.include_subscription_ids).sort(), all.sort());
@@ -270,5 +270,144 @@ describe('office console: what became of a notice', () => {
     assert.equal(received.length, 0);
     const off = await office(null);
     assert.match((await off.staff.get('/office/push')).body, /Push notices are not set up on this service/);
+  });
+});
+
+/** A signed-in member of the demo staff, with push set up against the in-process stand-in. */
+async function member(who: keyof typeof demoStaff) {
+  const { app, db } = await buildTestApp({ office: { push: { appId, apiKey: 'os_v2_app_testkey', url: pushUrl } } });
+  const staff = new Staffer(app);
+  await staff.follow(await staff.signIn(demoStaff[who].username, demoStaff[who].password));
+  return { app, db, staff };
+}
+
+const itemOf = (db: Db, kind: string, title: string) =>
+  db.prepare('SELECT key, id FROM bulletins WHERE kind = ? AND title = ?').get(kind, title) as { key: string; id: number | string };
+
+describe('office console: a notice about one published item', () => {
+  it('opens the form from the item\'s row with its title, and the payload names the item beside its screen', async () => {
+    received.length = 0;
+    const { db, staff } = await member('office');
+    const news = itemOf(db, 'news', 'Welcome back: the 2025–26 school year begins');
+    const list = (await staff.get('/office/news')).body;
+    const link = `/office/push?item_kind=news&amp;item=${news.key}`;
+    assert.ok(list.includes(`<a href="${link}">Notify parents<span class="visually-hidden"> about Welcome back`), 'each published row offers it');
+    assert.ok((await staff.get(`/office/news/${news.key}`)).body.includes(`<a href="${link}">Notify parents`), 'and so does its edit page');
+
+    const form = (await staff.get(`/office/push?item_kind=news&item=${news.key}`)).body;
+    assert.match(form, /name="title" type="text" value="Welcome back: the 2025–26 school year begins"/);
+    assert.match(form, /About the news item <a href="\/office\/news\/[^"]+">Welcome back/);
+    assert.doesNotMatch(form, /name="viewpage"/, 'the item decides the screen');
+    assert.match(form, /<option value="" selected>Everyone with the app<\/option>/);
+
+    const fields = { title: 'The new school year', body: 'Timetables and the term dates.', audience: '', item_kind: 'news', item_key: news.key, viewpage: 'fees' };
+    const asked = await staff.post('/office/push', fields);
+    assert.match(asked.body, /<dd>the news item &quot;Welcome back/);
+    assert.match(asked.body, /name="item_key" value="[^"]+"/, 'the confirmation keeps the item');
+    const res = await staff.post('/office/push', { ...fields, confirm_everyone: 'yes' });
+    assert.equal(res.statusCode, 303);
+    assert.deepEqual(received.at(-1)!.body.data, { viewpage: 'news', id: news.id });
+    assert.equal(typeof news.id, 'number', 'the id keeps its type');
+    const page = (await staff.follow(res)).body;
+    assert.match(page, /Sent &quot;The new school year&quot; to everyone\. It was addressed to every phone subscribed at the push service, which gave no count; 0 phones of signed-in students are among them\./);
+    assert.match(page, /<td>News: <a href="\/office\/news\/[^"]+">the news item<\/a><\/td>/);
+  });
+
+  it('a class\'s homework goes to that class alone, with its text id', async () => {
+    received.length = 0;
+    const { app, db, staff } = await member('office');
+    await post(app, '/update_player_id', { id: demo.numeric.id, player_id: 'sub-sana-phone' });
+    const homework = itemOf(db, 'homework', 'Science: parts of a flower');
+    const form = (await staff.get(`/office/push?item_kind=homework&item=${homework.key}`)).body;
+    assert.match(form, /<select id="f-audience" name="audience"><option value="Std 8 A" selected>Class Std 8 A<\/option><\/select>/);
+
+    const fields = { title: 'Science homework', body: 'Draw and label a hibiscus.', item_kind: 'homework', item_key: homework.key };
+    const everyone = await staff.post('/office/push', { ...fields, audience: '', confirm_everyone: 'yes' });
+    assert.equal(everyone.statusCode, 400);
+    assert.match(everyone.body, /This homework is for class Std 8 A: its notice goes to that class\./);
+    assert.match(everyone.body, /value="Draw and label a hibiscus\."/);
+    const sent = await staff.post('/office/push', { ...fields, audience: 'Std 8 A' });
+    assert.match((await staff.follow(sent)).body, /to Class Std 8 A\. It was addressed to 1 device\./);
+    assert.deepEqual(received.at(-1)!.body.data, { viewpage: 'homework', id: homework.id });
+    assert.equal(typeof homework.id, 'string');
+  });
+
+  it('an item deleted meanwhile is said so, and what was typed stays', async () => {
+    const { db, staff } = await member('office');
+    const news = itemOf(db, 'news', 'Welcome back: the 2025–26 school year begins');
+    await staff.get(`/office/push?item_kind=news&item=${news.key}`);
+    db.prepare('DELETE FROM bulletins WHERE kind = ? AND key = ?').run('news', news.key);
+    const res = await staff.post('/office/push', { title: 'Back to school', body: 'See the news.', audience: '', item_kind: 'news', item_key: news.key });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.body, /That item is not published \(any more\): it may have been deleted\./);
+    assert.match(res.body, /value="Back to school"/);
+    assert.equal((await staff.get(`/office/push?item_kind=news&item=${news.key}`)).statusCode, 404);
+  });
+});
+
+describe('office console: a teacher\'s push notices', () => {
+  it('offers their own classes only and sends to them', async () => {
+    received.length = 0;
+    const { app, db, staff } = await member('teacher');
+    await post(app, '/update_player_id', { id: demo.numeric.id, player_id: 'sub-sana-phone' });
+    db.prepare("INSERT INTO push_notices (staff, title, body, viewpage, audience, outcome) VALUES ('office', 'For 10 B', 'x', 'news', 'Class Std 10 B', 'sent')").run();
+    const page = await staff.get('/office/push');
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /<select id="f-audience" name="audience"><option value="Std 8 A" selected>Class Std 8 A<\/option><\/select>/);
+    assert.doesNotMatch(page.body, /For 10 B/, 'another class\'s notices are not listed');
+    assert.match((await staff.get('/office/')).body, /<a href="\/office\/push">Push notices<\/a>/);
+
+    const homework = itemOf(db, 'homework', 'Science: parts of a flower');
+    const res = await staff.post('/office/push', { title: 'Science', body: 'Bring a flower.', audience: 'Std 8 A', item_kind: 'homework', item_key: homework.key });
+    assert.match((await staff.follow(res)).body, /Sent &quot;Science&quot; to Class Std 8 A\. It was addressed to 1 device\./);
+    assert.deepEqual(received.at(-1)!.body.include_subscription_ids, ['sub-sana-phone']);
+  });
+
+  it('refuses whatever a forged request asks beyond their classes, sending nothing', async () => {
+    const { db, staff } = await member('teacher');
+    await staff.get('/office/push');
+    const news = itemOf(db, 'news', 'Welcome back: the 2025–26 school year begins');
+    const otherHomework = itemOf(db, 'homework', 'Physics: refraction numericals');
+    const forEveryone = db.prepare("INSERT INTO push_notices (staff, title, body, viewpage, audience, outcome) VALUES ('office', 'All', 'x', 'news', 'Everyone', 'unknown')").run().lastInsertRowid;
+    const notice = { title: 'Hello', body: 'A notice.', viewpage: 'news' };
+    const before = received.length;
+    for (const [what, url, fields] of [
+      ['everyone', '/office/push', { ...notice, audience: '', confirm_everyone: 'yes' }],
+      ['another class', '/office/push', { ...notice, audience: 'Std 10 B' }],
+      ['a news item', '/office/push', { ...notice, audience: 'Std 8 A', item_kind: 'news', item_key: news.key }],
+      ['another class\'s homework', '/office/push', { ...notice, audience: 'Std 8 A', item_kind: 'homework', item_key: otherHomework.key }],
+      ['asking about a notice to everyone', `/office/push/${forEveryone}/ask`, {}],
+    ] as const) {
+      assert.equal((await staff.post(url, fields)).statusCode, 403, what);
+    }
+    assert.equal((await staff.get(`/office/push?item_kind=news&item=${news.key}`)).statusCode, 403);
+    assert.equal(received.length, before, 'nothing reached the push service');
+  });
+});
+
+describe('office console: a notice fits what phones show', () => {
+  const cases: [string, Record<string, string>, RegExp | null][] = [
+    ['a title over 50 characters', { title: 'x'.repeat(51) }, /The title has 51 characters; phones show at most 50\. Shorten it\./],
+    ['a text over 150 characters', { body: 'y'.repeat(151) }, /The text has 151 characters; phones show at most 150\. Shorten it\./],
+    ['50 emoji, each one character', { title: '🎉'.repeat(50) }, null],
+    ['no text', { body: '  ' }, /Write the text of the notice\./],
+  ];
+  for (const [what, change, refusal] of cases) {
+    it(`${what}: ${refusal ? 'refused with the reason, typed text kept' : 'taken'}`, async () => {
+      const { staff } = await member('office');
+      await staff.get('/office/push');
+      const fields = { title: 'Sports day', body: 'See the news.', viewpage: 'news', audience: 'Std 8 A', ...change };
+      const res = await staff.post('/office/push', fields);
+      if (!refusal) return assert.doesNotMatch(res.statusCode === 303 ? '' : res.body, /phones show at most|Give a title|Write the text/);
+      assert.equal(res.statusCode, 400);
+      assert.match(res.body, refusal);
+      assert.ok(res.body.includes(`value="${fields.title}"`) && res.body.includes(`value="${fields.body.trim()}"`));
+    });
+  }
+  it('says the bounds in the hints', async () => {
+    const { staff } = await member('office');
+    const page = (await staff.get('/office/push')).body;
+    assert.match(page, /At most 50 characters: phones cut a longer title off\./);
+    assert.match(page, /At most 150 characters/);
   });
 });

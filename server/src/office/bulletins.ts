@@ -9,23 +9,25 @@ import { classOnlyKinds, newRecordId } from '../student-ids.js';
 import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
-interface Section {
+export interface Section {
   kind: Kind;
   slug: string;
   plural: string;
   singular: string;
   /** homework and notices: addressed to a class, without pictures */
   perClass: boolean;
+  /** what a push notice about one item of the kind names, so that the app opens it */
+  viewpage: string;
 }
 
-const sections: Section[] = [
-  { kind: 'news', slug: 'news', plural: 'News', singular: 'news item', perClass: false },
-  { kind: 'activity', slug: 'activities', plural: 'Activities', singular: 'activity', perClass: false },
-  { kind: 'achievement', slug: 'achievements', plural: 'Achievements', singular: 'achievement', perClass: false },
-  { kind: 'topper', slug: 'toppers', plural: 'Toppers', singular: 'toppers list', perClass: false },
-  { kind: 'result', slug: 'results', plural: 'Results', singular: 'result', perClass: false },
-  { kind: 'homework', slug: 'homework', plural: 'Homework', singular: 'homework', perClass: true },
-  { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true },
+export const bulletinSections: readonly Section[] = [
+  { kind: 'news', slug: 'news', plural: 'News', singular: 'news item', perClass: false, viewpage: 'news' },
+  { kind: 'activity', slug: 'activities', plural: 'Activities', singular: 'activity', perClass: false, viewpage: 'activity' },
+  { kind: 'achievement', slug: 'achievements', plural: 'Achievements', singular: 'achievement', perClass: false, viewpage: 'achievement' },
+  { kind: 'topper', slug: 'toppers', plural: 'Toppers', singular: 'toppers list', perClass: false, viewpage: 'toppers' },
+  { kind: 'result', slug: 'results', plural: 'Results', singular: 'result', perClass: false, viewpage: 'results' },
+  { kind: 'homework', slug: 'homework', plural: 'Homework', singular: 'homework', perClass: true, viewpage: 'homework' },
+  { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true, viewpage: 'notice' },
 ];
 
 interface Row {
@@ -51,10 +53,14 @@ interface Form {
 const wholeSchool = '';
 
 /** Teachers write homework and notices for their own classes only; the office writes everything. */
-function mayWrite(staff: Staff, section: Section, className: string | null): boolean {
+export function mayWrite(staff: Staff, section: Section, className: string | null): boolean {
   if (staff.role === 'office') return true;
   return section.perClass && className !== null && staff.classes.includes(className);
 }
+
+/** Opens the push form about this item, with its title and audience filled in. */
+const notifyLink = (section: Section, row: Row) =>
+  html`<a href="/office/push?${new URLSearchParams({ item_kind: section.kind, item: row.key }).toString()}">Notify parents<span class="visually-hidden"> about ${row.title}</span></a>`;
 
 const today = (now: number) => new Date(now).toISOString().slice(0, 10);
 
@@ -128,12 +134,13 @@ ${audience}
 <p><label for="f-body">Text</label><span class="hint" id="f-body-hint">Markdown: a blank line starts a paragraph, **bold**, *italic*, - for a list, [words](https://link) for a link. HTML is allowed; scripts, styles and forms are removed.</span>
 <textarea id="f-body" name="body" required aria-describedby="f-body-hint">${form.body}</textarea></p>
 ${picture}
-<p class="actions"><button type="submit">${row ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="/office/${section.slug}">Cancel</a></p></form>`;
+<p class="actions"><button type="submit">${row ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="/office/${section.slug}">Cancel</a></p></form>
+${row ? html`<p>${notifyLink(section, row)}</p>` : ''}`;
     const title = row ? `Edit ${section.singular}` : `New ${section.singular}`;
     return ctx.render(request, reply, { title, error, body }, error ? 400 : 200);
   }
 
-  for (const section of sections) {
+  for (const section of bulletinSections) {
     const base = `/${section.slug}`;
     // A class-only record's id reads it in the app; the audit log names it by its title alone.
     const classOnly = classOnlyKinds.includes(section.kind);
@@ -162,6 +169,7 @@ ${picture}
             (r) => html`<tr><td>${r.title}</td><td>${r.date.slice(0, 10)}</td>${
               section.perClass ? html`<td>${r.class_name ?? 'The whole school'}</td>` : html`<td>${r.image ? html`<img class="thumb" src="${ctx.pictureUrl(r.image)}" alt="">` : 'none'}</td>`
             }<td class="actions"><a href="/office/${section.slug}/${encodeURIComponent(r.key)}">Edit<span class="visually-hidden"> ${r.title}</span></a>
+${notifyLink(section, r)}
 ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Delete', csrf, `Delete "${r.title}"? The app stops showing it at once.`)}</td></tr>`,
           )}</tbody></table>${pages.below}`
         : ask.q ? html`<p>No ${section.plural.toLowerCase()} have "${ask.q}" in their title.</p>` : html`<p>No ${section.plural.toLowerCase()} yet.</p>`;

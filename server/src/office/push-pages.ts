@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kind } from '../seed/bulletins.js';
+import { bulletinSections, mayWrite, type Section } from './bulletins.js';
 import { html } from './html.js';
 import type { OfficeContext } from './index.js';
-import { batchesOf, defaultPushTimeoutMs, devicesOf, sendNotice, viewpages, type Batch, type Delivery, type Notice } from './push.js';
+import { batchesOf, charactersOf, defaultPushTimeoutMs, devicesOf, noticeLimits, sendNotice, viewpages, type Batch, type Delivery, type Notice } from './push.js';
+import type { Staff } from './staff.js';
 import { listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
@@ -17,6 +20,18 @@ interface SentRow {
   detail: string;
   devices: number | null;
   batches: string;
+  item_id: string | null;
+  item_key: string | null;
+}
+
+/** A published item a notice is about, as the console holds it. */
+interface Item {
+  section: Section;
+  key: string;
+  /** the id the app's detail call takes: a number or a text */
+  id: number | string;
+  title: string;
+  className: string | null;
 }
 
 interface Compose {
@@ -24,6 +39,7 @@ interface Compose {
   body: string;
   viewpage: string;
   audience: string;
+  item: Item | null;
 }
 
 const everyone = '';
@@ -37,22 +53,58 @@ const sqlTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace(
 const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
   const classes = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
-  // The search words are looked for in the notice, whom it went to and who sent it.
-  const listed = `FROM push_notices WHERE ${matchesAny(['title', 'body', 'audience', 'staff'])}`;
-  const countSent = db.prepare<[{ q: string; like: string }], number>(`SELECT count(*) ${listed}`).pluck();
-  const sent = db.prepare<[{ q: string; like: string; limit: number; offset: number }], SentRow>(
-    `SELECT seq, sent_at, staff, title, body, viewpage, audience, outcome, detail, devices, batches ${listed} ORDER BY seq DESC LIMIT @limit OFFSET @offset`,
-  );
-  const one = db.prepare<[number], SentRow>('SELECT seq, sent_at, staff, title, body, viewpage, audience, outcome, detail, devices, batches FROM push_notices WHERE seq = ?');
-  const outbox = db.prepare(`INSERT INTO push_notices (sent_at, staff, title, body, viewpage, audience, outcome, detail, batches, finished_at)
-    VALUES (@at, @staff, @title, @body, @viewpage, @audience, @outcome, @detail, @batches, @finished)`);
+  // The search words are looked for in the notice, whom it went to and who sent it; a teacher sees their classes' notices only.
+  const listed = `FROM push_notices WHERE (@everything = 1 OR audience IN (SELECT 'Class ' || value FROM json_each(@classes)))
+    AND ${matchesAny(['title', 'body', 'audience', 'staff'])}`;
+  type Listed = { everything: number; classes: string; q: string; like: string };
+  const countSent = db.prepare<[Listed], number>(`SELECT count(*) ${listed}`).pluck();
+  const columns = 'seq, sent_at, staff, title, body, viewpage, audience, outcome, detail, devices, batches, item_id, item_key';
+  const sent = db.prepare<[Listed & { limit: number; offset: number }], SentRow>(`SELECT ${columns} ${listed} ORDER BY seq DESC LIMIT @limit OFFSET @offset`);
+  const one = db.prepare<[number], SentRow>(`SELECT ${columns} FROM push_notices WHERE seq = ?`);
+  const outbox = db.prepare(`INSERT INTO push_notices (sent_at, staff, title, body, viewpage, audience, outcome, detail, batches, finished_at, item_id, item_key)
+    VALUES (@at, @staff, @title, @body, @viewpage, @audience, @outcome, @detail, @batches, @finished, @itemId, @itemKey)`);
   const settle = db.prepare("UPDATE push_notices SET outcome = @outcome, devices = @devices, detail = @detail, finished_at = @at WHERE seq = @seq");
-  const sameRecently = db.prepare<[{ title: string; body: string; viewpage: string; audience: string; since: string }], { seq: number; sent_at: string; outcome: string }>(
+  const sameRecently = db.prepare<[{ title: string; body: string; viewpage: string; audience: string; itemId: string | null; since: string }], { seq: number; sent_at: string; outcome: string }>(
     `SELECT seq, sent_at, outcome FROM push_notices WHERE title = @title AND body = @body AND viewpage = @viewpage AND audience = @audience
-       AND outcome IN ('sending', 'sent', 'unknown') AND sent_at >= @since ORDER BY seq DESC LIMIT 1`,
+       AND item_id IS @itemId AND outcome IN ('sending', 'sent', 'unknown') AND sent_at >= @since ORDER BY seq DESC LIMIT 1`,
   );
+  const bulletin = db.prepare<[Kind, string], { key: string; id: number | string; title: string; class_name: string | null }>(
+    'SELECT key, id, title, class_name FROM bulletins WHERE kind = ? AND key = ?',
+  );
+  const knownDevices = db.prepare("SELECT count(DISTINCT player_id) FROM students WHERE player_id IS NOT NULL AND player_id != ''").pluck();
   const screenOf = new Map(viewpages);
+  const sectionOf = (kind: unknown) => bulletinSections.find((s) => s.kind === kind);
   const audienceOf = (className: string | null) => (className === null ? 'Everyone' : `Class ${className}`);
+  const seen = (staff: Staff) => ({ everything: staff.role === 'office' ? 1 : 0, classes: JSON.stringify(staff.classes) });
+
+  /** The published item named by the form or the address; null for none, undefined for one that is gone. */
+  function itemOf(kind: unknown, key: unknown): Item | null | undefined {
+    if ((kind === undefined || kind === '') && (key === undefined || key === '')) return null;
+    const section = sectionOf(kind);
+    const row = section && typeof key === 'string' ? bulletin.get(section.kind, key) : undefined;
+    if (!section || !row) return undefined;
+    return { section, key: row.key, id: row.id, title: row.title, className: row.class_name };
+  }
+
+  /**
+   * Whom this member may send to: the office everyone or any class, a teacher their own classes.
+   * A class's homework or notice goes to that class alone (or, set for the whole school, to everyone).
+   */
+  function audiencesFor(staff: Staff, item: Item | null): [string, string][] {
+    const mine = staff.role === 'office' ? [everyone, ...classes()] : staff.classes;
+    const allowed = item?.section.perClass ? mine.filter((a) => a === (item.className ?? everyone)) : mine;
+    return allowed.map((a): [string, string] => [a, a === everyone ? 'Everyone with the app' : `Class ${a}`]);
+  }
+
+  const mayNotify = (staff: Staff, item: Item | null) => item === null || mayWrite(staff, item.section, item.className);
+  const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+  /** How many devices the notice was addressed to, in the words of the page that says it went. */
+  function addressed(delivery: Delivery): string {
+    if (delivery.devices !== null) return ` It was addressed to ${plural(delivery.devices, 'device')}.`;
+    const known = knownDevices.get() as number;
+    return ` It was addressed to every phone subscribed at the push service, which gave no count; ${plural(known, 'phone')} of signed-in students are among them.`;
+  }
   // A row still 'sending' after every request could have timed out lost its outcome (the service stopped).
   const staleSending = (row: SentRow) => {
     const requests = Math.max(1, (JSON.parse(row.batches) as Batch[]).length);
@@ -60,11 +112,13 @@ const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   };
 
   function composePage(request: FastifyRequest, reply: FastifyReply, form: Compose, error?: string, status = 400) {
+    const staff = request.staff!;
     const setUp = office.push !== null;
     // A form answered again after a post shows the first page of the whole list.
     const ask = request.method === 'GET' ? listAsk(request.query) : listAsk({});
-    const at = pageWindow(ask, countSent.get(searchParams(ask.q))!);
-    const rows = sent.all({ ...searchParams(ask.q), limit: at.limit, offset: at.offset });
+    const filter = { ...seen(staff), ...searchParams(ask.q) };
+    const at = pageWindow(ask, countSent.get(filter)!);
+    const rows = sent.all({ ...filter, limit: at.limit, offset: at.offset });
     const pages = pageLinks('/office/push', { q: ask.q }, at);
     const csrf = reply.generateCsrf();
     const outcomeCell = (r: SentRow) => {
@@ -74,23 +128,36 @@ const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
       const ask = setUp && (r.outcome === 'unknown' || lost)
         ? postButton(`/office/push/${r.seq}/ask`, `Ask the push service about "${r.title}"`, csrf)
         : '';
-      return html`<td>${shown}${r.devices !== null ? html` · ${r.devices} devices` : ''}<br><small>${detail}</small>${ask ? html`<br>${ask}` : ''}</td>`;
+      return html`<td>${shown}${r.devices !== null ? html` · ${plural(r.devices, 'device')}` : ''}<br><small>${detail}</small>${ask ? html`<br>${ask}` : ''}</td>`;
     };
     const history = rows.length
       ? html`<table><caption>Sent notices${ask.q ? ` with "${ask.q}"` : ''}, newest first (times in UTC): ${at.total}</caption><thead><tr><th scope="col">When</th><th scope="col">Notice</th><th scope="col">Opens</th><th scope="col">To</th><th scope="col">Outcome</th></tr></thead><tbody>${rows.map(
-          (r) => html`<tr><td>${r.sent_at}</td><td><strong>${r.title}</strong><br>${r.body}<br><small>by ${r.staff}</small></td><td>${screenOf.get(r.viewpage) ?? r.viewpage}</td><td>${r.audience}</td>${outcomeCell(r)}</tr>`,
+          (r) => html`<tr><td>${r.sent_at}</td><td><strong>${r.title}</strong><br>${r.body}<br><small>by ${r.staff}</small></td><td>${opensCell(r)}</td><td>${r.audience}</td>${outcomeCell(r)}</tr>`,
         )}</tbody></table>${pages.below}`
       : ask.q ? html`<p>No notice sent has "${ask.q}" in it.</p>` : html`<p>No notice has been sent yet.</p>`;
+    const about = form.item
+      ? html`<p>About the ${form.item.section.singular} <a href="/office/${form.item.section.slug}/${encodeURIComponent(form.item.key)}">${form.item.title}</a>: tapped, the notice opens it in the app.</p>
+${itemFields(form.item)}`
+      : select('Opens', 'viewpage', form.viewpage, viewpages);
     const compose = setUp
       ? html`<form method="post" action="/office/push" novalidate>${hiddenCsrf(csrf)}
-${field('Title', 'title', form.title, { required: true, max: 100 })}
-${field('Text', 'body', form.body, { required: true, max: 400 })}
-${select('Opens', 'viewpage', form.viewpage, viewpages)}
-${select('Send to', 'audience', form.audience, [[everyone, 'Everyone with the app'], ...classes().map((c): [string, string] => [c, `Class ${c}`])])}
+${field('Title', 'title', form.title, { required: true, hint: `At most ${noticeLimits.title} characters: phones cut a longer title off.` })}
+${field('Text', 'body', form.body, { required: true, hint: `At most ${noticeLimits.body} characters: what a phone's lock screen shows before it cuts the text off.` })}
+${about}
+${select('Send to', 'audience', form.audience, audiencesFor(staff, form.item))}
 <p><button type="submit">Send the notice</button></p></form>`
       : html`<p>Push notices are not set up on this service: set <code>PUSH_APP_ID</code> and <code>PUSH_API_KEY</code> (and <code>PUSH_API_URL</code> for another push service address), then restart it.</p>`;
     const search = searchForm('/office/push', ask.q, { label: 'Search the sent notices: words in them, a class or who sent them' });
     return ctx.render(request, reply, { title: 'Push notices', error, body: html`${compose}<h2>Sent</h2>${search}${pages.above}${history}` }, error ? status : 200);
+  }
+
+  const itemFields = (item: Item) => html`<input type="hidden" name="item_kind" value="${item.section.kind}"><input type="hidden" name="item_key" value="${item.key}">`;
+
+  function opensCell(r: SentRow) {
+    const screen = screenOf.get(r.viewpage) ?? r.viewpage;
+    const section = bulletinSections.find((s) => s.viewpage === r.viewpage);
+    if (r.item_key === null || !section) return html`${screen}`;
+    return html`${screen}: <a href="/office/${section.slug}/${encodeURIComponent(r.item_key)}">the ${section.singular}</a>`;
   }
 
   /** Asks before the notice goes: to everyone, or again. The notice travels in hidden fields. */
@@ -100,9 +167,10 @@ ${select('Send to', 'audience', form.audience, [[everyone, 'Everyone with the ap
       ? html`<p>The same notice went to ${to} at ${ask.repeatOf.sent_at} UTC (${{ sent: 'sent', sending: 'still being sent' }[ask.repeatOf.outcome] ?? 'its outcome is not known'}). Sent again, every phone shows it twice.</p>`
       : html`<p>Every phone with the app gets this notice, whichever class, and also phones where nobody is signed in.</p>`;
     const keep = (name: string, value: string) => html`<input type="hidden" name="${name}" value="${value}">`;
-    const body = html`<dl class="summary"><dt>Title</dt><dd>${form.title}</dd><dt>Text</dt><dd>${form.body}</dd><dt>Opens</dt><dd>${screenOf.get(form.viewpage) ?? form.viewpage}</dd><dt>To</dt><dd>${to}</dd></dl>
+    const opens = form.item ? `the ${form.item.section.singular} "${form.item.title}"` : (screenOf.get(form.viewpage) ?? form.viewpage);
+    const body = html`<dl class="summary"><dt>Title</dt><dd>${form.title}</dd><dt>Text</dt><dd>${form.body}</dd><dt>Opens</dt><dd>${opens}</dd><dt>To</dt><dd>${to}</dd></dl>
 ${question}
-<form method="post" action="/office/push">${hiddenCsrf(reply.generateCsrf())}${keep('title', form.title)}${keep('body', form.body)}${keep('viewpage', form.viewpage)}${keep('audience', form.audience)}${
+<form method="post" action="/office/push">${hiddenCsrf(reply.generateCsrf())}${keep('title', form.title)}${keep('body', form.body)}${keep('viewpage', form.viewpage)}${keep('audience', form.audience)}${form.item ? itemFields(form.item) : ''}${
       ask.repeatOf ? html`${form.audience === everyone ? keep('confirm_everyone', 'yes') : ''}` : ''}
 <p class="actions">${ask.repeatOf
       ? html`<button type="submit" name="confirm_repeat" value="${String(ask.repeatOf.seq)}">Send it again</button>`
@@ -129,30 +197,50 @@ ${question}
 
   function answerDelivery(request: FastifyRequest, reply: FastifyReply, form: Compose, delivery: Delivery, audience: string) {
     if (delivery.outcome === 'sent') {
-      const count = delivery.devices === null ? '' : ` The push service took it for ${delivery.devices} devices.`;
-      return ctx.done(request, reply, '/office/push', `Sent "${form.title}" to ${audience === 'Everyone' ? 'everyone' : audience}.${count}`);
+      return ctx.done(request, reply, '/office/push', `Sent "${form.title}" to ${audience === 'Everyone' ? 'everyone' : audience}.${addressed(delivery)}`);
     }
     const lead = delivery.outcome === 'unknown' ? 'It is not known whether the notice was sent.' : 'The notice was not sent:';
     return composePage(request, reply, form, `${lead} ${delivery.detail}`, delivery.outcome === 'unknown' ? 504 : 502);
   }
 
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
+  // The office sends to anyone; a teacher to their own classes, about what they may write (checked per request below).
+  app.get<{ Querystring: { item_kind?: string; item?: string } }>('/push', async (request, reply) => {
+    const staff = request.staff!;
+    const item = itemOf(request.query.item_kind, request.query.item);
+    const blank: Compose = { title: '', body: '', viewpage: 'news', audience: audiencesFor(staff, null)[0]?.[0] ?? '', item: null };
+    if (item === undefined) return composePage(request, reply, blank, 'That item is not published (any more): it may have been deleted.', 404);
+    if (!mayNotify(staff, item)) return ctx.forbidden(request, reply);
+    if (!item) return composePage(request, reply, blank);
+    // An item addressed to a class goes to that class; anything else goes where it was published, to everyone.
+    const audience = audiencesFor(staff, item)[0]?.[0] ?? '';
+    return composePage(request, reply, { title: item.title, body: '', viewpage: item.section.viewpage, audience, item });
   });
 
-  app.get('/push', async (request, reply) => composePage(request, reply, { title: '', body: '', viewpage: 'news', audience: everyone }));
-
   app.post('/push', async (request, reply) => {
+    const staff = request.staff!;
     const posted = (request.body ?? {}) as Record<string, unknown>;
     const text = (name: string) => (typeof posted[name] === 'string' ? (posted[name] as string).trim() : '');
-    const form: Compose = { title: text('title'), body: text('body'), viewpage: text('viewpage'), audience: text('audience') };
+    const item = itemOf(posted.item_kind, posted.item_key);
+    const form: Compose = { title: text('title'), body: text('body'), viewpage: item?.section.viewpage ?? text('viewpage'), audience: text('audience'), item: item ?? null };
+    // Forged or not, a teacher's notice goes to their own classes, about their own classes' items.
+    if (item && !mayNotify(staff, item)) return ctx.forbidden(request, reply);
+    if (staff.role !== 'office' && !staff.classes.includes(form.audience)) return ctx.forbidden(request, reply);
     const settings = office.push;
     if (!settings) return composePage(request, reply, form, 'Push notices are not set up on this service.');
+    const titleLength = charactersOf(form.title);
+    const bodyLength = charactersOf(form.body);
     let problem: string | null = null;
-    if (!form.title || form.title.length > 100) problem = 'Give a title of at most 100 characters.';
-    else if (!form.body || form.body.length > 400) problem = 'Give a text of at most 400 characters.';
+    if (item === undefined) problem = 'That item is not published (any more): it may have been deleted. Send a notice that opens its list instead.';
+    else if (!form.title) problem = 'Give a title.';
+    else if (titleLength > noticeLimits.title) problem = `The title has ${titleLength} characters; phones show at most ${noticeLimits.title}. Shorten it.`;
+    else if (!form.body) problem = 'Write the text of the notice.';
+    else if (bodyLength > noticeLimits.body) problem = `The text has ${bodyLength} characters; phones show at most ${noticeLimits.body}. Shorten it.`;
     else if (!screenOf.has(form.viewpage)) problem = 'Choose the screen the notice opens.';
-    else if (form.audience !== everyone && !classes().includes(form.audience)) problem = 'Choose everyone or one of the classes.';
+    else if (!audiencesFor(staff, form.item).some(([a]) => a === form.audience)) {
+      problem = form.item?.section.perClass
+        ? `This ${form.item.section.singular} is for ${form.item.className === null ? 'the whole school' : `class ${form.item.className}`}: its notice goes ${form.item.className === null ? 'to everyone' : 'to that class'}.`
+        : 'Choose everyone or one of the classes.';
+    }
     if (problem) return composePage(request, reply, form, problem);
     if (text('change') === 'yes') return composePage(request, reply, form);
 
@@ -161,12 +249,13 @@ ${question}
     if (className === null && text('confirm_everyone') !== 'yes') return confirmPage(request, reply, form, { everyone: true });
     // From here to the outbox row nothing waits, so that two posts at once cannot both pass.
     const now = office.now();
-    const earlier = sameRecently.get({ ...form, audience, since: sqlTime(now - repeatWindowMinutes * 60_000) });
+    const itemId = form.item ? JSON.stringify(form.item.id) : null;
+    const earlier = sameRecently.get({ title: form.title, body: form.body, viewpage: form.viewpage, audience, itemId, since: sqlTime(now - repeatWindowMinutes * 60_000) });
     if (earlier && text('confirm_repeat') !== String(earlier.seq)) return confirmPage(request, reply, form, { repeatOf: earlier });
 
-    const notice: Notice = { title: form.title, body: form.body, viewpage: form.viewpage, className };
+    const notice: Notice = { title: form.title, body: form.body, viewpage: form.viewpage, itemId: form.item?.id, className };
     const devices = devicesOf(db, className);
-    const row = { at: sqlTime(now), staff: request.staff!.username, title: form.title, body: form.body, viewpage: form.viewpage, audience };
+    const row = { at: sqlTime(now), staff: staff.username, title: form.title, body: form.body, viewpage: form.viewpage, audience, itemId, itemKey: form.item?.key ?? null };
     if (devices !== null && devices.length === 0) {
       const detail = 'No phone of this class has signed in for notices yet.';
       db.transaction(() => {
@@ -186,13 +275,17 @@ ${question}
   // The same requests with the same idempotency keys: the push service delivers each at most once.
   app.post<{ Params: { seq: string } }>('/push/:seq/ask', async (request, reply) => {
     const settings = office.push;
+    const staff = request.staff!;
     const row = /^\d{1,15}$/.test(request.params.seq) ? one.get(Number(request.params.seq)) : undefined;
+    const className = row && row.audience !== 'Everyone' ? row.audience.replace(/^Class /, '') : null;
+    if (row && staff.role !== 'office' && (className === null || !staff.classes.includes(className))) return ctx.forbidden(request, reply);
     if (!settings || !row || !(row.outcome === 'unknown' || (row.outcome === 'sending' && staleSending(row)))) {
       return ctx.done(request, reply, '/office/push', 'That notice has a known outcome already.');
     }
-    const className = row.audience === 'Everyone' ? null : row.audience.replace(/^Class /, '');
-    const form: Compose = { title: row.title, body: row.body, viewpage: row.viewpage, audience: className ?? everyone };
-    const delivery = await sendNotice(settings, { title: row.title, body: row.body, viewpage: row.viewpage, className }, JSON.parse(row.batches) as Batch[]);
+    const form: Compose = { title: row.title, body: row.body, viewpage: row.viewpage, audience: className ?? everyone, item: null };
+    const itemId = row.item_id === null ? undefined : (JSON.parse(row.item_id) as number | string);
+    // The same payload as the first time, so that a request the push service took is the one it delivers.
+    const delivery = await sendNotice(settings, { title: row.title, body: row.body, viewpage: row.viewpage, itemId, className }, JSON.parse(row.batches) as Batch[]);
     if (!settleOutcome(request, row.seq, delivery, row.audience, row.title)) return composePage(request, reply, form, unrecorded(delivery), 503);
     return answerDelivery(request, reply, form, delivery, row.audience);
   });

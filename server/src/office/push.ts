@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db.js';
+import type { Kind } from '../seed/bulletins.js';
 
 export interface PushSettings {
   appId: string;
@@ -26,10 +27,32 @@ export const viewpages: [string, string][] = [
   ['fees', 'Fees'],
 ];
 
+/** The `viewpage` of a notice about one item of each kind; the app opens that item's detail. */
+export const itemViewpages: Readonly<Record<Kind, string>> = {
+  news: 'news',
+  activity: 'activity',
+  achievement: 'achievement',
+  topper: 'toppers',
+  result: 'results',
+  homework: 'homework',
+  notice: 'notice',
+};
+
+/**
+ * What phones show of a notice before they cut it off, as the push service documents it
+ * ("title restricted to 50 characters, content to 150"); counted in characters, not bytes.
+ */
+export const noticeLimits = { title: 50, body: 150 } as const;
+
+/** Characters as a person counts them: an emoji is one. */
+export const charactersOf = (text: string) => [...text].length;
+
 export interface Notice {
   title: string;
   body: string;
   viewpage: string;
+  /** the id of the item the notice is about, as the app's detail call takes it */
+  itemId?: number | string | undefined;
   /** a class name, or null for everyone */
   className: string | null;
 }
@@ -83,7 +106,7 @@ async function sendBatch(settings: PushSettings, notice: Notice, batch: Batch): 
     ...(batch.devices === null ? { included_segments: ['Total Subscriptions'] } : { include_subscription_ids: batch.devices }),
     headings: { en: notice.title },
     contents: { en: notice.body },
-    data: { viewpage: notice.viewpage },
+    data: { viewpage: notice.viewpage, ...(notice.itemId !== undefined && { id: notice.itemId }) },
     idempotency_key: batch.key,
   };
   let res: Response;

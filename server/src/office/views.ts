@@ -27,7 +27,7 @@ const sections: { href: string; label: string; office?: boolean }[] = [
   { href: '/office/albums', label: 'Albums', office: true },
   { href: '/office/pages', label: 'Information pages', office: true },
   { href: '/office/feedback', label: 'Feedback', office: true },
-  { href: '/office/push', label: 'Push notices', office: true },
+  { href: '/office/push', label: 'Push notices' },
   { href: '/office/staff', label: 'Staff', office: true },
   { href: '/office/audit', label: 'Audit log', office: true },
 ];
