@@ -11,11 +11,11 @@ import { SplashScreen } from '../device/splash-screen';
 import { StatusBar } from '../device/status-bar';
 import { Events } from '../providers/events/events';
 import { NotifProvider } from '../providers/notif/notif-provider';
-import { screenForNotice } from '../providers/notif/notif';
 import { SettingsProvider, type Settings } from '../providers/settings/settings-provider';
 import { UserProvider } from '../providers/user/user-provider';
 import { App } from './app';
 import { Nav } from './nav';
+import { NoticeOpener } from './notice-opener';
 import { BackLadder } from './navigation/back-ladder';
 import { StaticHome } from './static-home';
 import type { ScreenName } from './screens';
@@ -39,6 +39,7 @@ export class MyApp {
   private readonly splash = inject(SplashScreen);
   private readonly push = inject(PushClient);
   private readonly nav = inject(Nav);
+  private readonly notices = inject(NoticeOpener);
   private readonly events = inject(Events);
   private readonly router = inject(Router);
   private readonly deepLinks = inject(DeepLinks);
@@ -139,7 +140,6 @@ export class MyApp {
 
   private openNotice(payload: PushPayload): void {
     void this.notif.post(payload);
-    const target = screenForNotice(payload);
-    if (target) void this.nav.pushRoot(target);
+    void this.notices.open(payload, (...screen) => this.nav.pushRoot(...screen));
   }
 }

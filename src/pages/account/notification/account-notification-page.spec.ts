@@ -96,6 +96,22 @@ describe('AccountNotificationPage', () => {
     fixture.destroy();
   });
 
+  it('opens the item an entry names on its list, on the Notifications stack; one without an id opens the list alone', async () => {
+    const { fixture, root } = await inbox([
+      { id: 1, title: 'Sports day', body: 'Results are in', additionalData: { viewpage: 'achievement', id: 31 } },
+      { id: 2, title: 'Annual Day', body: 'Photos and news', additionalData: { viewpage: 'news' } },
+    ]);
+    const push = vi.spyOn(TestBed.inject(Nav), 'push').mockResolvedValue(true);
+    const items = root.querySelectorAll<HTMLElement>('ion-item');
+    items[1].click(); // oldest is last: "Sports day"
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    items[0].click();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(3));
+    expect(push.mock.calls).toEqual([['AchievementsPage'], ['DetailAchievementPage', { params: { id: 31 } }], ['NewsPage']]);
+    expect(document.querySelector('ion-alert')).toBeNull();
+    fixture.destroy();
+  });
+
   it('plays the sliding hint on the first row only', async () => {
     const { root } = await inbox(stored(['A', 'B']));
     const rows = root.querySelectorAll('ion-item-sliding');

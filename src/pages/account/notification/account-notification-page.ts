@@ -18,7 +18,8 @@ import { Nav } from '../../../app/nav';
 import { localeOf } from '../../../lists/medium-date';
 import { SHARED_SCREEN } from '../../../app/shared-screen';
 import { NotifProvider } from '../../../providers/notif/notif-provider';
-import { screenForNotice, type InboxEntry } from '../../../providers/notif/notif';
+import { NoticeOpener } from '../../../app/notice-opener';
+import type { InboxEntry } from '../../../providers/notif/notif';
 
 // The medium date form of the lists, and the time in the phone's own 12- or 24-hour habit.
 const DATE: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
@@ -35,6 +36,7 @@ const TIME: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 export class AccountNotificationPage {
   private readonly inbox = inject(NotifProvider);
   private readonly nav = inject(Nav);
+  private readonly notices = inject(NoticeOpener);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
 
@@ -61,11 +63,7 @@ export class AccountNotificationPage {
 
   async showAlert(x: InboxEntry): Promise<void> {
     void this.inbox.markOpened(x.id);
-    const target = screenForNotice(x);
-    if (target) {
-      await this.nav.push(target);
-      return;
-    }
+    if (await this.notices.open(x, (...screen) => this.nav.push(...screen))) return;
     const alert = await this.alerts.create({ header: x.title, subHeader: x.body, buttons: [this.translate.instant('OK')] });
     await alert.present();
   }
