@@ -42,4 +42,20 @@ test.describe('notification inbox', () => {
     await page.reload();
     await expect(page.locator('#tab-button-notification ion-badge')).toHaveText('2');
   });
+
+  test('an entry naming a news item opens it over News on the Notifications stack; back goes to News, then the inbox', async ({ page }) => {
+    await seedInbox(page, [
+      { id: 1, title: 'Welcome back', body: 'The new school year', additionalData: { viewpage: 'news', id: 1 } },
+    ]);
+    await page.locator('#tab-button-notification').click();
+    await activePage(page).getByText('Welcome back', { exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/notification\/detail-news\/1$/);
+    await expect(activePage(page).locator('h1.headline')).toHaveText('Welcome back: the 2025–26 school year begins');
+    await expectAccessible(page);
+    await activePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/notification\/news$/);
+    await activePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/notification$/);
+    await expect(activePage(page).locator('ion-item-sliding')).toHaveCount(1);
+  });
 });

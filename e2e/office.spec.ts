@@ -123,7 +123,7 @@ test.describe('school office console', () => {
     await expect(page.locator('dl.summary')).toContainText('Science fair results');
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Send to everyone' }).click();
-    await expect(page.getByRole('status')).toHaveText('Sent "Science fair results" to everyone.');
+    await expect(page.getByRole('status')).toHaveText(/^Sent "Science fair results" to everyone\. It was addressed to every phone subscribed at the push service/);
     await expect(page.getByRole('row', { name: /Science fair results/ })).toContainText('sent');
 
     const sent = (await (await request.get(`http://127.0.0.1:${pushPort}/requests`)).json()).at(-1);
@@ -140,6 +140,36 @@ test.describe('school office console', () => {
     await activePage(page).getByText('Science fair results', { exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/notification\/news$/);
     await expect(activePage(page).locator('ion-title')).toHaveText('News');
+  });
+
+  test('"Notify parents" on a news row sends a notice naming it, and the app opens that item from it', async ({ page, request }) => {
+    const item = 'Welcome back: the 2025–26 school year begins';
+    await signInToOffice(page, 'office', 'halvoren-office');
+    await page.goto(`${office}news?q=${encodeURIComponent('Welcome back')}`);
+    await page.getByRole('row', { name: new RegExp(item) }).getByRole('link', { name: `Notify parents about ${item}` }).click();
+    await expect(page.locator('main > h1')).toHaveText('Push notices');
+    await expect(page.getByLabel('Title')).toHaveValue(item);
+    await expect(page.getByText('At most 150 characters', { exact: false })).toBeVisible();
+    await expect(page.getByLabel('Opens')).toHaveCount(0);
+    await page.getByLabel('Text', { exact: true }).fill('x'.repeat(151));
+    await page.getByRole('button', { name: 'Send the notice' }).click();
+    await expect(page.getByRole('alert')).toHaveText('The text has 151 characters; phones show at most 150. Shorten it.');
+    await expect(page.getByLabel('Title')).toHaveValue(item);
+    await page.getByLabel('Text', { exact: true }).fill('The timetable and the term dates.');
+    await page.getByRole('button', { name: 'Send the notice' }).click();
+    await expect(page.locator('dl.summary')).toContainText(`the news item "${item}"`);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Send to everyone' }).click();
+    await expect(page.getByRole('status')).toContainText(`Sent "${item}" to everyone. It was addressed to every phone subscribed at the push service`);
+    await expect(page.getByRole('row', { name: new RegExp(item) }).first().getByRole('link', { name: 'the news item' })).toBeVisible();
+
+    const sent = (await (await request.get(`http://127.0.0.1:${pushPort}/requests`)).json()).at(-1);
+    expect(sent.body.data).toEqual({ viewpage: 'news', id: 1 });
+    await seedInbox(page, [{ id: 1, title: sent.body.headings.en, body: sent.body.contents.en, additionalData: sent.body.data }]);
+    await page.locator('#tab-button-notification').click();
+    await activePage(page).getByText(item, { exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/notification\/detail-news\/1$/);
+    await expect(activePage(page).locator('h1.headline')).toHaveText(item);
   });
 
   test('every page of the console has no serious accessibility finding', async ({ page }) => {

@@ -11,6 +11,8 @@ import {
 const PUSH_APP_ID = '00000000-0000-4000-8000-000000000000'; // the build's default
 const SANA = { id: 'HS1001', password: 'halvoren1', name: 'Sana Iyer' };
 const badge = (page: Page) => page.locator('#tab-button-notification ion-badge');
+/** The title bar's own back control, on the screen on top. */
+const tapBack = (page: Page) => activePage(page).locator('ion-header').getByRole('button', { name: 'Back' }).click();
 const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
 /** A demo activity with a picture. */
 const openPictureBulletin = (page: Page) => activePage(page).locator('button.card', { hasText: 'Morning yoga' }).click();
@@ -92,6 +94,51 @@ test.describe('on a phone', () => {
       await expect(page).toHaveURL(/\/tabs\/home$/);
     });
   }
+
+  // A notice that names one item (the console's "Notify parents") opens it over its list.
+  const WELCOME = { id: 1, title: 'Welcome back: the 2025–26 school year begins' };
+  for (const kind of ['click', 'foreground'] as const) {
+    test(`a notice naming a news item (${kind === 'click' ? 'tapped in the tray' : 'opened from the foreground alert'}) opens it; back goes to News, then Home`, async ({ page, consoleErrors }) => {
+      await startPhone(page);
+      await deliverNotice(page, kind, { title: 'Welcome back', body: 'The new school year', additionalData: { viewpage: 'news', id: WELCOME.id } });
+      if (kind === 'foreground') await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page).toHaveURL(new RegExp(`/detail-news/${WELCOME.id}$`));
+      await expect(activePage(page).locator('h1.headline')).toHaveText(WELCOME.title);
+      await expect(page.locator('ion-tab-bar')).toBeHidden();
+      await tapBack(page);
+      await expect(page).toHaveURL(/\/news$/);
+      await expect(activePage(page).locator('button.card .title').first()).toBeVisible();
+      await tapBack(page);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('a notice naming an item the school no longer has says so over its list', async ({ page }) => {
+    await startPhone(page);
+    await deliverNotice(page, 'click', { title: 'Old news', body: 'Gone', additionalData: { viewpage: 'news', id: 99999 } });
+    await expect(page).toHaveURL(/\/detail-news\/99999$/);
+    await expect(activePage(page).locator('.gone h2')).toHaveText('This item is no longer available');
+    await tapBack(page);
+    await expect(page).toHaveURL(/\/news$/);
+  });
+
+  test('a notice naming a homework opens it for the signed-in child, and the login with nobody signed in', async ({ page, request }) => {
+    const school = `http://127.0.0.1:${process.env.SCHOOL_PORT ?? 8787}/`;
+    const [homework] = (await (await request.post(`${school}homeworks`, { data: { id: 1 } })).json()).homeworks;
+    const notice = { title: 'Homework', body: homework.title, additionalData: { viewpage: 'homework', id: homework.id } };
+    await startPhone(page);
+    await deliverNotice(page, 'click', notice);
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.goto('/');
+    await signIn(page);
+    await deliverNotice(page, 'click', notice);
+    await expect(activePage(page).locator('h1.headline')).toHaveText(homework.title);
+    await tapBack(page);
+    await expect(page).toHaveURL(/\/homework$/);
+    await expect(activePage(page).locator('button.card .title').first()).toBeVisible();
+  });
 
   test('a notice in the foreground shows the app\'s alert at once; its OK opens the notice', async ({ page, consoleErrors }) => {
     await startPhone(page);

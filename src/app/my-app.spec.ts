@@ -173,15 +173,15 @@ describe('MyApp start-up', () => {
   // A notice that names one bulletin opens its detail over its list; everything else as before.
   const SIGNED_IN = { user: { status: 'ok', user: { id: 7, displayname: 'Asha' } } };
   it.each([
-    ['news with an id', { viewpage: 'news', id: 12 }, {}, [['NewsPage'], ['DetailNewsPage', { params: { id: 12 } }]]],
-    ['results with a text id', { viewpage: 'results', id: 'r-9' }, {}, [['ResultsPage'], ['DetailResultPage', { params: { id: 'r-9' } }]]],
+    ['news with an id', { viewpage: 'news', id: 12 }, {}, [['NewsPage'], ['DetailNewsPage', { recordId: 12 }]]],
+    ['results with a text id', { viewpage: 'results', id: 'r-9' }, {}, [['ResultsPage'], ['DetailResultPage', { recordId: 'r-9' }]]],
     ['news without an id', { viewpage: 'news' }, {}, [['NewsPage']]],
     ['news with an empty id', { viewpage: 'news', id: ' ' }, {}, [['NewsPage']]],
     ['gallery with an id, which has no item to open', { viewpage: 'gallery', id: 3 }, {}, [['AlbumsPage']]],
-    ['homework for a signed-in child', { viewpage: 'homework', id: 'hw-1' }, SIGNED_IN, [['HomeworkPage'], ['DetailHomeworkPage', { params: { id: 'hw-1' } }]]],
+    ['homework for a signed-in child', { viewpage: 'homework', id: 'hw-1' }, SIGNED_IN, [['HomeworkPage'], ['DetailHomeworkPage', { recordId: 'hw-1' }]]],
     ['a notice, with two children signed in: for the child shown', { viewpage: 'notice', id: 'n-2' },
       { ...SIGNED_IN, children: [SIGNED_IN, { status: 'ok', user: { id: 8, displayname: 'Ravi' } }] },
-      [['NoticePage'], ['DetailNoticePage', { params: { id: 'n-2' } }]]],
+      [['NoticePage'], ['DetailNoticePage', { recordId: 'n-2' }]]],
     ['a notice with nobody signed in: the list, which leads to the login', { viewpage: 'notice', id: 'n-1' }, {}, [['NoticePage']]],
     ['an unrouted page with an id', { viewpage: 'News', id: 12 }, {}, []],
   ] as const)('a tapped notice for %s opens %j above the shell', async (_, data, store, opened) => {

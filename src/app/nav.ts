@@ -8,6 +8,8 @@ import type { RecordId } from '../providers/school-api/school-api';
 /** The record handed to a screen that is opened; every member is optional. */
 export interface NavParams {
   params?: Record<string, unknown> & { id?: RecordId };
+  /** A record's id without the record: the screen fetches it (a notice names only the id). */
+  recordId?: RecordId;
   title?: string;
   page_func?: string;
   tabIndex?: number;
@@ -28,7 +30,7 @@ function present(value: unknown): value is RecordId {
 /** The screen's address on a stack: its segment, and what it needs to be restored from the address alone. */
 function addressOf(name: ScreenName, params: NavParams): { path: string[]; queryParams?: Record<string, string> } {
   const { segment, address } = screen(name);
-  const id = params.params?.id;
+  const id = params.params?.id ?? params.recordId;
   if (address === 'record' && present(id)) return { path: [segment, String(id)] };
   if (address === 'page' && present(params.page_func)) {
     return { path: [segment, params.page_func], ...(params.title !== undefined && { queryParams: { title: params.title } }) };

@@ -28,6 +28,6 @@ export class NoticeOpener {
     const opensItem = item && (!item.needsStudent || (child !== undefined && child !== null && child !== ''));
     const listed = await push(list);
     if (!opensItem || !listed) return listed;
-    return push(item.detail, { params: { id: item.id } });
+    return push(item.detail, { recordId: item.id });
   }
 }

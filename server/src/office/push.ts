@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db.js';
-import type { Kind } from '../seed/bulletins.js';
 
 export interface PushSettings {
   appId: string;
@@ -26,17 +25,6 @@ export const viewpages: [string, string][] = [
   ['attendance', 'Attendance'],
   ['fees', 'Fees'],
 ];
-
-/** The `viewpage` of a notice about one item of each kind; the app opens that item's detail. */
-export const itemViewpages: Readonly<Record<Kind, string>> = {
-  news: 'news',
-  activity: 'activity',
-  achievement: 'achievement',
-  topper: 'toppers',
-  result: 'results',
-  homework: 'homework',
-  notice: 'notice',
-};
 
 /**
  * What phones show of a notice before they cut it off, as the push service documents it

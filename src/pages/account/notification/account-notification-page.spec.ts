@@ -107,7 +107,7 @@ describe('AccountNotificationPage', () => {
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     items[0].click();
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(3));
-    expect(push.mock.calls).toEqual([['AchievementsPage'], ['DetailAchievementPage', { params: { id: 31 } }], ['NewsPage']]);
+    expect(push.mock.calls).toEqual([['AchievementsPage'], ['DetailAchievementPage', { recordId: 31 }], ['NewsPage']]);
     expect(document.querySelector('ion-alert')).toBeNull();
     fixture.destroy();
   });
