@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kind } from '../seed/bulletins.js';
 import { html, type Html } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
 import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
 import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
-import { field, hiddenCsrf, postButton, select } from './views.js';
+import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
+import { classesFor, writesFor } from './audience.js';
 
 export interface Section {
   kind: Kind;
@@ -52,12 +53,6 @@ interface Form {
 
 const wholeSchool = '';
 
-/** Teachers write homework and notices for their own classes only; the office writes everything. */
-export function mayWrite(staff: Staff, section: Section, className: string | null): boolean {
-  if (staff.role === 'office') return true;
-  return section.perClass && className !== null && staff.classes.includes(className);
-}
-
 /** Opens the push form about this item, with its title and audience filled in. */
 const notifyLink = (section: Section, row: Row) =>
   html`<a href="/office/push?${new URLSearchParams({ item_kind: section.kind, item: row.key }).toString()}">Notify parents<span class="visually-hidden"> about ${row.title}</span></a>`;
@@ -85,8 +80,8 @@ function formProblem(form: Form, section: Section, staff: Staff, classes: string
   if (form.body.length > 200_000) return 'The text is too long.';
   if (form.permalink && !/^https:\/\/[^\s]+$/.test(form.permalink)) return 'The web link must start with https://.';
   if (section.perClass) {
-    if (form.className === wholeSchool ? staff.role !== 'office' : !classes.includes(form.className)) return 'Choose one of the classes.';
-    if (!mayWrite(staff, section, form.className || null)) return 'You may write only for your own classes.';
+    if (form.className === wholeSchool ? !writesFor(staff, null) : !classes.includes(form.className)) return 'Choose one of the classes.';
+    if (!writesFor(staff, form.className || null)) return 'You may write only for your own classes.';
   }
   return null;
 }
@@ -112,8 +107,8 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { stored: storedHtml, shown: shownHtml } = ctx.pictureHtml;
 
   const classChoices = (staff: Staff): [string, string][] => {
-    const own = staff.role === 'office' ? allClasses() : staff.classes;
-    return [...(staff.role === 'office' ? ([[wholeSchool, 'The whole school']] as [string, string][]) : []), ...own.map((c): [string, string] => [c, c])];
+    const own = classesFor(staff, allClasses);
+    return [...(writesFor(staff, null) ? ([[wholeSchool, 'The whole school']] as [string, string][]) : []), ...own.map((c): [string, string] => [c, c])];
   };
 
   function formPage(request: FastifyRequest, reply: FastifyReply, section: Section, form: Form, row: Row | undefined, error?: string) {
@@ -124,7 +119,7 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
       : html`<p><label for="f-picture">Picture</label><span class="hint" id="f-picture-hint">JPEG, PNG, WebP or GIF, at most ${office.maxUploadMegabytes} MB; it is resized for phones.${
           row?.image ? ' Choose a file to replace the current one.' : ''}</span>
 <input id="f-picture" name="picture" type="file" accept="image/jpeg,image/png,image/webp,image/gif" aria-describedby="f-picture-hint"></p>
-${row?.image ? html`<p><img class="thumb" src="${ctx.pictureUrl(row.image)}" alt="Current picture"> <label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p>` : ''}
+${row?.image ? html`<p><img class="thumb" src="${pictureSrc(row.image)}" alt="Current picture"> <label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p>` : ''}
 ${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint: 'The page of this item on the school\'s web site, starting with https://', max: 500 })}`;
     const audience = section.perClass ? select('For', 'class', form.className, classChoices(staff)) : '';
     const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}
@@ -145,19 +140,12 @@ ${row ? html`<p>${notifyLink(section, row)}</p>` : ''}`;
     // A class-only record's id reads it in the app; the audit log names it by its title alone.
     const classOnly = classOnlyKinds.includes(section.kind);
     const named = (key: string) => (classOnly ? section.kind : `${section.kind} ${key}`);
-    const guard = (request: FastifyRequest, reply: FastifyReply) => {
-      const staff = request.staff!;
-      if (staff.role !== 'office' && !section.perClass) return ctx.forbidden(request, reply);
-      return null;
-    };
 
     app.get(base, async (request, reply) => {
-      const denied = guard(request, reply);
-      if (denied) return denied;
       const staff = request.staff!;
       const ask = listAsk(request.query);
       // The office sees every record; a teacher only what they may write (their classes' homework and notices).
-      const filter = { kind: section.kind, everything: staff.role === 'office' ? 1 : 0, classes: JSON.stringify(staff.classes), ...searchParams(ask.q) };
+      const filter = { kind: section.kind, everything: writesFor(staff, null) ? 1 : 0, classes: JSON.stringify(staff.classes), ...searchParams(ask.q) };
       const at = pageWindow(ask, countListed.get(filter)!);
       const rows = pageListed.all({ ...filter, limit: at.limit, offset: at.offset });
       const path = `/office/${section.slug}`;
@@ -167,7 +155,7 @@ ${row ? html`<p>${notifyLink(section, row)}</p>` : ''}`;
         ? html`<table><caption>${section.plural} as the app lists them, newest first${ask.q ? `, with "${ask.q}" in the title` : ''}: ${at.total}</caption><thead><tr><th scope="col">Title</th><th scope="col">Date</th>${
             section.perClass ? html`<th scope="col">For</th>` : html`<th scope="col">Picture</th>`}<th scope="col">Actions</th></tr></thead><tbody>${rows.map(
             (r) => html`<tr><td>${r.title}</td><td>${r.date.slice(0, 10)}</td>${
-              section.perClass ? html`<td>${r.class_name ?? 'The whole school'}</td>` : html`<td>${r.image ? html`<img class="thumb" src="${ctx.pictureUrl(r.image)}" alt="">` : 'none'}</td>`
+              section.perClass ? html`<td>${r.class_name ?? 'The whole school'}</td>` : html`<td>${r.image ? html`<img class="thumb" src="${pictureSrc(r.image)}" alt="">` : 'none'}</td>`
             }<td class="actions"><a href="/office/${section.slug}/${encodeURIComponent(r.key)}">Edit<span class="visually-hidden"> ${r.title}</span></a>
 ${notifyLink(section, r)}
 ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Delete', csrf, `Delete "${r.title}"? The app stops showing it at once.`)}</td></tr>`,
@@ -181,10 +169,8 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     });
 
     app.get(`${base}/new`, async (request, reply) => {
-      const denied = guard(request, reply);
-      if (denied) return denied;
       const staff = request.staff!;
-      const className = section.perClass ? (staff.role === 'office' ? wholeSchool : (staff.classes[0] ?? '')) : '';
+      const className = section.perClass ? (writesFor(staff, null) ? wholeSchool : (staff.classes[0] ?? '')) : '';
       return formPage(request, reply, section, { title: '', date: today(office.now()), body: '', className, permalink: '', removePicture: false }, undefined);
     });
 
@@ -225,8 +211,6 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     }
 
     app.post(`${base}/new`, async (request, reply) => {
-      const denied = guard(request, reply);
-      if (denied) return denied;
       const result = await accept(request, reply, undefined);
       if (!result.row) return result.answered;
       const id = db.transaction(() => {
@@ -239,11 +223,9 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     });
 
     const existing = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
-      const denied = guard(request, reply);
-      if (denied) return { answered: denied };
       const row = one.get(section.kind, request.params.key);
-      if (!row) return { answered: ctx.render(request, reply, { title: 'Not found', body: html`<p>This ${section.singular} does not exist (any more). <a href="/office/${section.slug}">Back to ${section.plural}</a>.</p>` }, 404) };
-      if (!mayWrite(request.staff!, section, row.class_name)) return { answered: ctx.forbidden(request, reply) };
+      if (!row) return { answered: ctx.notFound(request, reply, `This ${section.singular} does not exist (any more).`, { href: `/office/${section.slug}`, label: section.plural }) };
+      if (!writesFor(request.staff!, row.class_name)) return { answered: ctx.forbidden(request, reply) };
       return { row };
     };
 

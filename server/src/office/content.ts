@@ -2,11 +2,11 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import * as sass from 'sass';
 import { html, raw } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
 import { sanitizeForDisplay, sanitizeHtml } from './sanitize.js';
 import { backToList, listAsk, listHref, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
-import { field, hiddenCsrf, postButton } from './views.js';
+import { field, hiddenCsrf, pictureSrc, postButton } from './views.js';
 
 /** The five information pages, with the names the app's home tiles give them. */
 const infoPages: [func: string, title: string][] = [
@@ -38,14 +38,9 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
   const pageTitle = new Map(infoPages);
 
-  app.get('/assets/page-preview.css', { config: { open: true } }, async (_r, reply) =>
+  app.get('/assets/page-preview.css', async (_r, reply) =>
     reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(pagePreviewCss()),
   );
-
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.routeOptions.config.open) return;
-    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
-  });
 
   // Information pages: HTML with the classes the app styles, previewed with the app's style sheet.
   app.get('/pages', async (request, reply) =>
@@ -189,7 +184,7 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const csrf = reply.generateCsrf();
     const rows = albums.all();
     const body = html`<table><caption>Albums in the order the app shows them</caption><thead><tr><th scope="col">Cover</th><th scope="col">Album</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
-      (a, i) => html`<tr><td>${a.image ? html`<img class="thumb" src="${ctx.pictureUrl(a.image)}" alt="">` : 'none'}</td><td><a href="/office/albums/${a.key}">${a.album_name}</a></td>
+      (a, i) => html`<tr><td>${a.image ? html`<img class="thumb" src="${pictureSrc(a.image)}" alt="">` : 'none'}</td><td><a href="/office/albums/${a.key}">${a.album_name}</a></td>
 <td class="actions">${i > 0 ? postButton(`/office/albums/${a.key}/move?to=up`, `Move ${a.album_name} up`, csrf) : ''}${i < rows.length - 1 ? postButton(`/office/albums/${a.key}/move?to=down`, `Move ${a.album_name} down`, csrf) : ''}</td></tr>`,
     )}</tbody></table>
 <h2>New album</h2><form method="post" action="/office/albums" enctype="multipart/form-data" novalidate>${hiddenCsrf(csrf)}${field('Name', 'name', name, { required: true, max: 100 })}${photoInput}<p><button type="submit">Add the album</button></p></form>`;
@@ -237,7 +232,7 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const base = `/office/albums/${a.key}`;
     const body = html`<p><a href="/office/albums">Back to Albums</a></p>
 <table><caption>${list.length} photos in the order the app shows them</caption><thead><tr><th scope="col">Photo</th><th scope="col">Actions</th></tr></thead><tbody>${list.map(
-      (p, i) => html`<tr><td><img class="thumb" src="${ctx.pictureUrl(p.image)}" alt="Photo ${i + 1}">${a.image === p.image ? html` <strong>cover</strong>` : ''}</td><td class="actions">
+      (p, i) => html`<tr><td><img class="thumb" src="${pictureSrc(p.image)}" alt="Photo ${i + 1}">${a.image === p.image ? html` <strong>cover</strong>` : ''}</td><td class="actions">
 ${i > 0 ? postButton(`${base}/photos/${p.image}/move?to=up`, `Move photo ${i + 1} earlier`, csrf) : ''}${i < list.length - 1 ? postButton(`${base}/photos/${p.image}/move?to=down`, `Move photo ${i + 1} later`, csrf) : ''}
 ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use photo ${i + 1} as the cover`, csrf)}${postButton(`${base}/photos/${p.image}/delete`, `Delete photo ${i + 1}`, csrf, 'Delete this photo?')}</td></tr>`,
     )}</tbody></table>

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kind } from '../seed/bulletins.js';
-import { bulletinSections, mayWrite, type Section } from './bulletins.js';
+import { bulletinSections, type Section } from './bulletins.js';
 import { html } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
 import { batchesOf, charactersOf, defaultPushTimeoutMs, devicesOf, noticeLimits, sendNotice, viewpages, type Batch, type Delivery, type Notice } from './push.js';
 import type { Staff } from './staff.js';
+import { classesFor, writesFor } from './audience.js';
 import { listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
@@ -75,7 +76,7 @@ const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const screenOf = new Map(viewpages);
   const sectionOf = (kind: unknown) => bulletinSections.find((s) => s.kind === kind);
   const audienceOf = (className: string | null) => (className === null ? 'Everyone' : `Class ${className}`);
-  const seen = (staff: Staff) => ({ everything: staff.role === 'office' ? 1 : 0, classes: JSON.stringify(staff.classes) });
+  const seen = (staff: Staff) => ({ everything: writesFor(staff, null) ? 1 : 0, classes: JSON.stringify(staff.classes) });
 
   /** The published item named by the form or the address; null for none, undefined for one that is gone. */
   function itemOf(kind: unknown, key: unknown): Item | null | undefined {
@@ -91,12 +92,14 @@ const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
    * A class's homework or notice goes to that class alone (or, set for the whole school, to everyone).
    */
   function audiencesFor(staff: Staff, item: Item | null): [string, string][] {
-    const mine = staff.role === 'office' ? [everyone, ...classes()] : staff.classes;
+    const mine = [...(writesFor(staff, null) ? [everyone] : []), ...classesFor(staff, classes)];
     const allowed = item?.section.perClass ? mine.filter((a) => a === (item.className ?? everyone)) : mine;
     return allowed.map((a): [string, string] => [a, a === everyone ? 'Everyone with the app' : `Class ${a}`]);
   }
 
-  const mayNotify = (staff: Staff, item: Item | null) => item === null || mayWrite(staff, item.section, item.className);
+  // A teacher notifies about their own classes' homework and notices; the office about anything.
+  const mayNotify = (staff: Staff, item: Item | null) =>
+    item === null || writesFor(staff, null) || (item.section.perClass && writesFor(staff, item.className));
   const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
   /** How many devices the notice was addressed to, in the words of the page that says it went. */
@@ -224,7 +227,7 @@ ${question}
     const form: Compose = { title: text('title'), body: text('body'), viewpage: item?.section.viewpage ?? text('viewpage'), audience: text('audience'), item: item ?? null };
     // Forged or not, a teacher's notice goes to their own classes, about their own classes' items.
     if (item && !mayNotify(staff, item)) return ctx.forbidden(request, reply);
-    if (staff.role !== 'office' && !staff.classes.includes(form.audience)) return ctx.forbidden(request, reply);
+    if (!writesFor(staff, form.audience === everyone ? null : form.audience)) return ctx.forbidden(request, reply);
     const settings = office.push;
     if (!settings) return composePage(request, reply, form, 'Push notices are not set up on this service.');
     const titleLength = charactersOf(form.title);
@@ -278,7 +281,7 @@ ${question}
     const staff = request.staff!;
     const row = /^\d{1,15}$/.test(request.params.seq) ? one.get(Number(request.params.seq)) : undefined;
     const className = row && row.audience !== 'Everyone' ? row.audience.replace(/^Class /, '') : null;
-    if (row && staff.role !== 'office' && (className === null || !staff.classes.includes(className))) return ctx.forbidden(request, reply);
+    if (row && !writesFor(staff, className)) return ctx.forbidden(request, reply);
     if (!settings || !row || !(row.outcome === 'unknown' || (row.outcome === 'sending' && staleSending(row)))) {
       return ctx.done(request, reply, '/office/push', 'That notice has a known outcome already.');
     }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
 import { hashPassword, readablePassword, verifyPassword } from '../passwords.js';
 import { addStaff, minPasswordLength, staffProblem, teacherClassesProblem, type NewStaff } from './staff.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
@@ -12,10 +12,6 @@ const staffPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const classChoices = (legend: string, chosen: string[]) =>
     html`<fieldset><legend>${legend}</legend>${classes().map((c, i) => html`<label class="inline-check"><input type="checkbox" name="classes" value="${c}" id="c-${i}"${chosen.includes(c) ? html` checked` : ''}> ${c}</label> `)}</fieldset>`;
   const chosenClasses = (body: Record<string, unknown>) => [body.classes ?? []].flat().filter((c): c is string => typeof c === 'string');
-
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.staff!.role !== 'office' && !request.url.startsWith('/office/account')) return ctx.forbidden(request, reply);
-  });
 
   // Each member's own password: a first password set by someone else is meant to be changed.
   const accountPage = (request: FastifyRequest, reply: FastifyReply, error?: string) =>

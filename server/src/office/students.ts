@@ -4,7 +4,7 @@ import { parse } from 'csv-parse/sync';
 import { hashPassword, noPassword, readablePassword } from '../passwords.js';
 import { newStudentId } from '../student-ids.js';
 import { html } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
 import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { chosenFiles } from './uploads.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
@@ -152,10 +152,6 @@ const studentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     VALUES (@key, @key, @username, @displayname, @firstname, @lastname, @name, @email, @mobile, @className, @hash)`);
   const update = db.prepare(`UPDATE students SET displayname = @displayname, firstname = @firstname, lastname = @lastname, email = @email, mobile = @mobile, class_name = @className
     WHERE username = @username`);
-
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
-  });
 
   const newRow = (s: StudentInput, hash: string) => ({ ...s, key: newStudentId(), name: [s.firstname, s.lastname].filter(Boolean).join(' '), hash });
 

@@ -1,5 +1,7 @@
 import { html, type Html } from './html.js';
 import type { Staff } from './staff.js';
+import { menuFor } from './audience.js';
+import { pageUnderBase } from './base-path.js';
 
 export interface PageParts {
   title: string;
@@ -12,37 +14,17 @@ export interface PageParts {
   body: Html;
   /** style sheets a page needs beside the console's own */
   styles?: string[] | undefined;
+  /** where the service is mounted ("" at the root); the page's own addresses start with it */
+  base?: string | undefined;
 }
 
-const sections: { href: string; label: string; office?: boolean }[] = [
-  { href: '/office/news', label: 'News', office: true },
-  { href: '/office/activities', label: 'Activities', office: true },
-  { href: '/office/achievements', label: 'Achievements', office: true },
-  { href: '/office/toppers', label: 'Toppers', office: true },
-  { href: '/office/results', label: 'Results', office: true },
-  { href: '/office/homework', label: 'Homework' },
-  { href: '/office/notices', label: 'Notices' },
-  { href: '/office/attendance', label: 'Attendance' },
-  { href: '/office/students', label: 'Students and fees', office: true },
-  { href: '/office/albums', label: 'Albums', office: true },
-  { href: '/office/pages', label: 'Information pages', office: true },
-  { href: '/office/feedback', label: 'Feedback', office: true },
-  { href: '/office/push', label: 'Push notices' },
-  { href: '/office/staff', label: 'Staff', office: true },
-  { href: '/office/audit', label: 'Audit log', office: true },
-];
-
-export function sectionsFor(staff: Staff) {
-  return sections.filter((s) => staff.role === 'office' || !s.office);
-}
-
-export function page({ title, staff, csrf, notice, error, body, styles = [] }: PageParts): string {
+export function page({ title, staff, csrf, notice, error, body, styles = [], base = '' }: PageParts): string {
   const nav = staff
-    ? html`<nav aria-label="Console"><ul>${sectionsFor(staff).map((s) => html`<li><a href="${s.href}">${s.label}</a></li>`)}</ul>
+    ? html`<nav aria-label="Console"><ul>${menuFor(staff).map((s) => html`<li><a href="${s.href}">${s.label}</a></li>`)}</ul>
 <form method="post" action="/office/signout" class="signout"><input type="hidden" name="_csrf" value="${csrf ?? ''}">
 <a href="/office/account">${staff.name} (${staff.role})</a> <button type="submit">Sign out</button></form></nav>`
     : '';
-  return html`<!doctype html>
+  const out = html`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} · Halvoren School office</title><link rel="icon" href="data:,"><link rel="stylesheet" href="/office/assets/office.css">${styles.map((href) => html`<link rel="stylesheet" href="${href}">`)}<script src="/office/assets/office.js" defer></script></head>
 <body><a class="skip" href="#main">Skip to content</a>
@@ -50,8 +32,12 @@ export function page({ title, staff, csrf, notice, error, body, styles = [] }: P
 <main id="main"><h1>${title}</h1>
 ${notice ? html`<p class="notice" role="status">${notice}</p>` : ''}
 ${error ? html`<div class="error" role="alert"><p>${error}</p></div>` : ''}
-${body}</main></body></html>`.value;
+${body}</main></body></html>`;
+  return pageUnderBase(out.value, base);
 }
+
+/** A picture the service serves, by a root-relative address so that it follows the console's mount. */
+export const pictureSrc = (file: string) => `/img/${encodeURIComponent(file)}`;
 
 export const hiddenCsrf = (csrf: string) => html`<input type="hidden" name="_csrf" value="${csrf}">`;
 
