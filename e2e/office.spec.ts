@@ -172,6 +172,23 @@ test.describe('school office console', () => {
     await expect(activePage(page).locator('h1.headline')).toHaveText(item);
   });
 
+  test('a teacher notifies their own class about its homework, and only that class is offered', async ({ page, request }) => {
+    // Sana (Std 8 A, numeric id 1) has a phone that told the school its push id.
+    await request.post(`http://127.0.0.1:${schoolPort}/update_player_id`, { data: { id: 1, player_id: 'journey-phone-8a' } });
+    const homework = 'Science: parts of a flower';
+    await signInToOffice(page, 'teacher.8a', 'halvoren-teacher');
+    await page.getByRole('navigation', { name: 'Console' }).getByRole('link', { name: 'Homework' }).click();
+    await page.getByRole('row', { name: new RegExp(homework) }).getByRole('link', { name: `Notify parents about ${homework}` }).click();
+    await expect(page.getByLabel('Send to').locator('option')).toHaveText(['Class Std 8 A']);
+    await page.getByLabel('Text', { exact: true }).fill('Bring a real flower on Thursday.');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Send the notice' }).click();
+    await expect(page.getByRole('status')).toHaveText(new RegExp(`^Sent "${homework}" to Class Std 8 A\\. It was addressed to \\d+ devices?\\.$`));
+    const sent = (await (await request.get(`http://127.0.0.1:${pushPort}/requests`)).json()).at(-1);
+    expect(sent.body.include_subscription_ids).toContain('journey-phone-8a');
+    expect(sent.body.data).toEqual({ viewpage: 'homework', id: expect.any(String) });
+  });
+
   test('every page of the console has no serious accessibility finding', async ({ page }) => {
     test.setTimeout(90_000);
     await signInToOffice(page, 'office', 'halvoren-office');

@@ -332,6 +332,23 @@ describe('office console: a notice about one published item', () => {
     assert.equal(typeof homework.id, 'string');
   });
 
+  it('asked about again after no answer, it carries the same item', async () => {
+    received.length = 0;
+    answer = 'silence';
+    const { db, staff } = await office({ timeoutMs: 150 });
+    const news = itemOf(db, 'news', 'Welcome back: the 2025–26 school year begins');
+    try {
+      const res = await staff.post('/office/push', { title: 'Back', body: 'The new year.', audience: '', item_kind: 'news', item_key: news.key, confirm_everyone: 'yes' });
+      assert.equal(res.statusCode, 504);
+    } finally {
+      answer = ok;
+    }
+    const seq = db.prepare('SELECT seq FROM push_notices').pluck().get();
+    await staff.follow(await staff.post(`/office/push/${seq}/ask`, {}));
+    assert.equal(received.length, 2);
+    assert.deepEqual(received.map((r) => r.body.data), [{ viewpage: 'news', id: news.id }, { viewpage: 'news', id: news.id }]);
+  });
+
   it('an item deleted meanwhile is said so, and what was typed stays', async () => {
     const { db, staff } = await member('office');
     const news = itemOf(db, 'news', 'Welcome back: the 2025–26 school year begins');
