@@ -106,7 +106,8 @@ const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   function addressed(delivery: Delivery): string {
     if (delivery.devices !== null) return ` It was addressed to ${plural(delivery.devices, 'device')}.`;
     const known = knownDevices.get() as number;
-    return ` It was addressed to every phone subscribed at the push service, which gave no count; ${plural(known, 'phone')} of signed-in students are among them.`;
+    const among = known === 1 ? '1 phone of a signed-in student is' : `${known} phones of signed-in students are`;
+    return ` It was addressed to every phone subscribed at the push service, which gave no count; ${among} among them.`;
   }
   // A row still 'sending' after every request could have timed out lost its outcome (the service stopped).
   const staleSending = (row: SentRow) => {
