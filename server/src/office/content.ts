@@ -149,6 +149,10 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   // Albums: several photos at once, their order, the cover.
   const albums = db.prepare<[], AlbumRow>('SELECT key, album_name, image, position FROM albums ORDER BY position');
+  type AlbumFilter = { q: string; like: string };
+  const albumsListed = `FROM albums WHERE ${matchesAny(['album_name'])}`;
+  const countAlbums = db.prepare<[AlbumFilter], number>(`SELECT count(*) ${albumsListed}`).pluck();
+  const albumRows = db.prepare<[AlbumFilter & { limit: number; offset: number }], AlbumRow>(`SELECT key, album_name, image, position ${albumsListed} ORDER BY position LIMIT @limit OFFSET @offset`);
   const album = db.prepare<[string], AlbumRow>('SELECT key, album_name, image, position FROM albums WHERE key = ?');
   const photos = db.prepare<[string], { seq: number; image: string }>('SELECT seq, image FROM photos WHERE album_key = ? ORDER BY seq');
 
@@ -182,11 +186,18 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   function albumsPage(request: FastifyRequest, reply: FastifyReply, name = '', error?: string) {
     const csrf = reply.generateCsrf();
-    const rows = albums.all();
-    const body = html`<table><caption>Albums in the order the app shows them</caption><thead><tr><th scope="col">Cover</th><th scope="col">Album</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+    const ask = listAsk(request.method === 'GET' ? request.query : {});
+    const filter = searchParams(ask.q);
+    const at = pageWindow(ask, countAlbums.get(filter)!);
+    const rows = albumRows.all({ ...filter, limit: at.limit, offset: at.offset });
+    const pages = pageLinks('/office/albums', { q: ask.q }, at);
+    // Moving swaps an album with its neighbour in the app's whole order, which a search hides.
+    const movable = !ask.q;
+    const search = searchForm('/office/albums', ask.q, { label: 'Search albums' });
+    const body = html`${search}${pages.above}<table><caption>Albums in the order the app shows them${ask.q ? `, with "${ask.q}" in the name` : ''}: ${at.total}</caption><thead><tr><th scope="col">Cover</th><th scope="col">Album</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (a, i) => html`<tr><td>${a.image ? html`<img class="thumb" src="${pictureSrc(a.image)}" alt="">` : 'none'}</td><td><a href="/office/albums/${a.key}">${a.album_name}</a></td>
-<td class="actions">${i > 0 ? postButton(`/office/albums/${a.key}/move?to=up`, `Move ${a.album_name} up`, csrf) : ''}${i < rows.length - 1 ? postButton(`/office/albums/${a.key}/move?to=down`, `Move ${a.album_name} down`, csrf) : ''}</td></tr>`,
-    )}</tbody></table>
+<td class="actions">${movable && at.offset + i > 0 ? postButton(`/office/albums/${a.key}/move?to=up`, `Move ${a.album_name} up`, csrf) : ''}${movable && at.offset + i < at.total - 1 ? postButton(`/office/albums/${a.key}/move?to=down`, `Move ${a.album_name} down`, csrf) : ''}</td></tr>`,
+    )}</tbody></table>${pages.below}
 <h2>New album</h2><form method="post" action="/office/albums" enctype="multipart/form-data" novalidate>${hiddenCsrf(csrf)}${field('Name', 'name', name, { required: true, max: 100 })}${photoInput}<p><button type="submit">Add the album</button></p></form>`;
     return ctx.render(request, reply, { title: 'Albums', error, body }, error ? 400 : 200);
   }
@@ -217,13 +228,13 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const rows = albums.all();
     const at = rows.findIndex((a) => a.key === request.params.key);
     const other = rows[at + (request.query.to === 'up' ? -1 : 1)];
-    if (at < 0 || !other) return ctx.done(request, reply, '/office/albums', 'That album cannot move further.');
+    if (at < 0 || !other) return ctx.done(request, reply, backToList(request, '/office/albums'), 'That album cannot move further.');
     db.transaction(() => {
       db.prepare('UPDATE albums SET position = ? WHERE key = ?').run(other.position, rows[at]!.key);
       db.prepare('UPDATE albums SET position = ? WHERE key = ?').run(rows[at]!.position, other.key);
     })();
     ctx.audit(request.staff!, 'moved album', rows[at]!.album_name);
-    return ctx.done(request, reply, '/office/albums', `Moved "${rows[at]!.album_name}" ${request.query.to === 'up' ? 'up' : 'down'}.`);
+    return ctx.done(request, reply, backToList(request, '/office/albums'), `Moved "${rows[at]!.album_name}" ${request.query.to === 'up' ? 'up' : 'down'}.`);
   });
 
   function albumPage(request: FastifyRequest, reply: FastifyReply, a: AlbumRow, error?: string, typedName?: string) {
