@@ -17,8 +17,8 @@ const infoPages: [func: string, title: string][] = [
   ['facility_get', 'Facility'],
 ];
 
-// The app's own style sheet of information pages, so that the preview looks as the app shows it.
-const pageStyles = fileURLToPath(new URL('../../../src/pages/page/page-page.scss', import.meta.url));
+// The information pages' style sheet the app is built with, so that the preview looks as the app shows it.
+const pageStyles = fileURLToPath(new URL('../../../shared/page-page.scss', import.meta.url));
 let previewCss: string | undefined;
 function pagePreviewCss(): string {
   previewCss ??=
@@ -42,6 +42,8 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(pagePreviewCss()),
   );
 
+  const noSuchPage = (request: FastifyRequest, reply: FastifyReply) => ctx.notFound(request, reply, 'No such page.', { href: '/office/pages', label: 'Information pages' });
+
   // Information pages: HTML with the classes the app styles, previewed with the app's style sheet.
   app.get('/pages', async (request, reply) =>
     ctx.render(request, reply, { title: 'Information pages', body: html`<ul>${infoPages.map(([func, title]) => html`<li><a href="/office/pages/${func}">${title}</a></li>`)}</ul>` }),
@@ -60,14 +62,14 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   }
 
   app.get<{ Params: { func: string } }>('/pages/:func', async (request, reply) => {
-    if (!pageTitle.has(request.params.func)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No such page.</p>` }, 404);
+    if (!pageTitle.has(request.params.func)) return noSuchPage(request, reply);
     const stored = db.prepare('SELECT details FROM pages WHERE func = ?').pluck().get(request.params.func) as string | undefined;
     return pageForm(request, reply, request.params.func, ctx.pictureHtml.shown(stored ?? ''), { preview: true });
   });
 
   app.post<{ Params: { func: string } }>('/pages/:func', async (request, reply) => {
     const func = request.params.func;
-    if (!pageTitle.has(func)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No such page.</p>` }, 404);
+    if (!pageTitle.has(func)) return noSuchPage(request, reply);
     const body = (request.body ?? {}) as { details?: string; action?: string };
     const source = typeof body.details === 'string' ? body.details : '';
     if (source.length > 300_000) return pageForm(request, reply, func, source, { error: 'The page is too long.' });
@@ -255,7 +257,7 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
 
   const findAlbum = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
     const a = album.get(request.params.key);
-    if (!a) ctx.render(request, reply, { title: 'Not found', body: html`<p>No such album. <a href="/office/albums">Back to Albums</a>.</p>` }, 404);
+    if (!a) ctx.notFound(request, reply, 'No such album.', { href: '/office/albums', label: 'Albums' });
     return a;
   };
 
@@ -325,7 +327,7 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
         ctx.audit(request.staff!, 'deleted photo', a.album_name);
         return ctx.done(request, reply, back, `Deleted photo ${at + 1}.`);
       default:
-        return ctx.render(request, reply, { title: 'Not found', body: html`<p>No such action.</p>` }, 404);
+        return ctx.notFound(request, reply, 'No such action.', { href: back, label: a.album_name });
     }
   });
 

@@ -103,7 +103,7 @@ ${field('First password', 'password', '', { type: 'password', required: true, hi
   const teacherOf = (id: string) =>
     /^\d{1,9}$/.test(id) ? db.prepare<[number], { id: number; username: string; name: string }>("SELECT id, username, name FROM staff WHERE id = ? AND role = 'teacher'").get(Number(id)) : undefined;
   const noSuchTeacher = (request: FastifyRequest, reply: FastifyReply) =>
-    ctx.render(request, reply, { title: 'Not found', body: html`<p>No teacher has this account. <a href="/office/staff">Back to Staff</a>.</p>` }, 404);
+    ctx.notFound(request, reply, 'No teacher has this account.', { href: '/office/staff', label: 'Staff' });
 
   function classesPage(request: FastifyRequest, reply: FastifyReply, teacher: { id: number; username: string; name: string }, chosen: string[], error?: string) {
     const back = backToList(request, '/office/staff');
@@ -176,7 +176,7 @@ ${classChoices('Classes of a teacher', chosen)}
   }
 
   const noSuchMember = (request: FastifyRequest, reply: FastifyReply) =>
-    ctx.render(request, reply, { title: 'Not found', body: html`<p>No member has this account. <a href="/office/staff">Back to Staff</a>.</p>` }, 404);
+    ctx.notFound(request, reply, 'No member has this account.', { href: '/office/staff', label: 'Staff' });
 
   app.get<{ Params: { id: string } }>('/staff/:id/role', async (request, reply) => {
     const member = memberOf(request.params.id);

@@ -153,6 +153,8 @@ const studentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const update = db.prepare(`UPDATE students SET displayname = @displayname, firstname = @firstname, lastname = @lastname, email = @email, mobile = @mobile, class_name = @className
     WHERE username = @username`);
 
+  const noSuchStudent = (request: FastifyRequest, reply: FastifyReply) => ctx.notFound(request, reply, 'No student has this Student ID.', { href: '/office/students', label: 'Students' });
+
   const newRow = (s: StudentInput, hash: string) => ({ ...s, key: newStudentId(), name: [s.firstname, s.lastname].filter(Boolean).join(' '), hash });
 
   const readStudent = (body: Record<string, unknown>, username = ''): StudentInput => {
@@ -223,13 +225,13 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
 
   app.get<{ Params: { username: string } }>('/students/:username', async (request, reply) => {
     const r = byUsername.get(request.params.username);
-    if (!r) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID. <a href="/office/students">Back to Students</a>.</p>` }, 404);
+    if (!r) return noSuchStudent(request, reply);
     return studentForm(request, reply, { username: r.username, firstname: r.firstname, lastname: r.lastname, displayname: r.displayname, className: r.class_name, email: r.email, mobile: r.mobile, password: '' }, true);
   });
 
   app.post<{ Params: { username: string } }>('/students/:username', async (request, reply) => {
     const r = byUsername.get(request.params.username);
-    if (!r) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID.</p>` }, 404);
+    if (!r) return noSuchStudent(request, reply);
     const s = readStudent((request.body ?? {}) as Record<string, unknown>, r.username);
     const problem = studentProblem(s, classes(), { withPassword: false, storedMobile: r.mobile });
     if (problem) return studentForm(request, reply, s, true, problem);
@@ -240,7 +242,7 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
 
   app.post<{ Params: { username: string } }>('/students/:username/password', async (request, reply) => {
     const r = byUsername.get(request.params.username);
-    if (!r) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID.</p>` }, 404);
+    if (!r) return noSuchStudent(request, reply);
     const password = readablePassword();
     const hash = await hashPassword(password);
     db.transaction(() => {
@@ -368,7 +370,7 @@ ${field('New name', 'name', typed, { required: true, max: classNameMax, hint: 'S
 
   const classExists = (name: string) => db.prepare('SELECT 1 FROM classes WHERE name = ?').get(name) !== undefined;
   const noSuchClass = (request: FastifyRequest, reply: FastifyReply) =>
-    ctx.render(request, reply, { title: 'Not found', body: html`<p>There is no such class. <a href="/office/classes">Back to Classes</a>.</p>` }, 404);
+    ctx.notFound(request, reply, 'There is no such class.', { href: '/office/classes', label: 'Classes' });
 
   app.get<{ Params: { name: string } }>('/classes/:name', async (request, reply) =>
     classExists(request.params.name) ? renamePage(request, reply, request.params.name, request.params.name) : noSuchClass(request, reply),
