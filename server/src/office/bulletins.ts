@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kind } from '../seed/bulletins.js';
+import type { PushTarget } from '../../../shared/push-targets.js';
 import { html, type Html } from './html.js';
 import type { OfficeContext } from './context.js';
 import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
-import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
 import { classesFor, writesFor } from './audience.js';
 
@@ -18,7 +19,7 @@ export interface Section {
   /** homework and notices: addressed to a class, without pictures */
   perClass: boolean;
   /** what a push notice about one item of the kind names, so that the app opens it */
-  viewpage: string;
+  viewpage: PushTarget;
 }
 
 export const bulletinSections: readonly Section[] = [
@@ -122,14 +123,15 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 ${row?.image ? html`<p><img class="thumb" src="${pictureSrc(row.image)}" alt="Current picture"> <label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p>` : ''}
 ${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint: 'The page of this item on the school\'s web site, starting with https://', max: 500 })}`;
     const audience = section.perClass ? select('For', 'class', form.className, classChoices(staff)) : '';
-    const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}
+    const back = backToList(request, `/office/${section.slug}`);
+    const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${field('Title', 'title', form.title, { required: true, max: 200, hint: 'Plain text, as the list in the app shows it.' })}
 ${field('Date', 'date', form.date, { type: 'date', required: true })}
 ${audience}
 <p><label for="f-body">Text</label><span class="hint" id="f-body-hint">Markdown: a blank line starts a paragraph, **bold**, *italic*, - for a list, [words](https://link) for a link. HTML is allowed; scripts, styles and forms are removed.</span>
 <textarea id="f-body" name="body" required aria-describedby="f-body-hint">${form.body}</textarea></p>
 ${picture}
-<p class="actions"><button type="submit">${row ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="/office/${section.slug}">Cancel</a></p></form>
+<p class="actions"><button type="submit">${row ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="${back}">Cancel</a></p></form>
 ${row ? html`<p>${notifyLink(section, row)}</p>` : ''}`;
     const title = row ? `Edit ${section.singular}` : `New ${section.singular}`;
     return ctx.render(request, reply, { title, error, body }, error ? 400 : 200);
@@ -246,7 +248,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
         update.run({ ...result.row, image: result.picture ? storePicture(db, result.picture) : result.row.image, key: found.row.key });
         ctx.audit(request.staff!, `edited ${section.singular}`, `${named(found.row.key)}: ${result.row.title}`);
       })();
-      return ctx.done(request, reply, `/office/${section.slug}`, `Saved "${result.row.title}".`);
+      return ctx.done(request, reply, backToList(request, `/office/${section.slug}`), `Saved "${result.row.title}".`);
     });
 
     app.post<{ Params: { key: string } }>(`${base}/:key/delete`, async (request, reply) => {

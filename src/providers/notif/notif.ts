@@ -1,6 +1,7 @@
 import type { ScreenName } from '../../app/screens';
 import type { PushPayload } from '../../device/push-client';
 import type { RecordId } from '../school-api/school-api';
+import type { PushTarget } from '../../../shared/push-targets';
 
 /** A push notice kept in the inbox, stamped with the time it was posted. */
 export interface InboxEntry extends PushPayload {
@@ -10,8 +11,8 @@ export interface InboxEntry extends PushPayload {
   opened?: true;
 }
 
-/** The screens a notice can open, by its `additionalData.viewpage`, matched exactly. */
-const VIEWPAGE_SCREENS: Readonly<Record<string, ScreenName>> = {
+/** The screens a notice can open, by its `additionalData.viewpage`, matched exactly: one for each target the console offers. */
+const VIEWPAGE_SCREENS: Readonly<Record<PushTarget, ScreenName>> = {
   activity: 'ActivitiesPage',
   achievement: 'AchievementsPage',
   gallery: 'AlbumsPage',
@@ -26,11 +27,11 @@ const VIEWPAGE_SCREENS: Readonly<Record<string, ScreenName>> = {
 
 export function screenForNotice(notice: PushPayload): ScreenName | undefined {
   const viewpage = notice.additionalData?.viewpage;
-  return typeof viewpage === 'string' && Object.hasOwn(VIEWPAGE_SCREENS, viewpage) ? VIEWPAGE_SCREENS[viewpage] : undefined;
+  return typeof viewpage === 'string' && Object.hasOwn(VIEWPAGE_SCREENS, viewpage) ? VIEWPAGE_SCREENS[viewpage as PushTarget] : undefined;
 }
 
 /** The bulletin kinds a notice can name one item of, by `viewpage`: the item's detail screen. */
-const VIEWPAGE_DETAILS: Readonly<Record<string, { detail: ScreenName; needsStudent: boolean }>> = {
+const VIEWPAGE_DETAILS: Readonly<Partial<Record<PushTarget, { detail: ScreenName; needsStudent: boolean }>>> = {
   news: { detail: 'DetailNewsPage', needsStudent: false },
   activity: { detail: 'DetailActivityPage', needsStudent: false },
   achievement: { detail: 'DetailAchievementPage', needsStudent: false },
@@ -51,9 +52,9 @@ export interface NoticeItem {
 
 export function itemOfNotice(notice: PushPayload): NoticeItem | undefined {
   const list = screenForNotice(notice);
-  const viewpage = notice.additionalData?.viewpage as string;
+  const details = list && VIEWPAGE_DETAILS[notice.additionalData!.viewpage as PushTarget];
   const id = notice.additionalData?.['id'];
   const present = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
-  if (!list || !present || !Object.hasOwn(VIEWPAGE_DETAILS, viewpage)) return undefined;
-  return { list, id, ...VIEWPAGE_DETAILS[viewpage] };
+  if (!details || !present) return undefined;
+  return { list, id, ...details };
 }
