@@ -4,11 +4,12 @@ import { html, type Html } from './html.js';
 import type { OfficeContext } from './context.js';
 import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
-import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
+import { PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
 import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
 import { classesFor, writesFor } from './audience.js';
+import { formOf, type Form as PostedForm } from './form.js';
 
 interface Section {
   kind: Kind;
@@ -53,8 +54,8 @@ const wholeSchool = '';
 
 const today = (now: number) => new Date(now).toISOString().slice(0, 10);
 
-function readForm(body: Record<string, unknown>): Form {
-  const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+function readForm(posted: PostedForm): Form {
+  const { text } = posted;
   return {
     title: text('title').trim(),
     date: text('date').trim(),
@@ -170,13 +171,13 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     /** Checks the form and the picture; answers the row to store, or has answered the form again. */
     async function accept(request: FastifyRequest, reply: FastifyReply, existing: Row | undefined) {
       const staff = request.staff!;
-      const posted = (request.body ?? {}) as Record<string, unknown>;
+      const posted = formOf(request);
       const form = readForm(posted);
       const problem = formProblem(form, section, staff, allClasses());
       if (problem) return { answered: formPage(request, reply, section, form, existing, problem) };
       let image = existing?.image ?? null;
       if (form.removePicture) image = null;
-      const [file] = section.perClass ? [] : chosenFiles(posted.picture);
+      const [file] = section.perClass ? [] : posted.files('picture');
       let picture: Picture | undefined;
       if (file) {
         try {

@@ -5,8 +5,9 @@ import { html, raw } from './html.js';
 import type { OfficeContext } from './context.js';
 import { sanitizeForDisplay, sanitizeHtml } from './sanitize.js';
 import { backToList, listAsk, listHref, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
-import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
+import { PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { field, hiddenCsrf, pictureSrc, postButton } from './views.js';
+import { formOf } from './form.js';
 
 /** The five information pages, with the names the app's home tiles give them. */
 const infoPages: [func: string, title: string][] = [
@@ -70,10 +71,10 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   app.post<{ Params: { func: string } }>('/pages/:func', async (request, reply) => {
     const func = request.params.func;
     if (!pageTitle.has(func)) return noSuchPage(request, reply);
-    const body = (request.body ?? {}) as { details?: string; action?: string };
-    const source = typeof body.details === 'string' ? body.details : '';
+    const posted = formOf(request);
+    const source = posted.text('details');
     if (source.length > 300_000) return pageForm(request, reply, func, source, { error: 'The page is too long.' });
-    if (body.action !== 'save') return pageForm(request, reply, func, source, { preview: true });
+    if (posted.text('action') !== 'save') return pageForm(request, reply, func, source, { preview: true });
     db.prepare('INSERT INTO pages (func, details) VALUES (?, ?) ON CONFLICT (func) DO UPDATE SET details = excluded.details').run(func, ctx.pictureHtml.stored(sanitizeHtml(source)));
     ctx.audit(request.staff!, 'edited information page', pageTitle.get(func)!);
     return ctx.done(request, reply, `/office/pages/${func}`, `Saved the ${pageTitle.get(func)} page. The app shows it now.`);
@@ -127,20 +128,21 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   });
 
   app.post('/feedback/shown', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const bound = (v: unknown) => (typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : null);
-    const [from, to] = [bound(body.from), bound(body.to)];
-    if (from === null || to === null || (body.action !== 'done' && body.action !== 'delete')) return ctx.done(request, reply, '/office/feedback', 'Nothing was changed.');
+    const posted = formOf(request);
+    const action = posted.text('action');
+    const bound = (v: string) => (/^\d{1,15}$/.test(v) ? Number(v) : null);
+    const [from, to] = [bound(posted.text('from')), bound(posted.text('to'))];
+    if (from === null || to === null || (action !== 'done' && action !== 'delete')) return ctx.done(request, reply, '/office/feedback', 'Nothing was changed.');
     const staff = request.staff!;
-    const q = listAsk({ q: body.q }).q;
+    const q = listAsk({ q: posted.text('q') }).q;
     const shown = `SELECT f.seq ${feedbackListed(false)} AND f.seq BETWEEN @from AND @to`;
     const range = { from, to, ...searchParams(q) };
     const changed =
-      body.action === 'done'
+      action === 'done'
         ? db.prepare(`UPDATE feedback SET done_at = datetime('now'), done_by = @by WHERE seq IN (${shown})`).run({ ...range, by: staff.username }).changes
         : db.prepare(`DELETE FROM feedback WHERE seq IN (${shown})`).run(range).changes;
-    ctx.audit(staff, body.action === 'done' ? 'marked feedback done' : 'deleted open feedback', `${changed} messages`);
-    return ctx.done(request, reply, listHref('/office/feedback', { q }), body.action === 'done' ? `Marked ${changed} messages done.` : `Deleted ${changed} messages.`);
+    ctx.audit(staff, action === 'done' ? 'marked feedback done' : 'deleted open feedback', `${changed} messages`);
+    return ctx.done(request, reply, listHref('/office/feedback', { q }), action === 'done' ? `Marked ${changed} messages done.` : `Deleted ${changed} messages.`);
   });
 
   app.post('/feedback/clear', async (request, reply) => {
@@ -159,8 +161,8 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const photos = db.prepare<[string], { seq: number; image: string }>('SELECT seq, image FROM photos WHERE album_key = ? ORDER BY seq');
 
   /** Reads the chosen photos; they are stored with `storePhotos` in the transaction that files them in an album. */
-  async function acceptPhotos(value: unknown): Promise<{ pictures: Picture[] } | { error: string }> {
-    const chosen = chosenFiles(value);
+  async function acceptPhotos(request: FastifyRequest): Promise<{ pictures: Picture[] } | { error: string }> {
+    const chosen = formOf(request).files('photos');
     const processed: Picture[] = [];
     for (const file of chosen) {
       try {
@@ -207,10 +209,9 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   app.get('/albums', async (request, reply) => albumsPage(request, reply));
 
   app.post('/albums', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const name = formOf(request).trimmed('name');
     if (!name || name.length > 100) return albumsPage(request, reply, name, 'Give the album a name of at most 100 characters.');
-    const photosDone = await acceptPhotos(body.photos);
+    const photosDone = await acceptPhotos(request);
     if ('error' in photosDone) return albumsPage(request, reply, name, photosDone.error);
     const count = photosDone.pictures.length;
     const key = db.transaction(() => {
@@ -269,9 +270,9 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
   app.post<{ Params: { key: string } }>('/albums/:key', async (request, reply) => {
     const a = findAlbum(request, reply);
     if (!a) return reply;
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (!name || name.length > 100) return albumPage(request, reply, a, 'Give the album a name of at most 100 characters.', typeof body.name === 'string' ? body.name : '');
+    const typed = formOf(request).text('name');
+    const name = typed.trim();
+    if (!name || name.length > 100) return albumPage(request, reply, a, 'Give the album a name of at most 100 characters.', typed);
     if (name === a.album_name) return ctx.done(request, reply, `/office/albums/${a.key}`, `The album is called "${name}" already.`);
     db.prepare('UPDATE albums SET album_name = ? WHERE key = ?').run(name, a.key);
     ctx.audit(request.staff!, 'renamed album', `${a.album_name} to ${name}`);
@@ -281,7 +282,7 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
   app.post<{ Params: { key: string } }>('/albums/:key/photos', async (request, reply) => {
     const a = findAlbum(request, reply);
     if (!a) return reply;
-    const done = await acceptPhotos(((request.body ?? {}) as Record<string, unknown>).photos);
+    const done = await acceptPhotos(request);
     if ('error' in done) return albumPage(request, reply, a, done.error);
     if (!done.pictures.length) return albumPage(request, reply, a, 'Choose one or more photos.');
     db.transaction(() => {

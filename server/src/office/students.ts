@@ -6,7 +6,7 @@ import { newStudentId } from '../student-ids.js';
 import { html } from './html.js';
 import type { OfficeContext } from './context.js';
 import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
-import { chosenFiles } from './uploads.js';
+import { formOf } from './form.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 // Students are named by their Student ID (username) in every page and link: their `id` is
@@ -157,9 +157,9 @@ const studentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   const newRow = (s: StudentInput, hash: string) => ({ ...s, key: newStudentId(), name: [s.firstname, s.lastname].filter(Boolean).join(' '), hash });
 
-  const readStudent = (body: Record<string, unknown>, username = ''): StudentInput => {
-    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
-    return { username: username || text('username'), firstname: text('firstname'), lastname: text('lastname'), displayname: text('displayname'), className: text('class'), email: text('email'), mobile: text('mobile'), password: typeof body.password === 'string' ? body.password : '' };
+  const readStudent = (request: FastifyRequest, username = ''): StudentInput => {
+    const { trimmed: text, text: typed } = formOf(request);
+    return { username: username || text('username'), firstname: text('firstname'), lastname: text('lastname'), displayname: text('displayname'), className: text('class'), email: text('email'), mobile: text('mobile'), password: typed('password') };
   };
 
   function studentForm(request: FastifyRequest, reply: FastifyReply, s: StudentInput, existing: boolean, error?: string) {
@@ -215,7 +215,7 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
   );
 
   app.post('/students/new', async (request, reply) => {
-    const s = readStudent((request.body ?? {}) as Record<string, unknown>);
+    const s = readStudent(request);
     const problem = studentProblem(s, classes(), { withPassword: true }) ?? (taken(s.username) ? `The Student ID ${s.username} is taken.` : null);
     if (problem) return studentForm(request, reply, s, false, problem);
     insert.run(newRow(s, await hashPassword(s.password)));
@@ -232,7 +232,7 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
   app.post<{ Params: { username: string } }>('/students/:username', async (request, reply) => {
     const r = byUsername.get(request.params.username);
     if (!r) return noSuchStudent(request, reply);
-    const s = readStudent((request.body ?? {}) as Record<string, unknown>, r.username);
+    const s = readStudent(request, r.username);
     const problem = studentProblem(s, classes(), { withPassword: false, storedMobile: r.mobile });
     if (problem) return studentForm(request, reply, s, true, problem);
     update.run(s);
@@ -284,16 +284,16 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
   app.get('/students/import', async (request, reply) => importForm(request, reply));
 
   app.post('/students/import', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const [file] = chosenFiles(body.file);
-    const text = file ? file.data.toString('utf8') : typeof body.csv === 'string' ? body.csv : '';
+    const posted = formOf(request);
+    const [file] = posted.files('file');
+    const text = file ? file.data.toString('utf8') : posted.text('csv');
     if (!text.trim()) return importForm(request, reply, 'Choose a CSV file.');
     if (file?.truncated) return importForm(request, reply, 'The file is too large.');
     const { rows, problem } = readStudentCsv(text, classes(), taken);
     if (problem) return importForm(request, reply, problem);
     const good = rows.filter((r) => !r.problem);
 
-    if (body.confirm === 'yes') {
+    if (posted.text('confirm') === 'yes') {
       // The passwords given are hashed first (the slow part, a few at a time so that sign-ins
       // still get their turn), then every row is stored in one transaction: all or none.
       const hashes = await mapBounded(good, importHashing, (r) => (r.student.password ? hashPassword(r.student.password) : Promise.resolve(noPassword)));
@@ -352,7 +352,7 @@ ${r.students ? '' : postButton(`/office/classes/${encodeURIComponent(r.name)}/de
   });
 
   app.post('/classes', async (request, reply) => {
-    const name = String((request.body as { name?: string } | undefined)?.name ?? '').trim();
+    const name = formOf(request).trimmed('name');
     if (!name || name.length > classNameMax) return ctx.done(request, reply, '/office/classes', classNameRule);
     const added = db.prepare('INSERT OR IGNORE INTO classes (name) VALUES (?)').run(name).changes;
     if (added) ctx.audit(request.staff!, 'added class', name);
@@ -379,7 +379,7 @@ ${field('New name', 'name', typed, { required: true, max: classNameMax, hint: 'S
   app.post<{ Params: { name: string } }>('/classes/:name', async (request, reply) => {
     const old = request.params.name;
     if (!classExists(old)) return noSuchClass(request, reply);
-    const typed = String((request.body as { name?: unknown } | undefined)?.name ?? '');
+    const typed = formOf(request).text('name');
     const name = typed.trim();
     if (!name || name.length > classNameMax) return renamePage(request, reply, old, typed, classNameRule);
     if (name === old) return renamePage(request, reply, old, typed, `The class is called ${old} already; give it a new name.`);
