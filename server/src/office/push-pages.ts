@@ -1,29 +1,16 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { Kind } from '../seed/bulletins.js';
 import { bulletinSections, type Section } from './bulletins.js';
 import { html } from './html.js';
 import type { OfficeContext } from './context.js';
-import { batchesOf, charactersOf, defaultPushTimeoutMs, devicesOf, noticeLimits, sendNotice, viewpages, type Batch, type Delivery, type Notice } from './push.js';
+import { batchesOf, charactersOf, defaultPushTimeoutMs, noticeLimits, sendNotice, viewpages, type Batch, type Delivery, type Notice } from './push.js';
+import { formOf } from './form.js';
+import { classQueries } from './queries/classes.js';
+import { bulletinQueries } from './queries/bulletins.js';
+import { pushQueries, type SentRow } from './queries/push.js';
 import type { Staff } from './staff.js';
 import { classesFor, writesFor } from './audience.js';
-import { listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { listAsk, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
-
-interface SentRow {
-  seq: number;
-  sent_at: string;
-  staff: string;
-  title: string;
-  body: string;
-  viewpage: string;
-  audience: string;
-  outcome: string;
-  detail: string;
-  devices: number | null;
-  batches: string;
-  item_id: string | null;
-  item_key: string | null;
-}
 
 /** A published item a notice is about, as the console holds it. */
 interface Item {
@@ -53,26 +40,9 @@ const sqlTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace(
 
 const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
-  const classes = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
-  // The search words are looked for in the notice, whom it went to and who sent it; a teacher sees their classes' notices only.
-  const listed = `FROM push_notices WHERE (@everything = 1 OR audience IN (SELECT 'Class ' || value FROM json_each(@classes)))
-    AND ${matchesAny(['title', 'body', 'audience', 'staff'])}`;
-  type Listed = { everything: number; classes: string; q: string; like: string };
-  const countSent = db.prepare<[Listed], number>(`SELECT count(*) ${listed}`).pluck();
-  const columns = 'seq, sent_at, staff, title, body, viewpage, audience, outcome, detail, devices, batches, item_id, item_key';
-  const sent = db.prepare<[Listed & { limit: number; offset: number }], SentRow>(`SELECT ${columns} ${listed} ORDER BY seq DESC LIMIT @limit OFFSET @offset`);
-  const one = db.prepare<[number], SentRow>(`SELECT ${columns} FROM push_notices WHERE seq = ?`);
-  const outbox = db.prepare(`INSERT INTO push_notices (sent_at, staff, title, body, viewpage, audience, outcome, detail, batches, finished_at, item_id, item_key)
-    VALUES (@at, @staff, @title, @body, @viewpage, @audience, @outcome, @detail, @batches, @finished, @itemId, @itemKey)`);
-  const settle = db.prepare("UPDATE push_notices SET outcome = @outcome, devices = @devices, detail = @detail, finished_at = @at WHERE seq = @seq");
-  const sameRecently = db.prepare<[{ title: string; body: string; viewpage: string; audience: string; itemId: string | null; since: string }], { seq: number; sent_at: string; outcome: string }>(
-    `SELECT seq, sent_at, outcome FROM push_notices WHERE title = @title AND body = @body AND viewpage = @viewpage AND audience = @audience
-       AND item_id IS @itemId AND outcome IN ('sending', 'sent', 'unknown') AND sent_at >= @since ORDER BY seq DESC LIMIT 1`,
-  );
-  const bulletin = db.prepare<[Kind, string], { key: string; id: number | string; title: string; class_name: string | null }>(
-    'SELECT key, id, title, class_name FROM bulletins WHERE kind = ? AND key = ?',
-  );
-  const knownDevices = db.prepare("SELECT count(DISTINCT player_id) FROM students WHERE player_id IS NOT NULL AND player_id != ''").pluck();
+  const classes = classQueries(db).names;
+  const { countSent, sent, one, outbox, settle, sameRecently, devicesOf, knownDevices } = pushQueries(db);
+  const bulletin = bulletinQueries(db).one;
   const screenOf = new Map(viewpages);
   const sectionOf = (kind: unknown) => bulletinSections.find((s) => s.kind === kind);
   const audienceOf = (className: string | null) => (className === null ? 'Everyone' : `Class ${className}`);
@@ -105,7 +75,7 @@ const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   /** How many devices the notice was addressed to, in the words of the page that says it went. */
   function addressed(delivery: Delivery): string {
     if (delivery.devices !== null) return ` It was addressed to ${plural(delivery.devices, 'device')}.`;
-    const known = knownDevices.get() as number;
+    const known = knownDevices.get()!;
     const among = known === 1 ? '1 phone of a signed-in student is' : `${known} phones of signed-in students are`;
     return ` It was addressed to every phone subscribed at the push service, which gave no count; ${among} among them.`;
   }
@@ -222,9 +192,9 @@ ${question}
 
   app.post('/push', async (request, reply) => {
     const staff = request.staff!;
-    const posted = (request.body ?? {}) as Record<string, unknown>;
-    const text = (name: string) => (typeof posted[name] === 'string' ? (posted[name] as string).trim() : '');
-    const item = itemOf(posted.item_kind, posted.item_key);
+    const posted = formOf(request);
+    const text = posted.trimmed;
+    const item = itemOf(posted.text('item_kind'), posted.text('item_key'));
     const form: Compose = { title: text('title'), body: text('body'), viewpage: item?.section.viewpage ?? text('viewpage'), audience: text('audience'), item: item ?? null };
     // Forged or not, a teacher's notice goes to their own classes, about their own classes' items.
     if (item && !mayNotify(staff, item)) return ctx.forbidden(request, reply);
@@ -258,7 +228,7 @@ ${question}
     if (earlier && text('confirm_repeat') !== String(earlier.seq)) return confirmPage(request, reply, form, { repeatOf: earlier });
 
     const notice: Notice = { title: form.title, body: form.body, viewpage: form.viewpage, itemId: form.item?.id, className };
-    const devices = devicesOf(db, className);
+    const devices = devicesOf(className);
     const row = { at: sqlTime(now), staff: staff.username, title: form.title, body: form.body, viewpage: form.viewpage, audience, itemId, itemKey: form.item?.key ?? null };
     if (devices !== null && devices.length === 0) {
       const detail = 'No phone of this class has signed in for notices yet.';
