@@ -29,7 +29,7 @@ async function signedIn(options: Parameters<typeof buildTestApp>[0] = {}) {
 const table = '| Day | Time |\n| --- | --- |\n| Monday | 9:00 |\n\n- bring water\n- [the map](https://example.org/map)';
 
 /** What the app sees of a bulletin: in its list, by its id, and (homework) in a student's list. */
-const kinds = [
+const kinds: { slug: string; list: (app: Awaited<ReturnType<typeof signedIn>>['app']) => Promise<{ title: string; details: string }[]>; detail: string; fields: Record<string, string> }[] = [
   { slug: 'news', list: async (app: Awaited<ReturnType<typeof signedIn>>['app']) => (await get(app, '/news')).body.news, detail: 'newsdetail', fields: {} },
   { slug: 'homework', list: async (app: Awaited<ReturnType<typeof signedIn>>['app']) => (await post(app, '/homeworks', { id: demo.numeric.id })).body.homeworks, detail: 'homeworkdetail', fields: { class: 'Std 8 A' } },
 ];
@@ -39,7 +39,7 @@ describe('writing bulletins: drafts and scheduled publishing', () => {
     it(`${kind.slug}: a scheduled item stays out of the app until its time, by the service's clock`, async () => {
       const { app, db, staff, clock } = await signedIn();
       await staff.get(`/office/${kind.slug}/new`);
-      const listed = async () => (await kind.list(app)).filter((r: { title: string }) => r.title === 'Sports day');
+      const listed = async () => (await kind.list(app)).filter((r) => r.title === 'Sports day');
       assert.equal((await kind.list(app)).length > 0, true);
       const res = await staff.post(`/office/${kind.slug}/new`, { title: 'Sports day', date: '2027-01-05', body: table, publish_at: local(start + 2 * hour), ...kind.fields });
       assert.equal(res.statusCode, 303);
@@ -53,7 +53,7 @@ describe('writing bulletins: drafts and scheduled publishing', () => {
       assert.deepEqual(await listed(), []);
       clock.now = start + 2 * hour;
       const [shown] = await listed();
-      assert.equal(shown.details, db.prepare('SELECT details FROM bulletins WHERE key = ?').pluck().get(key));
+      assert.equal(shown?.details, db.prepare('SELECT details FROM bulletins WHERE key = ?').pluck().get(key));
       assert.equal((await get(app, `/${kind.detail}?id=${key}`)).status, 200);
       // Two hours on, the console has signed its member out.
       await staff.follow(await staff.signIn(demoStaff.office.username, demoStaff.office.password));
@@ -67,14 +67,14 @@ describe('writing bulletins: drafts and scheduled publishing', () => {
       assert.match((await staff.follow(res)).body, /Saved &quot;Not yet&quot;.*It is a draft: the app does not show it\./);
       const key = db.prepare("SELECT key FROM bulletins WHERE title = 'Not yet'").pluck().get() as string;
       assert.match((await staff.get(`/office/${kind.slug}`)).body, /<td>Not yet<\/td>.*<td>Draft<\/td>/s);
-      assert.equal((await kind.list(app)).some((r: { title: string }) => r.title === 'Not yet'), false);
+      assert.equal((await kind.list(app)).some((r) => r.title === 'Not yet'), false);
       const detail = await get(app, `/${kind.detail}?id=${encodeURIComponent(key)}`);
       assert.equal(detail.status, 404);
       assert.equal(detail.body.status, 'error');
 
       await staff.get(`/office/${kind.slug}/${key}`);
       await staff.post(`/office/${kind.slug}/${key}`, { title: 'Not yet', date: '2027-01-05', body: 'Draft text.', action: 'publish', ...kind.fields });
-      assert.equal((await kind.list(app)).some((r: { title: string }) => r.title === 'Not yet'), true);
+      assert.equal((await kind.list(app)).some((r) => r.title === 'Not yet'), true);
     });
   }
 

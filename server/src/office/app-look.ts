@@ -6,11 +6,12 @@ import * as sass from 'sass';
 // or an information page looks there as the app shows it: its palette (light), its page styles,
 // its tables and its bulletin detail screen.
 const appFile = (path: string) => fileURLToPath(new URL(`../../../src/${path}`, import.meta.url));
+const sharedFile = (path: string) => fileURLToPath(new URL(`../../../shared/${path}`, import.meta.url));
 
 /** The first rule of compiled CSS: the light scheme, without the dark one that follows it. */
 const firstRule = (css: string) => css.slice(0, css.indexOf('}') + 1);
 
-const compiled = (source: string, loadFrom: string) => sass.compileString(source, { style: 'compressed', loadPaths: [appFile(loadFrom)] }).css;
+const compiled = (source: string, loadFrom: string) => sass.compileString(source, { style: 'compressed', loadPaths: [loadFrom] }).css;
 
 let css: string | undefined;
 
@@ -18,11 +19,11 @@ export function appPreviewCss(): string {
   css ??= [
     firstRule(sass.compile(appFile('theme/variables.scss'), { style: 'compressed' }).css).replace(':root', '.app-preview'),
     '.app-preview{max-width:24rem;border:1px solid #d5d5dc;background:var(--ion-background-color);color:var(--ion-text-color);font-family:var(--ion-font-family);font-size:1rem}',
-    firstRule(compiled("@use 'theme-colours' as c; @include c.text-shades;", 'pages/page')),
-    sass.compile(appFile('pages/page/page-page.scss'), { style: 'compressed' }).css,
+    firstRule(compiled("@use 'theme-colours' as c; @include c.text-shades;", sharedFile(''))),
+    sass.compile(sharedFile('page-page.scss'), { style: 'compressed' }).css,
     sass.compile(appFile('lists/html-view.scss'), { style: 'compressed' }).css,
     // The detail screen's component styles, scoped to the preview instead of by Angular.
-    compiled(`.bulletin-preview{${readFileSync(appFile('lists/bulletin/bulletin-detail.scss'), 'utf8').replace(':host', '&').replaceAll('::ng-deep', '&')}}`, 'lists/bulletin'),
+    compiled(`.bulletin-preview{${readFileSync(appFile('lists/bulletin/bulletin-detail.scss'), 'utf8').replace(':host', '&').replaceAll('::ng-deep', '&')}}`, appFile('lists/bulletin')),
   ].join('\n');
   return css;
 }

@@ -9,7 +9,7 @@ import { bodyToHtml, sanitizeForDisplay } from './sanitize.js';
 import type { Staff } from './staff.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
-import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
 import { classesFor, writesFor } from './audience.js';
 
@@ -207,7 +207,8 @@ ${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint:
 <span class="hint" id="f-push-hint">Its title and the ${section.plural} screen it opens go to ${section.perClass ? 'the phones of the class it is for' : 'every phone with the app'}, at the time it appears.</span></p>`
       : '';
     const published = row && !row.draft;
-    const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}
+    const back = backToList(request, `/office/${section.slug}`);
+    const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${field('Title', 'title', form.title, { required: true, max: 200, hint: 'Plain text, as the list in the app shows it.' })}
 ${field('Date', 'date', form.date, { type: 'date', required: true, hint: 'The date the app shows with it.' })}
 ${audience}
@@ -216,7 +217,7 @@ ${audience}
 ${picture}
 ${field('Appears in the app (optional)', 'publish_at', form.publishAt, { type: 'datetime-local', hint: 'Leave empty to show it as soon as it is published. A later date and time, in the school\'s time, holds it back until then.' })}
 ${push}
-<p class="actions"><button type="submit" name="action" value="preview" class="secondary">Preview</button> <button type="submit" name="action" value="draft" class="secondary">${published ? 'Take back to a draft' : 'Save as a draft'}</button> <button type="submit" name="action" value="publish">${published ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="/office/${section.slug}">Cancel</a></p></form>
+<p class="actions"><button type="submit" name="action" value="preview" class="secondary">Preview</button> <button type="submit" name="action" value="draft" class="secondary">${published ? 'Take back to a draft' : 'Save as a draft'}</button> <button type="submit" name="action" value="publish">${published ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="${back}">Cancel</a></p></form>
 ${options.preview ? previewOf(section, form, row) : ''}`;
     const title = row ? `Edit ${section.singular}${row.draft ? ' (draft)' : ''}` : `New ${section.singular}`;
     return ctx.render(request, reply, { title, error: options.error, body, styles: ['/office/assets/app-preview.css'] }, options.error ? 400 : 200);
@@ -363,7 +364,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
         ctx.audit(request.staff!, row.draft ? `saved draft ${section.singular}` : `edited ${section.singular}`, `${named(found.row.key)}: ${row.title}`);
       })();
       pushIfShown(found.row.key, row);
-      return ctx.done(request, reply, `/office/${section.slug}`, `Saved "${row.title}".${outcome(row)}`);
+      return ctx.done(request, reply, backToList(request, `/office/${section.slug}`), `Saved "${row.title}".${outcome(row)}`);
     });
 
     app.post<{ Params: { key: string } }>(`${base}/:key/delete`, async (request, reply) => {

@@ -39,6 +39,8 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
   const pageTitle = new Map(infoPages);
 
+  const noSuchPage = (request: FastifyRequest, reply: FastifyReply) => ctx.notFound(request, reply, 'No such page.', { href: '/office/pages', label: 'Information pages' });
+
   // Information pages: Markdown (or HTML) with the classes the app styles, previewed with its style sheets.
   app.get('/pages', async (request, reply) =>
     ctx.render(request, reply, { title: 'Information pages', body: html`<ul>${infoPages.map(([func, title]) => html`<li><a href="/office/pages/${func}">${title}</a></li>`)}</ul>` }),
@@ -67,7 +69,7 @@ ${select('Written in', 'format', format, [['markdown', 'Markdown'], ['html', 'HT
   }
 
   app.get<{ Params: { func: string } }>('/pages/:func', async (request, reply) => {
-    if (!pageTitle.has(request.params.func)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No such page.</p>` }, 404);
+    if (!pageTitle.has(request.params.func)) return noSuchPage(request, reply);
     const stored = storedPage.get(request.params.func);
     // A page saved before its Markdown was kept is edited as the HTML it is.
     if (stored && stored.source === null) return pageForm(request, reply, request.params.func, ctx.pictureHtml.shown(stored.details), 'html', { preview: true });
@@ -76,7 +78,7 @@ ${select('Written in', 'format', format, [['markdown', 'Markdown'], ['html', 'HT
 
   app.post<{ Params: { func: string } }>('/pages/:func', async (request, reply) => {
     const func = request.params.func;
-    if (!pageTitle.has(func)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No such page.</p>` }, 404);
+    if (!pageTitle.has(func)) return noSuchPage(request, reply);
     const body = (request.body ?? {}) as { details?: unknown; action?: unknown; format?: unknown; insert?: unknown };
     const source = typeof body.details === 'string' ? body.details : '';
     const format: PageFormat = body.format === 'html' ? 'html' : 'markdown';
@@ -165,6 +167,10 @@ ${select('Written in', 'format', format, [['markdown', 'Markdown'], ['html', 'HT
 
   // Albums: several photos at once, their order, the cover.
   const albums = db.prepare<[], AlbumRow>('SELECT key, album_name, image, position FROM albums ORDER BY position');
+  type AlbumFilter = { q: string; like: string };
+  const albumsListed = `FROM albums WHERE ${matchesAny(['album_name'])}`;
+  const countAlbums = db.prepare<[AlbumFilter], number>(`SELECT count(*) ${albumsListed}`).pluck();
+  const albumRows = db.prepare<[AlbumFilter & { limit: number; offset: number }], AlbumRow>(`SELECT key, album_name, image, position ${albumsListed} ORDER BY position LIMIT @limit OFFSET @offset`);
   const album = db.prepare<[string], AlbumRow>('SELECT key, album_name, image, position FROM albums WHERE key = ?');
   const photos = db.prepare<[string], { seq: number; image: string }>('SELECT seq, image FROM photos WHERE album_key = ? ORDER BY seq');
 
@@ -198,11 +204,18 @@ ${select('Written in', 'format', format, [['markdown', 'Markdown'], ['html', 'HT
 
   function albumsPage(request: FastifyRequest, reply: FastifyReply, name = '', error?: string) {
     const csrf = reply.generateCsrf();
-    const rows = albums.all();
-    const body = html`<table><caption>Albums in the order the app shows them</caption><thead><tr><th scope="col">Cover</th><th scope="col">Album</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+    const ask = listAsk(request.method === 'GET' ? request.query : {});
+    const filter = searchParams(ask.q);
+    const at = pageWindow(ask, countAlbums.get(filter)!);
+    const rows = albumRows.all({ ...filter, limit: at.limit, offset: at.offset });
+    const pages = pageLinks('/office/albums', { q: ask.q }, at);
+    // Moving swaps an album with its neighbour in the app's whole order, which a search hides.
+    const movable = !ask.q;
+    const search = searchForm('/office/albums', ask.q, { label: 'Search albums' });
+    const body = html`${search}${pages.above}<table><caption>Albums in the order the app shows them${ask.q ? `, with "${ask.q}" in the name` : ''}: ${at.total}</caption><thead><tr><th scope="col">Cover</th><th scope="col">Album</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (a, i) => html`<tr><td>${a.image ? html`<img class="thumb" src="${pictureSrc(a.image)}" alt="">` : 'none'}</td><td><a href="/office/albums/${a.key}">${a.album_name}</a></td>
-<td class="actions">${i > 0 ? postButton(`/office/albums/${a.key}/move?to=up`, `Move ${a.album_name} up`, csrf) : ''}${i < rows.length - 1 ? postButton(`/office/albums/${a.key}/move?to=down`, `Move ${a.album_name} down`, csrf) : ''}</td></tr>`,
-    )}</tbody></table>
+<td class="actions">${movable && at.offset + i > 0 ? postButton(`/office/albums/${a.key}/move?to=up`, `Move ${a.album_name} up`, csrf) : ''}${movable && at.offset + i < at.total - 1 ? postButton(`/office/albums/${a.key}/move?to=down`, `Move ${a.album_name} down`, csrf) : ''}</td></tr>`,
+    )}</tbody></table>${pages.below}
 <h2>New album</h2><form method="post" action="/office/albums" enctype="multipart/form-data" novalidate>${hiddenCsrf(csrf)}${field('Name', 'name', name, { required: true, max: 100 })}${photoInput}<p><button type="submit">Add the album</button></p></form>`;
     return ctx.render(request, reply, { title: 'Albums', error, body }, error ? 400 : 200);
   }
@@ -233,13 +246,13 @@ ${select('Written in', 'format', format, [['markdown', 'Markdown'], ['html', 'HT
     const rows = albums.all();
     const at = rows.findIndex((a) => a.key === request.params.key);
     const other = rows[at + (request.query.to === 'up' ? -1 : 1)];
-    if (at < 0 || !other) return ctx.done(request, reply, '/office/albums', 'That album cannot move further.');
+    if (at < 0 || !other) return ctx.done(request, reply, backToList(request, '/office/albums'), 'That album cannot move further.');
     db.transaction(() => {
       db.prepare('UPDATE albums SET position = ? WHERE key = ?').run(other.position, rows[at]!.key);
       db.prepare('UPDATE albums SET position = ? WHERE key = ?').run(rows[at]!.position, other.key);
     })();
     ctx.audit(request.staff!, 'moved album', rows[at]!.album_name);
-    return ctx.done(request, reply, '/office/albums', `Moved "${rows[at]!.album_name}" ${request.query.to === 'up' ? 'up' : 'down'}.`);
+    return ctx.done(request, reply, backToList(request, '/office/albums'), `Moved "${rows[at]!.album_name}" ${request.query.to === 'up' ? 'up' : 'down'}.`);
   });
 
   function albumPage(request: FastifyRequest, reply: FastifyReply, a: AlbumRow, error?: string, typedName?: string) {
@@ -260,7 +273,7 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
 
   const findAlbum = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
     const a = album.get(request.params.key);
-    if (!a) ctx.render(request, reply, { title: 'Not found', body: html`<p>No such album. <a href="/office/albums">Back to Albums</a>.</p>` }, 404);
+    if (!a) ctx.notFound(request, reply, 'No such album.', { href: '/office/albums', label: 'Albums' });
     return a;
   };
 
@@ -330,7 +343,7 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
         ctx.audit(request.staff!, 'deleted photo', a.album_name);
         return ctx.done(request, reply, back, `Deleted photo ${at + 1}.`);
       default:
-        return ctx.render(request, reply, { title: 'Not found', body: html`<p>No such action.</p>` }, 404);
+        return ctx.notFound(request, reply, 'No such action.', { href: back, label: a.album_name });
     }
   });
 

@@ -279,9 +279,7 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
 
   app.setErrorHandler((error: FastifyError, request, reply) => failurePage(ctx, request, reply, error));
 
-  app.setNotFoundHandler((request, reply) =>
-    ctx.render(request, reply, { title: 'Page not found', body: html`<p>There is no such page. <a href="/office/">Back to the console</a>.</p>` }, 404),
-  );
+  app.setNotFoundHandler((request, reply) => ctx.notFound(request, reply, 'There is no such page.'));
 
   app.get('/assets/office.css', async (_r, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(officeCss));
   app.get('/assets/office.js', async (_r, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(officeJs));
@@ -344,7 +342,7 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
   // A form kept at the idle sign-out, shown to its author to send again (or to throw away).
   app.get<{ Params: { id: string } }>('/kept/:id', async (request, reply) => {
     const draft = drafts.get(request.params.id, request.staff!.id);
-    if (!draft) return ctx.render(request, reply, { title: 'Nothing kept', body: html`<p>That kept form is gone (sent, discarded or too old). <a href="/office/">Back to the console</a>.</p>` }, 404);
+    if (!draft) return ctx.notFound(request, reply, 'That kept form is gone (sent, discarded or too old).');
     const csrf = reply.generateCsrf();
     const shown = Object.entries(draft.fields).map(([name, value]) => {
       const text = [value].flat().map((v) => (typeof v === 'string' ? v : `picture ${v.filename}`)).join(', ');

@@ -162,7 +162,7 @@ ${feeInputs(t, problems)}
     const s = student.get(username)!;
     const base = `/office/fees/${encodeURIComponent(s.username)}`;
     const stored = feeOf.get(s.key, seq);
-    if (!stored) return ctx.render(request, reply, { title: 'Not found', body: html`<p>That fee record is gone. <a href="${base}">Back to the fees of ${s.username}</a>.</p>` }, 404);
+    if (!stored) return ctx.notFound(request, reply, 'That fee record is gone.', { href: base, label: `the fees of ${s.username}` });
     const t = typed ?? { term: stored.term ?? '', total: String(stored.total_fees), paid: String(stored.paid_fees), remaining: String(stored.remaining_fees) };
     const body = html`<p>${s.username}, ${s.class_name}.</p>
 <form method="post" action="${base}/${seq}">${hiddenCsrf(reply.generateCsrf())}
@@ -174,7 +174,7 @@ ${feeInputs(t, problems)}
   const feeSeq = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : -1);
 
   const feesGuard = (request: FastifyRequest<{ Params: { username: string } }>, reply: FastifyReply) => {
-    if (!student.get(request.params.username)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID.</p>` }, 404);
+    if (!student.get(request.params.username)) return ctx.notFound(request, reply, 'No student has this Student ID.', { href: '/office/students', label: 'Students' });
     return null;
   };
 
