@@ -163,6 +163,22 @@ describe('information pages in Markdown', () => {
   });
 });
 
+describe('the previews\' icon font', () => {
+  it('serves the files the app ships by their names only, with their types', async () => {
+    const { staff } = await signedIn();
+    for (const [path, status, type] of [
+      ['css/all.min.css', 200, 'text/css; charset=utf-8'],
+      ['webfonts/fa-solid-900.woff2', 200, 'font/woff2'],
+      ['css/..%2Fpackage.json', 404, undefined],
+      ['webfonts/other.woff2', 404, undefined],
+    ] as const) {
+      const res = await staff.get(`/office/assets/fontawesome/${path}`);
+      assert.equal(res.statusCode, status, path);
+      if (type) assert.equal(res.headers['content-type'], type, path);
+    }
+  });
+});
+
 describe('the test clock setting', () => {
   it('is refused unless the database is a throwaway one in memory', () => {
     assert.throws(() => settingsFromEnv({ SCHOOL_TEST_CLOCK_FILE: '/tmp/clock', SCHOOL_DB: 'school.db' }), /SCHOOL_TEST_CLOCK_FILE is for tests/);

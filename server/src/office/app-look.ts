@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as sass from 'sass';
 
@@ -19,6 +21,8 @@ export function appPreviewCss(): string {
   css ??= [
     firstRule(sass.compile(appFile('theme/variables.scss'), { style: 'compressed' }).css).replace(':root', '.app-preview'),
     '.app-preview{max-width:24rem;border:1px solid #d5d5dc;background:var(--ion-background-color);color:var(--ion-text-color);font-family:var(--ion-font-family);font-size:1rem}',
+    // As the app's global styles do: a wide table scrolls in its box, the page never does.
+    '.app-preview .table-scroll{max-width:100%;overflow-x:auto}',
     firstRule(compiled("@use 'theme-colours' as c; @include c.text-shades;", sharedFile(''))),
     sass.compile(sharedFile('page-page.scss'), { style: 'compressed' }).css,
     sass.compile(appFile('lists/html-view.scss'), { style: 'compressed' }).css,
@@ -30,3 +34,26 @@ export function appPreviewCss(): string {
 
 /** The app puts each table in a box of its own that scrolls sideways (html-view.ts). */
 export const tablesInBoxes = (html: string) => html.replace(/<table\b/g, '<div class="table-scroll" tabindex="0"><table').replace(/<\/table>/g, '</table></div>');
+
+/**
+ * The icon font the app ships for the glyphs of the school's pages (Font Awesome, with its
+ * version 4 names), by the few file names it has; the app loads the same two style sheets.
+ */
+const iconFontFiles: Record<string, string> = {
+  'css/all.min.css': 'text/css; charset=utf-8',
+  'css/v4-shims.min.css': 'text/css; charset=utf-8',
+  'webfonts/fa-brands-400.woff2': 'font/woff2',
+  'webfonts/fa-regular-400.woff2': 'font/woff2',
+  'webfonts/fa-solid-900.woff2': 'font/woff2',
+  'webfonts/fa-v4compatibility.woff2': 'font/woff2',
+};
+
+export const iconFontSheets = ['/office/assets/fontawesome/css/all.min.css', '/office/assets/fontawesome/css/v4-shims.min.css'];
+
+/** One file of the icon font and its type, or undefined for a name it does not have. */
+export function iconFontFile(name: string): { type: string; body: Buffer } | undefined {
+  const type = Object.hasOwn(iconFontFiles, name) ? iconFontFiles[name] : undefined;
+  if (!type) return undefined;
+  const folder = dirname(createRequire(import.meta.url).resolve('@fortawesome/fontawesome-free/package.json'));
+  return { type, body: readFileSync(join(folder, name)) };
+}

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kind } from '../seed/bulletins.js';
 import { html, raw, type Html } from './html.js';
 import { shownInApp, sqlTime } from '../bulletin-times.js';
-import { appPreviewCss, tablesInBoxes } from './app-look.js';
+import { appPreviewCss, iconFontFile, iconFontSheets, tablesInBoxes } from './app-look.js';
 import { duePushes } from './scheduled-push.js';
 import type { OfficeContext } from './context.js';
 import { bodyToHtml, sanitizeForDisplay } from './sanitize.js';
@@ -168,6 +168,11 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   app.get('/assets/app-preview.css', async (_r, reply) =>
     reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(appPreviewCss()),
   );
+  app.get<{ Params: { folder: string; file: string } }>('/assets/fontawesome/:folder/:file', async (request, reply) => {
+    const found = iconFontFile(`${request.params.folder}/${request.params.file}`);
+    if (!found) return reply.status(404).type('text/plain; charset=utf-8').send('No such file.');
+    return reply.type(found.type).header('cache-control', 'public, max-age=86400').send(found.body);
+  });
 
   const classChoices = (staff: Staff): [string, string][] => {
     const own = classesFor(staff, allClasses);
@@ -220,7 +225,7 @@ ${push}
 <p class="actions"><button type="submit" name="action" value="preview" class="secondary">Preview</button> <button type="submit" name="action" value="draft" class="secondary">${published ? 'Take back to a draft' : 'Save as a draft'}</button> <button type="submit" name="action" value="publish">${published ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="${back}">Cancel</a></p></form>
 ${options.preview ? previewOf(section, form, row) : ''}`;
     const title = row ? `Edit ${section.singular}${row.draft ? ' (draft)' : ''}` : `New ${section.singular}`;
-    return ctx.render(request, reply, { title, error: options.error, body, styles: ['/office/assets/app-preview.css'] }, options.error ? 400 : 200);
+    return ctx.render(request, reply, { title, error: options.error, body, styles: ['/office/assets/app-preview.css', ...iconFontSheets] }, options.error ? 400 : 200);
   }
 
   for (const section of sections) {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html, raw } from './html.js';
 import type { OfficeContext } from './context.js';
 import { bodyToHtml, calloutColours, sanitizeForDisplay, sanitizeHtml } from './sanitize.js';
-import { tablesInBoxes } from './app-look.js';
+import { iconFontSheets, tablesInBoxes } from './app-look.js';
 import { backToList, listAsk, listHref, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
@@ -65,7 +65,7 @@ ${select('Written in', 'format', format, [['markdown', 'Markdown'], ['html', 'HT
 <fieldset><legend>The school's callouts and colours</legend>${select('Add to the end of the page', 'insert', options.insert ?? insertions[0]![0], insertions.map(([name, label]) => [name, label]))}
 <p><button type="submit" name="action" value="insert" class="secondary">Add it</button></p></fieldset>
 <p class="actions"><button type="submit" name="action" value="preview" class="secondary">Preview</button> <button type="submit" name="action" value="save">Save the page</button> <a href="/office/pages">Cancel</a></p></form>${preview}`;
-    return ctx.render(request, reply, { title, error: options.error, body, styles: ['/office/assets/app-preview.css'] }, options.error ? 400 : 200);
+    return ctx.render(request, reply, { title, error: options.error, body, styles: ['/office/assets/app-preview.css', ...iconFontSheets] }, options.error ? 400 : 200);
   }
 
   app.get<{ Params: { func: string } }>('/pages/:func', async (request, reply) => {
