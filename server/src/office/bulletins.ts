@@ -209,7 +209,7 @@ ${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint:
     const audience = section.perClass ? select('For', 'class', form.className, classChoices(staff)) : '';
     const push = office.push
       ? html`<p><label class="inline-check"><input type="checkbox" name="push" value="yes" aria-describedby="f-push-hint"${form.push ? html` checked` : ''}> Send a push notice when it appears in the app</label>
-<span class="hint" id="f-push-hint">Its title and the ${section.plural} screen it opens go to ${section.perClass ? 'the phones of the class it is for' : 'every phone with the app'}, at the time it appears.</span></p>`
+<span class="hint" id="f-push-hint">Its title and the ${section.plural} screen it opens go to ${section.perClass ? 'the phones of the class it is for (every phone, for the whole school)' : 'every phone with the app'}, at the time it appears.</span></p>`
       : '';
     const published = row && !row.draft;
     const back = backToList(request, `/office/${section.slug}`);
@@ -332,7 +332,8 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       const id = db.transaction(() => {
         const next = classOnly ? newRecordId() : nextId.get(section.kind)!;
         insert.run({ ...row, image: result.picture ? storePicture(db, result.picture) : row.image, key: String(next), id: next });
-        ctx.audit(request.staff!, row.draft ? `saved draft ${section.singular}` : `published ${section.singular}`, `${named(String(next))}: ${row.title}`);
+        const done = row.draft ? 'saved draft' : row.publishAt ? 'scheduled' : 'published';
+        ctx.audit(request.staff!, `${done} ${section.singular}`, `${named(String(next))}: ${row.title}${row.publishAt ? ` (from ${row.publishAt} UTC)` : ''}`);
         return next;
       })();
       pushIfShown(String(id), row);
