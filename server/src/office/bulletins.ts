@@ -186,11 +186,13 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   /** The item as the app's detail screen shows it: the same clean-up, the app's own styles. */
   function previewOf(section: Section, form: Form, row: Row | undefined): Html {
     const details = sanitizeForDisplay(shownHtml(storedHtml(bodyToHtml(form.body))));
-    const image = !section.perClass && row?.image && !form.removePicture ? row.image : null;
-    // Only activities, achievements and news show their date on the detail screen.
+    // The detail screens of activities, achievements, toppers and results open with the picture;
+    // news shows none (a share sends it along). Toppers and results show no date.
+    const withBanner = ['activity', 'achievement', 'topper', 'result'].includes(section.kind);
+    const image = withBanner && row?.image && !form.removePicture ? row.image : null;
     const showsDate = !['topper', 'result'].includes(section.kind);
     return html`<section aria-labelledby="preview-title"><h2 id="preview-title">Preview</h2>
-<p>As the app's detail screen shows it, after the same clean-up; not saved yet.${section.perClass ? '' : ' A newly chosen picture shows once saved.'}</p>
+<p>As the app's detail screen shows it, after the same clean-up; not saved yet.${withBanner ? ' A newly chosen picture shows once saved.' : ''}</p>
 <div class="app-preview"><div class="bulletin-preview">${image ? html`<img class="banner" src="${pictureSrc(image)}" alt="">` : ''}<article class="bulletin">
 <h3 class="headline">${form.title}</h3>${showsDate ? html`<p class="date">${mediumDate(form.date)}</p>` : ''}
 <div class="details html-view">${raw(tablesInBoxes(details))}</div></article></div></div></section>`;
