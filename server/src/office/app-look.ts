@@ -4,10 +4,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as sass from 'sass';
 
-// The app's own style sheets, compiled for a preview box in a console page, so that a bulletin
-// or an information page looks there as the app shows it: its palette (light), its page styles,
-// its tables and its bulletin detail screen.
-const appFile = (path: string) => fileURLToPath(new URL(`../../../src/${path}`, import.meta.url));
+// The style sheets the app is built with, from the module it shares with the service, compiled
+// for a preview box in a console page, so that a bulletin or an information page looks there as
+// the app shows it: its palette (light), its page styles, its tables and its bulletin detail screen.
 const sharedFile = (path: string) => fileURLToPath(new URL(`../../../shared/${path}`, import.meta.url));
 
 /** The first rule of compiled CSS: the light scheme, without the dark one that follows it. */
@@ -19,15 +18,15 @@ let css: string | undefined;
 
 export function appPreviewCss(): string {
   css ??= [
-    firstRule(sass.compile(appFile('theme/variables.scss'), { style: 'compressed' }).css).replace(':root', '.app-preview'),
+    firstRule(sass.compile(sharedFile('_variables.scss'), { style: 'compressed' }).css).replace(':root', '.app-preview'),
     '.app-preview{max-width:24rem;border:1px solid #d5d5dc;background:var(--ion-background-color);color:var(--ion-text-color);font-family:var(--ion-font-family);font-size:1rem}',
     // As the app's global styles do: a wide table scrolls in its box, the page never does.
     '.app-preview .table-scroll{max-width:100%;overflow-x:auto}',
     firstRule(compiled("@use 'theme-colours' as c; @include c.text-shades;", sharedFile(''))),
     sass.compile(sharedFile('page-page.scss'), { style: 'compressed' }).css,
-    sass.compile(appFile('lists/html-view.scss'), { style: 'compressed' }).css,
+    sass.compile(sharedFile('html-view.scss'), { style: 'compressed' }).css,
     // The detail screen's component styles, scoped to the preview instead of by Angular.
-    compiled(`.bulletin-preview{${readFileSync(appFile('lists/bulletin/bulletin-detail.scss'), 'utf8').replace(':host', '&').replaceAll('::ng-deep', '&')}}`, appFile('lists/bulletin')),
+    compiled(`.bulletin-preview{${readFileSync(sharedFile('bulletin-detail.scss'), 'utf8').replace(':host', '&').replaceAll('::ng-deep', '&')}}`, sharedFile('')),
   ].join('\n');
   return css;
 }
