@@ -1,17 +1,20 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kind } from '../seed/bulletins.js';
 import { html, raw, type Html } from './html.js';
-import { shownInApp, sqlTime } from '../bulletin-times.js';
+import { sqlTime } from '../bulletin-times.js';
 import { appPreviewCss, iconFontFile, iconFontSheets, tablesInBoxes } from './app-look.js';
 import { duePushes } from './scheduled-push.js';
 import type { OfficeContext } from './context.js';
 import { bodyToHtml, sanitizeForDisplay } from './sanitize.js';
 import type { Staff } from './staff.js';
-import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
+import { PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
-import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { backField, backToList, listAsk, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
 import { classesFor, writesFor } from './audience.js';
+import { formOf, type Form as PostedForm } from './form.js';
+import { classQueries } from './queries/classes.js';
+import { bulletinQueries, type BulletinFields, type BulletinRow } from './queries/bulletins.js';
 
 interface Section {
   kind: Kind;
@@ -32,22 +35,7 @@ const sections: Section[] = [
   { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true },
 ];
 
-interface Row {
-  key: string;
-  id: number | string;
-  title: string;
-  date: string;
-  details: string;
-  image: string | null;
-  permalink: string | null;
-  class_name: string | null;
-  draft: 0 | 1;
-  /** UTC, as sqlTime writes it; null: shown once published */
-  publish_at: string | null;
-  /** the Markdown typed; null for rows written before it was kept */
-  source: string | null;
-  push_by: string | null;
-}
+type Row = BulletinRow;
 
 interface Form {
   title: string;
@@ -63,8 +51,6 @@ interface Form {
 
 /** What the post asks for: a look at it as the app will show it, keeping it back, or publishing. */
 type Action = 'preview' | 'draft' | 'publish';
-
-const rowColumns = 'key, id, title, date, details, image, permalink, class_name, draft, publish_at, source, push_by';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -104,8 +90,8 @@ function mediumDate(text: string): string {
 const wholeSchool = '';
 
 
-function readForm(body: Record<string, unknown>): Form {
-  const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+function readForm(posted: PostedForm): Form {
+  const { text } = posted;
   return {
     title: text('title').trim(),
     date: text('date').trim(),
@@ -118,8 +104,9 @@ function readForm(body: Record<string, unknown>): Form {
   };
 }
 
-function actionOf(body: Record<string, unknown>): Action {
-  return body.action === 'preview' || body.action === 'draft' ? body.action : 'publish';
+function actionOf(posted: PostedForm): Action {
+  const action = posted.text('action');
+  return action === 'preview' || action === 'draft' ? action : 'publish';
 }
 
 function formProblem(form: Form, section: Section, staff: Staff, classes: string[]): string | null {
@@ -140,20 +127,8 @@ function formProblem(form: Form, section: Section, staff: Staff, classes: string
 
 const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
-  const allClasses = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
-  // A teacher's list holds only their classes' records; the search words are looked for in the title.
-  const listed = `FROM bulletins WHERE kind = @kind AND (@everything = 1 OR class_name IN (SELECT value FROM json_each(@classes))) AND ${matchesAny(['title'])}`;
-  type Listed = { kind: Kind; everything: number; classes: string; q: string; like: string };
-  const countListed = db.prepare<[Listed], number>(`SELECT count(*) ${listed}`).pluck();
-  const pageListed = db.prepare<[Listed & { limit: number; offset: number }], Row>(`SELECT ${rowColumns} ${listed} ORDER BY date DESC, rowid DESC LIMIT @limit OFFSET @offset`);
-  const one = db.prepare<[Kind, string], Row>(`SELECT ${rowColumns} FROM bulletins WHERE kind = ? AND key = ?`);
-  const nextId = db.prepare<[Kind], number>("SELECT coalesce(max(CAST(key AS INTEGER)), 0) + 1 FROM bulletins WHERE kind = ?").pluck();
-  const insert = db.prepare(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name, draft, publish_at, source, push_by)
-    VALUES (@kind, @key, @id, @title, @date, @details, @image, 'null', @permalink, @className, @draft, @publishAt, @source, @pushBy)`);
-  const update = db.prepare(`UPDATE bulletins SET title = @title, date = @date, details = @details, image = @image, permalink = @permalink, class_name = @className,
-    draft = @draft, publish_at = @publishAt, source = @source, push_by = @pushBy WHERE kind = @kind AND key = @key`);
-  const remove = db.prepare('DELETE FROM bulletins WHERE kind = ? AND key = ?');
-  const isShown = db.prepare<[{ kind: Kind; key: string; now: string }], number>(`SELECT count(*) FROM bulletins WHERE kind = @kind AND key = @key AND ${shownInApp}`).pluck();
+  const allClasses = classQueries(db).names;
+  const { countListed, pageListed, one, nextId, insert, update, remove, isShown } = bulletinQueries(db);
 
   const { stored: storedHtml, shown: shownHtml } = ctx.pictureHtml;
 
@@ -272,7 +247,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     /** Checks the form and the picture; answers the row to store, or has answered the form again. */
     async function accept(request: FastifyRequest, reply: FastifyReply, existing: Row | undefined) {
       const staff = request.staff!;
-      const posted = (request.body ?? {}) as Record<string, unknown>;
+      const posted = formOf(request);
       const form = readForm(posted);
       const action = actionOf(posted);
       if (action === 'preview') return { answered: formPage(request, reply, section, form, existing, { preview: true }) };
@@ -280,7 +255,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       if (problem) return { answered: formPage(request, reply, section, form, existing, { error: problem }) };
       let image = existing?.image ?? null;
       if (form.removePicture) image = null;
-      const [file] = section.perClass ? [] : chosenFiles(posted.picture);
+      const [file] = section.perClass ? [] : posted.files('picture');
       let picture: Picture | undefined;
       if (file) {
         try {
@@ -310,7 +285,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
           // A time already past shows it at once.
           publishAt: appearsAt !== null && appearsAt > office.now() ? sqlTime(appearsAt) : null,
           pushBy: form.push && office.push ? staff.username : null,
-        },
+        } satisfies BulletinFields,
       };
     }
 

@@ -26,6 +26,7 @@ import auditPages from './audit-pages.js';
 import type { UploadedFile } from './uploads.js';
 import { signInToken, signInTokenValid } from './signin-csrf.js';
 import { draftStore } from './drafts.js';
+import { formOf } from './form.js';
 
 const signInRefused = 'Wrong user name or password.';
 const signInThrottled = 'Too many attempts. Try again in a few minutes.';
@@ -38,29 +39,42 @@ const sessionsPerStaff = 10;
  * Only a signed-in member's session is stored at all: anonymous visits leave no row.
  */
 class SqliteSessionStore implements SessionStore {
-  constructor(private readonly db: Db, private readonly now: () => number, private readonly keptMs: number) {}
-  private digest = sessionDigest;
+  private readonly digest = sessionDigest;
+  private readonly read;
+  private readonly prune;
+  private readonly remove;
+  private readonly write;
+  private readonly keepNewest;
+  private readonly save;
+
+  constructor(db: Db, private readonly now: () => number, private readonly keptMs: number) {
+    this.read = db.prepare<[string, number], { data: string }>('SELECT data FROM office_sessions WHERE sid_sha256 = ? AND expires_at > ?');
+    this.prune = db.prepare<[number]>('DELETE FROM office_sessions WHERE expires_at <= ?');
+    this.remove = db.prepare<[string]>('DELETE FROM office_sessions WHERE sid_sha256 = ?');
+    this.write = db.prepare<[string, string, number, number]>('INSERT OR REPLACE INTO office_sessions (sid_sha256, data, expires_at, staff_id) VALUES (?, ?, ?, ?)');
+    this.keepNewest = db.prepare<[{ staffId: number }]>(`DELETE FROM office_sessions WHERE staff_id = @staffId AND sid_sha256 NOT IN
+      (SELECT sid_sha256 FROM office_sessions WHERE staff_id = @staffId ORDER BY expires_at DESC LIMIT ${sessionsPerStaff})`);
+    this.save = db.transaction((sid: string, value: Session) => {
+      const now = this.now();
+      this.prune.run(now);
+      if (value.staffId === undefined) {
+        this.remove.run(this.digest(sid));
+        return;
+      }
+      this.write.run(this.digest(sid), JSON.stringify(value), now + this.keptMs, value.staffId);
+      this.keepNewest.run({ staffId: value.staffId });
+    });
+  }
   get(sid: string, callback: (err: unknown, session?: Session | null) => void): void {
-    const row = this.db.prepare<[string, number], { data: string }>('SELECT data FROM office_sessions WHERE sid_sha256 = ? AND expires_at > ?').get(this.digest(sid), this.now());
+    const row = this.read.get(this.digest(sid), this.now());
     callback(null, row ? JSON.parse(row.data) : null);
   }
   set(sid: string, value: unknown, callback: (err?: unknown) => void): void {
-    const now = this.now();
-    const staffId = (value as Session).staffId;
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM office_sessions WHERE expires_at <= ?').run(now);
-      if (staffId === undefined) {
-        this.db.prepare('DELETE FROM office_sessions WHERE sid_sha256 = ?').run(this.digest(sid));
-        return;
-      }
-      this.db.prepare('INSERT OR REPLACE INTO office_sessions (sid_sha256, data, expires_at, staff_id) VALUES (?, ?, ?, ?)').run(this.digest(sid), JSON.stringify(value), now + this.keptMs, staffId);
-      this.db.prepare(`DELETE FROM office_sessions WHERE staff_id = @staffId AND sid_sha256 NOT IN
-        (SELECT sid_sha256 FROM office_sessions WHERE staff_id = @staffId ORDER BY expires_at DESC LIMIT ${sessionsPerStaff})`).run({ staffId });
-    })();
+    this.save(sid, value as Session);
     callback();
   }
   destroy(sid: string, callback: (err?: unknown) => void): void {
-    this.db.prepare('DELETE FROM office_sessions WHERE sid_sha256 = ?').run(this.digest(sid));
+    this.remove.run(this.digest(sid));
     callback();
   }
 }
@@ -176,7 +190,7 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
   });
   await app.register(csrf, {
     sessionPlugin: '@fastify/session',
-    getToken: (request) => (request.body as { _csrf?: string } | undefined)?._csrf,
+    getToken: (request) => formOf(request).text('_csrf'),
   });
 
   const drafts = draftStore(db, keptMs, settings.now);
@@ -264,8 +278,8 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
       return reply.redirect(`/office/signin?why=idle&next=${encodeURIComponent(`/office/kept/${id}`)}`, 303);
     }
     // A kept form sent again: the handler gets what was sent before the sign-out.
-    const kept = (request.body as { _kept?: unknown } | undefined)?._kept;
-    if (request.method === 'POST' && request.staff && typeof kept === 'string') {
+    const kept = formOf(request).text('_kept');
+    if (request.method === 'POST' && request.staff && kept) {
       const draft = drafts.get(kept, request.staff.id);
       if (!draft || draft.path !== request.url.split('?')[0]) return ctx.done(request, reply, '/office/', 'That kept form is gone (sent, discarded or too old).');
       request.draft = draft;
@@ -303,14 +317,15 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
   });
 
   const signInLimit = { max: 30, timeWindow: 60_000 };
-  app.post<{ Body: { username?: string; password?: string; next?: string } }>(
+  app.post(
     '/signin',
     { config: { rateLimit: signInLimit }, bodyLimit: signInBodyLimit },
     async (request, reply) => {
-      const username = String(request.body?.username ?? '').trim().slice(0, 100);
-      const password = String(request.body?.password ?? '').slice(0, 1000);
-      const next = safeNext(request.body?.next);
-      if (!signInTokenValid(request, (request.body as { _csrf?: unknown } | undefined)?._csrf)) {
+      const posted = formOf(request);
+      const username = posted.trimmed('username').slice(0, 100);
+      const password = posted.text('password').slice(0, 1000);
+      const next = safeNext(posted.text('next'));
+      if (!signInTokenValid(request, posted.text('_csrf'))) {
         return signInForm(request, reply, username, next, 'This sign-in form has expired. Please sign in again.', 403);
       }
       if (!username || !password) return signInForm(request, reply, username, next, 'Enter your user name and password.', 400);

@@ -1,11 +1,13 @@
 import type { Db } from '../db.js';
 import { shownInApp, sqlTime } from '../bulletin-times.js';
 import type { Kind } from '../seed/bulletins.js';
+import type { PushTarget } from '../../../shared/push-targets.js';
 import type { OfficeSettings } from './context.js';
-import { batchesOf, devicesOf, sendNotice } from './push.js';
+import { batchesOf, sendNotice } from './push.js';
+import { pushQueries } from './queries/push.js';
 
-/** The screen a notice about an item of the kind opens (the app's `viewpage` names). */
-const viewpageOf: Record<Kind, string> = {
+/** The screen a notice about an item of the kind opens, among those the app routes. */
+const viewpageOf: Record<Kind, PushTarget> = {
   news: 'news', activity: 'activity', achievement: 'achievement', topper: 'toppers', result: 'results', homework: 'homework', notice: 'notice',
 };
 
@@ -29,9 +31,7 @@ interface Due {
 export function duePushes(db: Db, office: OfficeSettings) {
   const due = db.prepare<[{ now: string }], Due>(`SELECT kind, key, title, class_name, push_by FROM bulletins WHERE push_by IS NOT NULL AND ${shownInApp} ORDER BY publish_at, rowid`);
   const claim = db.prepare('UPDATE bulletins SET push_by = NULL WHERE kind = ? AND key = ? AND push_by IS NOT NULL');
-  const outbox = db.prepare(`INSERT INTO push_notices (sent_at, staff, title, body, viewpage, audience, outcome, detail, batches, finished_at)
-    VALUES (@at, @staff, @title, @body, @viewpage, @audience, @outcome, @detail, @batches, @finished)`);
-  const settle = db.prepare('UPDATE push_notices SET outcome = @outcome, devices = @devices, detail = @detail, finished_at = @at WHERE seq = @seq');
+  const { outbox, settle, devicesOf } = pushQueries(db);
   const audit = db.prepare('INSERT INTO audit (staff, action, target) VALUES (?, ?, ?)');
 
   return {
@@ -44,7 +44,7 @@ export function duePushes(db: Db, office: OfficeSettings) {
       for (const item of due.all({ now: sqlTime(office.now()) })) {
         const audience = item.class_name === null ? 'Everyone' : `Class ${item.class_name}`;
         const notice = { title: headingOf[item.kind], body: item.title.slice(0, 400), viewpage: viewpageOf[item.kind], className: item.class_name };
-        const devices = devicesOf(db, item.class_name);
+        const devices = devicesOf(item.class_name);
         const at = sqlTime(office.now());
         const row = { at, staff: item.push_by, title: notice.title, body: notice.body, viewpage: notice.viewpage, audience };
         const none = devices !== null && devices.length === 0;
