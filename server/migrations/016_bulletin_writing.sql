@@ -10,4 +10,6 @@ ALTER TABLE bulletins ADD COLUMN push_by TEXT;
 
 ALTER TABLE pages ADD COLUMN source TEXT;
 
-CREATE INDEX bulletins_waiting ON bulletins (publish_at) WHERE publish_at IS NOT NULL OR push_by IS NOT NULL;
+-- The few rows with a time, and those with a push waiting, found without reading the rest.
+CREATE INDEX bulletins_timed ON bulletins (kind, publish_at) WHERE publish_at IS NOT NULL;
+CREATE INDEX bulletins_push_waiting ON bulletins (push_by) WHERE push_by IS NOT NULL;
