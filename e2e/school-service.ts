@@ -45,13 +45,18 @@ export async function routeSchoolCalls(page: Page, base: string): Promise<void> 
  * The shared service of the other journeys keeps running.
  */
 export class OwnSchoolService {
-  private constructor(private readonly child: ChildProcess) {}
+  private constructor(
+    private readonly child: ChildProcess,
+    /** where it listens, for its console */
+    readonly origin: string,
+  ) {}
 
-  static async start(page: Page): Promise<OwnSchoolService> {
+  /** `env`: settings of its own beside the defaults (a test clock, say). */
+  static async start(page: Page, env: Record<string, string> = {}): Promise<OwnSchoolService> {
     // Its pictures are named under the preview's service address, so they come here too.
-    const { child, origin } = await spawnSchoolService({ PUBLIC_URL: `${SCHOOL_ORIGIN}/` });
+    const { child, origin } = await spawnSchoolService({ PUBLIC_URL: `${SCHOOL_ORIGIN}/`, ...env });
     await routeSchoolCalls(page, origin);
-    return new OwnSchoolService(child);
+    return new OwnSchoolService(child, origin);
   }
 
   /** Stops the service and waits until its port is closed. */

@@ -66,7 +66,8 @@ const ionicon = (name) => read(join(root, 'node_modules', 'ionicons', 'dist', 'i
  * stylesheet scoped to the static copy.
  */
 function css() {
-  const theme = sass.compileString('@use "typeface";\n@use "variables";', { loadPaths: [src('theme')], style: 'compressed' }).css;
+  // The palette is in shared/, which the office console's previews read too.
+  const theme = sass.compileString('@use "typeface";\n@use "variables";', { loadPaths: [src('theme'), join(root, 'shared')], style: 'compressed' }).css;
   const home = read(src('pages', 'home', 'home-page.scss'));
   const scoped = sass.compileString(`#static-home {\n${home}\n}`, { style: 'compressed' }).css;
   const frame = sass.compile(src('pages', 'home', 'home-static.scss'), { style: 'compressed' }).css;

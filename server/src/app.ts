@@ -61,6 +61,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** the school office console at /office/ */
   office?: Partial<OfficeSettings>;
+  /** the service's clock, which decides when a scheduled bulletin appears; replaceable in tests */
+  now?: () => number;
 }
 
 export type App = FastifyInstance;
@@ -120,8 +122,10 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   function newLoginGuard(): LoginGuard {
     return new LoginGuard(new AddressThrottles({ ...defaultThrottle, ...options.loginThrottle }), new IdDelays({ ...defaultDelays, ...options.loginDelays }), hashGate);
   }
+  const now = options.now ?? Date.now;
   const context: ServiceContext = {
     db,
+    now,
     pictureUrl: (file) => (file ? pictureBase + file : null),
     withPictures: (html) => html.replaceAll(pictureToken, pictureBase),
     loginGuard: newLoginGuard(),
@@ -219,7 +223,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   await app.register(feedbackRoutes, context);
   await app.register(pageRoutes, context);
   await app.register(pictureRoutes, context);
-  await app.register(office, { ...context, office: { ...defaultOfficeSettings, ...options.office }, basePath: basePathOf(publicUrl, options.trustProxy), prefix: '/office' });
+  await app.register(office, { ...context, office: { ...defaultOfficeSettings, now, ...options.office }, basePath: basePathOf(publicUrl, options.trustProxy), prefix: '/office' });
 
   return app;
 }

@@ -47,6 +47,8 @@ export interface ServiceSettings {
   office: { idleMinutes: number; push: PushSettings | null };
   /** a first office account, made at start when there is no staff account at all */
   firstStaff: { username: string; password: string } | null;
+  /** SCHOOL_TEST_CLOCK_FILE: the file the service's clock is read from, for journeys; never set in production */
+  clockFile: string | null;
 }
 
 function list(value: string | undefined): string[] | undefined {
@@ -159,7 +161,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     connections: connectionLimits(env),
     office: { idleMinutes: count('OFFICE_IDLE_MINUTES', env.OFFICE_IDLE_MINUTES, 30), push: pushSettings(env) },
     firstStaff: firstStaff(env),
+    clockFile: testClockFile(env),
   };
+}
+
+/** A moved clock only with a database in memory, which a start makes afresh and nobody keeps. */
+function testClockFile(env: NodeJS.ProcessEnv): string | null {
+  const file = env.SCHOOL_TEST_CLOCK_FILE?.trim();
+  if (!file) return null;
+  if (env.SCHOOL_DB !== ':memory:') throw new Error('SCHOOL_TEST_CLOCK_FILE is for tests: it needs SCHOOL_DB=:memory:');
+  return file;
 }
 
 /** The hosted push service: app id and key together, or neither (then the console cannot send). */

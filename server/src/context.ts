@@ -14,6 +14,8 @@ export interface Endpoint {
 /** What every resource plugin gets from the app builder. */
 export interface ServiceContext {
   db: Db;
+  /** the service's clock: a bulletin scheduled for later stays hidden until it reads that time */
+  now(): number;
   /** absolute URL of a picture that the service serves itself, or null */
   pictureUrl(file: string | null | undefined): string | null;
   /** replaces the picture-folder token in stored HTML with this service's address */

@@ -5,6 +5,7 @@ import { loggerOptions } from './logging.js';
 import { ensureFirstStaff } from './office/staff.js';
 import { applyDemoPasswords, openSchool } from './school-file.js';
 import { exitCodes, explain, StartupError } from './startup.js';
+import { fileClock } from './test-clock.js';
 
 /** Every reason not to start is one line for the person at the terminal, never a stack trace. */
 function fail(message: string, code: number): never {
@@ -39,9 +40,11 @@ const app = await buildApp({
   sessionDays: settings.sessionDays,
   connections: settings.connections,
   office: settings.office,
+  ...(settings.clockFile ? { now: fileClock(settings.clockFile) } : {}),
   logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
 }).catch((err: unknown) => fail(`cannot be set up (${(err as Error).message})`, exitCodes.software));
 
+if (settings.clockFile) app.log.warn(`The service's clock is read from ${settings.clockFile} (SCHOOL_TEST_CLOCK_FILE, for tests)`);
 if (created) app.log.info(`Made a new database ${settings.dbFile}, ${settings.demo ? 'with the demo content' : 'empty (SCHOOL_DEMO=0)'}`);
 
 try {

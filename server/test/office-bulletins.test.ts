@@ -30,7 +30,7 @@ describe('office console: bulletins', () => {
     const { body } = await get(app, '/news');
     const first = body.news[0];
     assert.equal(first.title, newsItem.title);
-    assert.match(first.date, /^2026-12-24 \d\d:\d\d:\d\d$/);
+    assert.equal(first.date, '2026-12-24', 'the date chosen, with no time of day added');
     assert.equal(first.details, '<p>All standards take part.</p>\n<p><strong>Parents are welcome.</strong></p>\n');
     assert.match(first.image, /^http:\/\/localhost:9999\/img\/u-[0-9a-f]{24}\.jpg$/);
     const picture = await app.inject({ method: 'GET', url: new URL(first.image).pathname });

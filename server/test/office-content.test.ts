@@ -17,14 +17,14 @@ describe('office console: information pages', () => {
   it('previews a page with the app\'s styles and clean-up, and saves it only when asked', async () => {
     const { app, db, staff } = await signedIn('office');
     const page = await staff.get('/office/pages/aboutus_get');
-    assert.match(page.body, /<link rel="stylesheet" href="\/office\/assets\/page-preview.css">/);
-    assert.match(page.body, /<div class="page-html"><h1 class="text-theme-colored">Halvoren English Medium School<\/h1>\n<p><img src="http:\/\/localhost:9999\/img\/school-building.svg"/);
-    const css = await staff.get('/office/assets/page-preview.css');
+    assert.match(page.body, /<link rel="stylesheet" href="\/office\/assets\/app-preview.css">/);
+    assert.match(page.body, /<div class="page-html html-view"><h1 class="text-theme-colored">Halvoren English Medium School<\/h1>\n<p><img src="http:\/\/localhost:9999\/img\/school-building.svg"/);
+    const css = await staff.get('/office/assets/app-preview.css');
     assert.match(css.body, /\.page-html h1/);
 
     const details = '<h3 class="line-bottom io-mt-20">Visiting hours</h3><p onmouseover="x()">Mondays 9 to 11.</p><script>x()</script><p><img src="http://localhost:9999/img/library.svg" alt="Library"></p>';
     const preview = await staff.post('/office/pages/aboutus_get', { details, action: 'preview' });
-    assert.match(preview.body, /<div class="page-html"><h3 class="line-bottom io-mt-20">Visiting hours<\/h3><p>Mondays 9 to 11\.<\/p><p><img/);
+    assert.match(preview.body, /<div class="page-html html-view"><h3 class="line-bottom io-mt-20">Visiting hours<\/h3><p>Mondays 9 to 11\.<\/p><p><img/);
     assert.doesNotMatch((await post(app, '/page', { func: 'aboutus_get' })).body.page.details, /Visiting hours/, 'a preview saves nothing');
 
     const saved = await staff.post('/office/pages/aboutus_get', { details, action: 'save' });

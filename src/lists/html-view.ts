@@ -32,7 +32,7 @@ function scrollSideways(table: HTMLTableElement): void {
 @Component({
   selector: 'app-html-view',
   template: '',
-  styleUrl: './html-view.scss',
+  styleUrl: '../../shared/html-view.scss',
   // The styles are for the inserted HTML, which carries no encapsulation attributes.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,

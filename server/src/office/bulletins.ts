@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kind } from '../seed/bulletins.js';
 import type { PushTarget } from '../../../shared/push-targets.js';
-import { html, type Html } from './html.js';
+import { html, raw, type Html } from './html.js';
+import { sqlTime } from '../bulletin-times.js';
+import { appPreviewCss, iconFontFile, iconFontSheets, tablesInBoxes } from './app-look.js';
+import { duePushes } from './scheduled-push.js';
 import type { OfficeContext } from './context.js';
-import { bodyToHtml } from './sanitize.js';
+import { bodyToHtml, sanitizeForDisplay } from './sanitize.js';
 import type { Staff } from './staff.js';
 import { PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
@@ -12,7 +15,7 @@ import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
 import { classesFor, writesFor } from './audience.js';
 import { formOf, type Form as PostedForm } from './form.js';
 import { classQueries } from './queries/classes.js';
-import { bulletinQueries, type BulletinRow } from './queries/bulletins.js';
+import { bulletinQueries, type BulletinFields, type BulletinRow } from './queries/bulletins.js';
 
 export interface Section {
   kind: Kind;
@@ -44,6 +47,47 @@ interface Form {
   className: string;
   permalink: string;
   removePicture: boolean;
+  /** a datetime-local value in the service's time zone; empty: at once */
+  publishAt: string;
+  push: boolean;
+}
+
+/** What the post asks for: a look at it as the app will show it, keeping it back, or publishing. */
+type Action = 'preview' | 'draft' | 'publish';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A datetime-local value of a clock reading, in the service's time zone. */
+function localInput(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** The clock reading of a datetime-local value in the service's time zone; null when it is no such time. */
+function fromLocalInput(text: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number) as [number, number, number, number, number];
+  const d = new Date(year, month - 1, day, hour, minute);
+  // 31 April or 25:00 roll over into another time; a time skipped by a clock change moves by an hour.
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+  return d.getTime();
+}
+
+const fromSqlTime = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+
+/** "Jan 5, 2027, 08:00" in the service's time zone. */
+const shownTime = (ms: number) => {
+  const d = new Date(ms);
+  return `${mediumDate(localInput(ms))}, ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+};
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The app's medium date form of a date text ("Jan 5, 2027"): the date as written, in no time zone. */
+function mediumDate(text: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return m ? `${months[Number(m[2]) - 1]} ${Number(m[3])}, ${m[1]}` : text;
 }
 
 const wholeSchool = '';
@@ -52,7 +96,6 @@ const wholeSchool = '';
 const notifyLink = (section: Section, row: Row) =>
   html`<a href="/office/push?${new URLSearchParams({ item_kind: section.kind, item: row.key }).toString()}">Notify parents<span class="visually-hidden"> about ${row.title}</span></a>`;
 
-const today = (now: number) => new Date(now).toISOString().slice(0, 10);
 
 function readForm(posted: PostedForm): Form {
   const { text } = posted;
@@ -63,7 +106,14 @@ function readForm(posted: PostedForm): Form {
     className: text('class'),
     permalink: text('permalink').trim(),
     removePicture: text('remove_picture') === 'yes',
+    publishAt: text('publish_at').trim(),
+    push: text('push') === 'yes',
   };
+}
+
+function actionOf(posted: PostedForm): Action {
+  const action = posted.text('action');
+  return action === 'preview' || action === 'draft' ? action : 'publish';
 }
 
 function formProblem(form: Form, section: Section, staff: Staff, classes: string[]): string | null {
@@ -74,6 +124,7 @@ function formProblem(form: Form, section: Section, staff: Staff, classes: string
   if (!form.body.trim()) return 'Write the text.';
   if (form.body.length > 200_000) return 'The text is too long.';
   if (form.permalink && !/^https:\/\/[^\s]+$/.test(form.permalink)) return 'The web link must start with https://.';
+  if (form.publishAt && fromLocalInput(form.publishAt) === null) return 'Give the time it appears in the app as a date and a time of day, or leave it empty.';
   if (section.perClass) {
     if (form.className === wholeSchool ? !writesFor(staff, null) : !classes.includes(form.className)) return 'Choose one of the classes.';
     if (!writesFor(staff, form.className || null)) return 'You may write only for your own classes.';
@@ -84,16 +135,52 @@ function formProblem(form: Form, section: Section, staff: Staff, classes: string
 const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
   const allClasses = classQueries(db).names;
-  const { countListed, pageListed, one, nextId, insert, update, remove } = bulletinQueries(db);
+  const { countListed, pageListed, one, nextId, insert, update, remove, isShown } = bulletinQueries(db);
 
   const { stored: storedHtml, shown: shownHtml } = ctx.pictureHtml;
+
+  // Push notices asked for with an item go when it appears in the app, by the service's clock.
+  const pushes = duePushes(db, office);
+  const sendDue = () =>
+    pushes.run().catch((err: unknown) => app.log.error({ err }, 'a push notice of a scheduled item could not be sent'));
+  const timer = setInterval(() => void sendDue(), 15_000);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+
+  app.get('/assets/app-preview.css', async (_r, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(appPreviewCss()),
+  );
+  app.get<{ Params: { folder: string; file: string } }>('/assets/fontawesome/:folder/:file', async (request, reply) => {
+    const found = iconFontFile(`${request.params.folder}/${request.params.file}`);
+    if (!found) return reply.status(404).type('text/plain; charset=utf-8').send('No such file.');
+    return reply.type(found.type).header('cache-control', 'public, max-age=86400').send(found.body);
+  });
 
   const classChoices = (staff: Staff): [string, string][] => {
     const own = classesFor(staff, allClasses);
     return [...(writesFor(staff, null) ? ([[wholeSchool, 'The whole school']] as [string, string][]) : []), ...own.map((c): [string, string] => [c, c])];
   };
 
-  function formPage(request: FastifyRequest, reply: FastifyReply, section: Section, form: Form, row: Row | undefined, error?: string) {
+  /** Where the item stands for the app: kept back as a draft, waiting for its time, or shown. */
+  const standing = (row: Pick<Row, 'draft' | 'publish_at'>) =>
+    row.draft ? 'Draft' : row.publish_at && fromSqlTime(row.publish_at) > office.now() ? `Scheduled: from ${shownTime(fromSqlTime(row.publish_at))}` : 'Shown';
+
+  /** The item as the app's detail screen shows it: the same clean-up, the app's own styles. */
+  function previewOf(section: Section, form: Form, row: Row | undefined): Html {
+    const details = sanitizeForDisplay(shownHtml(storedHtml(bodyToHtml(form.body))));
+    // The detail screens of activities, achievements, toppers and results open with the picture;
+    // news shows none (a share sends it along). Toppers and results show no date.
+    const withBanner = ['activity', 'achievement', 'topper', 'result'].includes(section.kind);
+    const image = withBanner && row?.image && !form.removePicture ? row.image : null;
+    const showsDate = !['topper', 'result'].includes(section.kind);
+    return html`<section aria-labelledby="preview-title"><h2 id="preview-title">Preview</h2>
+<p>As the app's detail screen shows it, after the same clean-up; not saved yet.${withBanner ? ' A newly chosen picture shows once saved.' : ''}</p>
+<div class="app-preview"><div class="bulletin-preview">${image ? html`<img class="banner" src="${pictureSrc(image)}" alt="">` : ''}<article class="bulletin">
+<h3 class="headline">${form.title}</h3>${showsDate ? html`<p class="date">${mediumDate(form.date)}</p>` : ''}
+<div class="details html-view">${raw(tablesInBoxes(details))}</div></article></div></div></section>`;
+  }
+
+  function formPage(request: FastifyRequest, reply: FastifyReply, section: Section, form: Form, row: Row | undefined, options: { error?: string; preview?: boolean } = {}) {
     const staff = request.staff!;
     const action = row ? `/office/${section.slug}/${encodeURIComponent(row.key)}` : `/office/${section.slug}/new`;
     const picture: Html | string = section.perClass
@@ -104,18 +191,26 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 ${row?.image ? html`<p><img class="thumb" src="${pictureSrc(row.image)}" alt="Current picture"> <label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p>` : ''}
 ${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint: 'The page of this item on the school\'s web site, starting with https://', max: 500 })}`;
     const audience = section.perClass ? select('For', 'class', form.className, classChoices(staff)) : '';
+    const push = office.push
+      ? html`<p><label class="inline-check"><input type="checkbox" name="push" value="yes" aria-describedby="f-push-hint"${form.push ? html` checked` : ''}> Send a push notice when it appears in the app</label>
+<span class="hint" id="f-push-hint">Its title and the ${section.plural} screen it opens go to ${section.perClass ? 'the phones of the class it is for (every phone, for the whole school)' : 'every phone with the app'}, at the time it appears.</span></p>`
+      : '';
+    const published = row && !row.draft;
     const back = backToList(request, `/office/${section.slug}`);
     const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${field('Title', 'title', form.title, { required: true, max: 200, hint: 'Plain text, as the list in the app shows it.' })}
-${field('Date', 'date', form.date, { type: 'date', required: true })}
+${field('Date', 'date', form.date, { type: 'date', required: true, hint: 'The date the app shows with it.' })}
 ${audience}
-<p><label for="f-body">Text</label><span class="hint" id="f-body-hint">Markdown: a blank line starts a paragraph, **bold**, *italic*, - for a list, [words](https://link) for a link. HTML is allowed; scripts, styles and forms are removed.</span>
+<p><label for="f-body">Text</label><span class="hint" id="f-body-hint">Markdown: a blank line starts a paragraph, **bold**, *italic*, - for a list, [words](https://link) for a link, a table as | Day | Time | rows under a | --- | --- | line. HTML is allowed; scripts, styles and forms are removed.</span>
 <textarea id="f-body" name="body" required aria-describedby="f-body-hint">${form.body}</textarea></p>
 ${picture}
-<p class="actions"><button type="submit">${row ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="${back}">Cancel</a></p></form>
-${row ? html`<p>${notifyLink(section, row)}</p>` : ''}`;
-    const title = row ? `Edit ${section.singular}` : `New ${section.singular}`;
-    return ctx.render(request, reply, { title, error, body }, error ? 400 : 200);
+${field('Appears in the app (optional)', 'publish_at', form.publishAt, { type: 'datetime-local', hint: 'Leave empty to show it as soon as it is published. A later date and time, in the school\'s time, holds it back until then.' })}
+${push}
+<p class="actions"><button type="submit" name="action" value="preview" class="secondary">Preview</button> <button type="submit" name="action" value="draft" class="secondary">${published ? 'Take back to a draft' : 'Save as a draft'}</button> <button type="submit" name="action" value="publish">${published ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="${back}">Cancel</a></p></form>
+${row && standing(row) === 'Shown' ? html`<p>${notifyLink(section, row)}</p>` : ''}
+${options.preview ? previewOf(section, form, row) : ''}`;
+    const title = row ? `Edit ${section.singular}${row.draft ? ' (draft)' : ''}` : `New ${section.singular}`;
+    return ctx.render(request, reply, { title, error: options.error, body, styles: ['/office/assets/app-preview.css', ...iconFontSheets] }, options.error ? 400 : 200);
   }
 
   for (const section of bulletinSections) {
@@ -135,13 +230,13 @@ ${row ? html`<p>${notifyLink(section, row)}</p>` : ''}`;
       const pages = pageLinks(path, { q: ask.q }, at);
       const csrf = reply.generateCsrf();
       const table = rows.length
-        ? html`<table><caption>${section.plural} as the app lists them, newest first${ask.q ? `, with "${ask.q}" in the title` : ''}: ${at.total}</caption><thead><tr><th scope="col">Title</th><th scope="col">Date</th>${
-            section.perClass ? html`<th scope="col">For</th>` : html`<th scope="col">Picture</th>`}<th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+        ? html`<table><caption>${section.plural}, newest first${ask.q ? `, with "${ask.q}" in the title` : ''}: ${at.total}</caption><thead><tr><th scope="col">Title</th><th scope="col">Date</th>${
+            section.perClass ? html`<th scope="col">For</th>` : html`<th scope="col">Picture</th>`}<th scope="col">In the app</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
             (r) => html`<tr><td>${r.title}</td><td>${r.date.slice(0, 10)}</td>${
               section.perClass ? html`<td>${r.class_name ?? 'The whole school'}</td>` : html`<td>${r.image ? html`<img class="thumb" src="${pictureSrc(r.image)}" alt="">` : 'none'}</td>`
-            }<td class="actions"><a href="/office/${section.slug}/${encodeURIComponent(r.key)}">Edit<span class="visually-hidden"> ${r.title}</span></a>
-${notifyLink(section, r)}
-${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Delete', csrf, `Delete "${r.title}"? The app stops showing it at once.`)}</td></tr>`,
+            }<td>${standing(r)}</td><td class="actions"><a href="/office/${section.slug}/${encodeURIComponent(r.key)}">Edit<span class="visually-hidden"> ${r.title}</span></a>
+${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
+` : ''}${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Delete', csrf, `Delete "${r.title}"? The app stops showing it at once.`)}</td></tr>`,
           )}</tbody></table>${pages.below}`
         : ask.q ? html`<p>No ${section.plural.toLowerCase()} have "${ask.q}" in their title.</p>` : html`<p>No ${section.plural.toLowerCase()} yet.</p>`;
       const search = searchForm(path, ask.q, { label: `Search ${section.plural.toLowerCase()} by title` });
@@ -154,7 +249,8 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     app.get(`${base}/new`, async (request, reply) => {
       const staff = request.staff!;
       const className = section.perClass ? (writesFor(staff, null) ? wholeSchool : (staff.classes[0] ?? '')) : '';
-      return formPage(request, reply, section, { title: '', date: today(office.now()), body: '', className, permalink: '', removePicture: false }, undefined);
+      const today = localInput(office.now()).slice(0, 10);
+      return formPage(request, reply, section, { title: '', date: today, body: '', className, permalink: '', removePicture: false, publishAt: '', push: false }, undefined);
     });
 
     /** Checks the form and the picture; answers the row to store, or has answered the form again. */
@@ -162,8 +258,10 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       const staff = request.staff!;
       const posted = formOf(request);
       const form = readForm(posted);
+      const action = actionOf(posted);
+      if (action === 'preview') return { answered: formPage(request, reply, section, form, existing, { preview: true }) };
       const problem = formProblem(form, section, staff, allClasses());
-      if (problem) return { answered: formPage(request, reply, section, form, existing, problem) };
+      if (problem) return { answered: formPage(request, reply, section, form, existing, { error: problem }) };
       let image = existing?.image ?? null;
       if (form.removePicture) image = null;
       const [file] = section.perClass ? [] : posted.files('picture');
@@ -173,36 +271,60 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
           picture = await processPicture(file, office.maxUploadMegabytes);
         } catch (err) {
           if (!(err instanceof PictureProblem)) throw err;
-          return { answered: formPage(request, reply, section, form, existing, err.message) };
+          return { answered: formPage(request, reply, section, form, existing, { error: err.message }) };
         }
       }
-      // A new item on the same day as others comes first: its time is when it was saved.
-      const time = existing && existing.date.slice(0, 10) === form.date ? existing.date.slice(10) : ` ${new Date(office.now()).toISOString().slice(11, 19)}`;
+      // The date is the one chosen, with no time of day added; a time an older row had is kept.
+      const date = existing && existing.date.slice(0, 10) === form.date ? existing.date : form.date;
+      const appearsAt = form.publishAt ? fromLocalInput(form.publishAt)! : null;
       return {
         // Stored with the record, in its transaction, so that no picture is kept without one.
         picture,
+        action,
         row: {
           kind: section.kind,
           title: form.title,
-          date: form.date + time,
+          date,
           details: storedHtml(bodyToHtml(form.body)),
+          source: form.body,
           image,
           permalink: section.perClass ? null : form.permalink || null,
           className: section.perClass ? form.className || null : null,
-        },
+          draft: action === 'draft' ? 1 : 0,
+          // A time already past shows it at once.
+          publishAt: appearsAt !== null && appearsAt > office.now() ? sqlTime(appearsAt) : null,
+          pushBy: form.push && office.push ? staff.username : null,
+        } satisfies BulletinFields,
       };
+    }
+
+    /** What the app does with the item just saved, in words for the flash. */
+    function outcome(row: { draft: number; publishAt: string | null; pushBy: string | null }): string {
+      const push = row.pushBy ? ' Its push notice goes when it appears.' : '';
+      if (row.draft) return ' It is a draft: the app does not show it.';
+      if (row.publishAt) return ` The app shows it from ${shownTime(fromSqlTime(row.publishAt))}.${push}`;
+      return ` The app shows it now.${row.pushBy ? ' Its push notice is being sent.' : ''}`;
+    }
+
+    /** After a save: a push asked for with an item the app shows already goes now. */
+    function pushIfShown(key: string, row: { pushBy: string | null }) {
+      if (row.pushBy && isShown.get({ kind: section.kind, key, now: sqlTime(office.now()) })) void sendDue();
     }
 
     app.post(`${base}/new`, async (request, reply) => {
       const result = await accept(request, reply, undefined);
       if (!result.row) return result.answered;
+      const { row } = result;
       const id = db.transaction(() => {
         const next = classOnly ? newRecordId() : nextId.get(section.kind)!;
-        insert.run({ ...result.row, image: result.picture ? storePicture(db, result.picture) : result.row.image, key: String(next), id: next });
-        ctx.audit(request.staff!, `published ${section.singular}`, `${named(String(next))}: ${result.row.title}`);
+        insert.run({ ...row, image: result.picture ? storePicture(db, result.picture) : row.image, key: String(next), id: next });
+        const done = row.draft ? 'saved draft' : row.publishAt ? 'scheduled' : 'published';
+        ctx.audit(request.staff!, `${done} ${section.singular}`, `${named(String(next))}: ${row.title}${row.publishAt ? ` (from ${row.publishAt} UTC)` : ''}`);
         return next;
       })();
-      return ctx.done(request, reply, `/office/${section.slug}`, `Published "${result.row.title}"${classOnly ? '' : ` (${section.singular} ${id})`}. The app shows it now.`);
+      pushIfShown(String(id), row);
+      const what = row.draft ? 'Saved' : row.publishAt ? 'Scheduled' : 'Published';
+      return ctx.done(request, reply, `/office/${section.slug}`, `${what} "${row.title}"${classOnly ? '' : ` (${section.singular} ${id})`}.${outcome(row)}`);
     });
 
     const existing = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
@@ -216,7 +338,10 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       const found = existing(request, reply);
       if (!found.row) return found.answered;
       const r = found.row;
-      return formPage(request, reply, section, { title: r.title, date: r.date.slice(0, 10), body: shownHtml(r.details), className: r.class_name ?? wholeSchool, permalink: r.permalink ?? '', removePicture: false }, r);
+      const publishAt = r.publish_at && fromSqlTime(r.publish_at) > office.now() ? localInput(fromSqlTime(r.publish_at)) : '';
+      // What was typed, when it was kept; older rows are edited as their HTML.
+      const form = { title: r.title, date: r.date.slice(0, 10), body: r.source ?? shownHtml(r.details), className: r.class_name ?? wholeSchool, permalink: r.permalink ?? '', removePicture: false, publishAt, push: r.push_by !== null };
+      return formPage(request, reply, section, form, r);
     });
 
     app.post<{ Params: { key: string } }>(`${base}/:key`, async (request, reply) => {
@@ -224,12 +349,14 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       if (!found.row) return found.answered;
       const result = await accept(request, reply, found.row);
       if (!result.row) return result.answered;
+      const { row } = result;
       db.transaction(() => {
         // The picture it replaces goes (see the uploads' triggers), unless another record shows it.
-        update.run({ ...result.row, image: result.picture ? storePicture(db, result.picture) : result.row.image, key: found.row.key });
-        ctx.audit(request.staff!, `edited ${section.singular}`, `${named(found.row.key)}: ${result.row.title}`);
+        update.run({ ...row, image: result.picture ? storePicture(db, result.picture) : row.image, key: found.row.key });
+        ctx.audit(request.staff!, row.draft ? `saved draft ${section.singular}` : `edited ${section.singular}`, `${named(found.row.key)}: ${row.title}`);
       })();
-      return ctx.done(request, reply, backToList(request, `/office/${section.slug}`), `Saved "${result.row.title}".`);
+      pushIfShown(found.row.key, row);
+      return ctx.done(request, reply, backToList(request, `/office/${section.slug}`), `Saved "${row.title}".${outcome(row)}`);
     });
 
     app.post<{ Params: { key: string } }>(`${base}/:key/delete`, async (request, reply) => {

@@ -1,12 +1,11 @@
-import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import * as sass from 'sass';
 import { html, raw } from './html.js';
 import type { OfficeContext } from './context.js';
-import { sanitizeForDisplay, sanitizeHtml } from './sanitize.js';
+import { bodyToHtml, calloutColours, sanitizeForDisplay, sanitizeHtml } from './sanitize.js';
+import { iconFontSheets, tablesInBoxes } from './app-look.js';
 import { backToList, listAsk, listHref, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
-import { field, hiddenCsrf, pictureSrc, postButton } from './views.js';
+import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
 import { formOf } from './form.js';
 import { albumQueries, type AlbumRow } from './queries/albums.js';
 import { feedbackQueries } from './queries/feedback.js';
@@ -21,15 +20,17 @@ const infoPages: [func: string, title: string][] = [
   ['facility_get', 'Facility'],
 ];
 
-// The information pages' style sheet the app is built with, so that the preview looks as the app shows it.
-const pageStyles = fileURLToPath(new URL('../../../shared/page-page.scss', import.meta.url));
-let previewCss: string | undefined;
-function pagePreviewCss(): string {
-  previewCss ??=
-    '.page-preview{--ion-color-primary:#5d2999;--ion-color-light:#f4f5f8;--ion-text-color:#000;max-width:24rem;border:1px solid #d5d5dc;background:#fff;font-family:Roboto,system-ui,sans-serif}\n' +
-    sass.compile(pageStyles, { style: 'compressed' }).css;
-  return previewCss;
-}
+/** What Markdown cannot say, offered as choices: the school site's callouts and colours, which the app styles. */
+const insertions: [name: string, label: string, snippet: string][] = [
+  ...calloutColours.map((c): [string, string, string] => [`callout-${c}`, `A callout box in ${c}`, `::: ${c}\nText in the box, **Markdown** too.\n:::`]),
+  ...calloutColours.map((c): [string, string, string] => [`text-${c}`, `Words in ${c}`, `<span class="text-theme-color-${c}">words in ${c}</span>`]),
+  ['rule', 'A heading with a sky rule below', '<h3 class="line-bottom">Heading</h3>'],
+  ['space', 'A paragraph with 20 points of space above', '<p class="io-mt-20">Text</p>'],
+  ['wide-picture', 'A picture the full width of the screen', '<img class="img-fullwidth" src="https://" alt="What the picture shows">'],
+];
+const insertionOf = new Map(insertions.map(([name, , snippet]) => [name, snippet]));
+
+type PageFormat = 'markdown' | 'html';
 
 
 const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
@@ -39,33 +40,39 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const feedback = feedbackQueries(db);
   const albums = albumQueries(db);
 
-  app.get('/assets/page-preview.css', async (_r, reply) =>
-    reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(pagePreviewCss()),
-  );
-
   const noSuchPage = (request: FastifyRequest, reply: FastifyReply) => ctx.notFound(request, reply, 'No such page.', { href: '/office/pages', label: 'Information pages' });
 
-  // Information pages: HTML with the classes the app styles, previewed with the app's style sheet.
+  // Information pages: Markdown (or HTML) with the classes the app styles, previewed with its style sheets.
   app.get('/pages', async (request, reply) =>
     ctx.render(request, reply, { title: 'Information pages', body: html`<ul>${infoPages.map(([func, title]) => html`<li><a href="/office/pages/${func}">${title}</a></li>`)}</ul>` }),
   );
 
-  function pageForm(request: FastifyRequest, reply: FastifyReply, func: string, source: string, options: { preview?: boolean; error?: string } = {}) {
+  const pageHtml = (source: string, format: PageFormat) => (format === 'markdown' ? bodyToHtml(source) : sanitizeHtml(source));
+
+  function pageForm(request: FastifyRequest, reply: FastifyReply, func: string, source: string, format: PageFormat, options: { preview?: boolean; error?: string; insert?: string } = {}) {
     const title = pageTitle.get(func)!;
     const preview = options.preview
-      ? html`<section aria-labelledby="preview-title"><h2 id="preview-title">Preview</h2><p>As the app shows it, after the same clean-up; not saved yet.</p><div class="page-preview"><div class="page-html">${raw(sanitizeForDisplay(ctx.pictureHtml.shown(source)))}</div></div></section>`
+      ? html`<section aria-labelledby="preview-title"><h2 id="preview-title">Preview</h2><p>As the app shows it, after the same clean-up; not saved yet.</p><div class="app-preview"><div class="page-html html-view">${raw(tablesInBoxes(sanitizeForDisplay(ctx.pictureHtml.shown(ctx.pictureHtml.stored(pageHtml(source, format))))))}</div></div></section>`
       : '';
+    const hint = format === 'markdown'
+      ? html`Markdown: # for a heading, a blank line between paragraphs, - for a list, | cells | for a table, [words](https://link) for a link, ![what it shows](https://picture) for a picture. For the school's callouts and colours, choose one below and add it; HTML is kept for anything else. Scripts, styles and forms are removed.`
+      : html`HTML with the school site's classes, such as <code>line-bottom</code>, <code>io-mt-20</code>, <code>text-theme-color-sky</code>. Scripts, styles and forms are removed. Choose Markdown to write it more simply: HTML stays as it is inside Markdown.`;
     const body = html`<form method="post" action="/office/pages/${func}" novalidate>${hiddenCsrf(reply.generateCsrf())}
-<p><label for="f-details">Page (HTML)</label><span class="hint" id="f-details-hint">Headings, paragraphs, lists, tables, pictures and links, with the school site's classes such as <code>line-bottom</code>, <code>io-mt-20</code>, <code>text-theme-color-sky</code>. Scripts, styles and forms are removed.</span>
+${select('Written in', 'format', format, [['markdown', 'Markdown'], ['html', 'HTML']])}
+<p><label for="f-details">Page</label><span class="hint" id="f-details-hint">${hint}</span>
 <textarea id="f-details" name="details" aria-describedby="f-details-hint">${source}</textarea></p>
+<fieldset><legend>The school's callouts and colours</legend>${select('Add to the end of the page', 'insert', options.insert ?? insertions[0]![0], insertions.map(([name, label]) => [name, label]))}
+<p><button type="submit" name="action" value="insert" class="secondary">Add it</button></p></fieldset>
 <p class="actions"><button type="submit" name="action" value="preview" class="secondary">Preview</button> <button type="submit" name="action" value="save">Save the page</button> <a href="/office/pages">Cancel</a></p></form>${preview}`;
-    return ctx.render(request, reply, { title, error: options.error, body, styles: ['/office/assets/page-preview.css'] }, options.error ? 400 : 200);
+    return ctx.render(request, reply, { title, error: options.error, body, styles: ['/office/assets/app-preview.css', ...iconFontSheets] }, options.error ? 400 : 200);
   }
 
   app.get<{ Params: { func: string } }>('/pages/:func', async (request, reply) => {
     if (!pageTitle.has(request.params.func)) return noSuchPage(request, reply);
-    const stored = pageStore.details(request.params.func);
-    return pageForm(request, reply, request.params.func, ctx.pictureHtml.shown(stored ?? ''), { preview: true });
+    const stored = pageStore.stored(request.params.func);
+    // A page saved before its Markdown was kept is edited as the HTML it is.
+    if (stored && stored.source === null) return pageForm(request, reply, request.params.func, ctx.pictureHtml.shown(stored.details), 'html', { preview: true });
+    return pageForm(request, reply, request.params.func, stored?.source ?? '', 'markdown', { preview: true });
   });
 
   app.post<{ Params: { func: string } }>('/pages/:func', async (request, reply) => {
@@ -73,9 +80,16 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     if (!pageTitle.has(func)) return noSuchPage(request, reply);
     const posted = formOf(request);
     const source = posted.text('details');
-    if (source.length > 300_000) return pageForm(request, reply, func, source, { error: 'The page is too long.' });
-    if (posted.text('action') !== 'save') return pageForm(request, reply, func, source, { preview: true });
-    pageStore.save(func, ctx.pictureHtml.stored(sanitizeHtml(source)));
+    const format: PageFormat = posted.text('format') === 'html' ? 'html' : 'markdown';
+    if (source.length > 300_000) return pageForm(request, reply, func, source, format, { error: 'The page is too long.' });
+    if (posted.text('action') === 'insert') {
+      const snippet = insertionOf.get(posted.text('insert'));
+      if (!snippet) return pageForm(request, reply, func, source, format, { error: 'Choose one of the callouts or colours to add.' });
+      const text = format === 'html' ? bodyToHtml(snippet).trim() : snippet;
+      return pageForm(request, reply, func, `${source.trimEnd()}${source.trim() ? '\n\n' : ''}${text}\n`, format, { preview: true, insert: posted.text('insert') });
+    }
+    if (posted.text('action') !== 'save') return pageForm(request, reply, func, source, format, { preview: true });
+    pageStore.save(func, ctx.pictureHtml.stored(pageHtml(source, format)), format === 'markdown' ? source : null);
     ctx.audit(request.staff!, 'edited information page', pageTitle.get(func)!);
     return ctx.done(request, reply, `/office/pages/${func}`, `Saved the ${pageTitle.get(func)} page. The app shows it now.`);
   });

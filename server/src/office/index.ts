@@ -226,7 +226,7 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
     const location = reply.getHeader('location');
     if (typeof location === 'string') reply.header('location', underBase(baseOf(request), location));
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
-    reply.header('content-security-policy', `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: ${pictureOrigin}; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`);
+    reply.header('content-security-policy', `default-src 'none'; script-src 'self'; style-src 'self'; font-src 'self'; img-src 'self' data: ${pictureOrigin}; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`);
     reply.header('cache-control', 'no-store');
     reply.header('referrer-policy', 'same-origin');
     reply.header('x-frame-options', 'DENY');

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bulletinSections, type Section } from './bulletins.js';
 import { html } from './html.js';
+import { sqlTime } from '../bulletin-times.js';
 import type { OfficeContext } from './context.js';
 import { batchesOf, charactersOf, defaultPushTimeoutMs, noticeLimits, sendNotice, viewpages, type Batch, type Delivery, type Notice } from './push.js';
 import { formOf } from './form.js';
@@ -36,13 +37,12 @@ const everyone = '';
 const repeatWindowMinutes = 10;
 
 /** SQLite's datetime text, in UTC, of a clock reading. */
-const sqlTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
   const classes = classQueries(db).names;
   const { countSent, sent, one, outbox, settle, sameRecently, devicesOf, knownDevices } = pushQueries(db);
-  const bulletin = bulletinQueries(db).one;
+  const { one: bulletin, isShown } = bulletinQueries(db);
   const screenOf = new Map(viewpages);
   const sectionOf = (kind: unknown) => bulletinSections.find((s) => s.kind === kind);
   const audienceOf = (className: string | null) => (className === null ? 'Everyone' : `Class ${className}`);
@@ -53,7 +53,8 @@ const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     if ((kind === undefined || kind === '') && (key === undefined || key === '')) return null;
     const section = sectionOf(kind);
     const row = section && typeof key === 'string' ? bulletin.get(section.kind, key) : undefined;
-    if (!section || !row) return undefined;
+    // A draft or an item still waiting for its time would open "no longer available" on the phone.
+    if (!section || !row || !isShown.get({ kind: section.kind, key: row.key, now: sqlTime(office.now()) })) return undefined;
     return { section, key: row.key, id: row.id, title: row.title, className: row.class_name };
   }
 

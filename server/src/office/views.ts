@@ -76,7 +76,7 @@ h1{font-size:1.6rem;margin:.5rem 0 1rem}
 label{display:block;font-weight:600}
 .hint{display:block;color:#4a4a55;font-size:.9rem}
 .field-error{display:block;color:#b3261e;font-weight:600}
-input[type=text],input[type=password],input[type=date],input[type=url],input:not([type]),select,textarea{width:100%;max-width:40rem;padding:.5rem;border:1px solid #6e6e78;border-radius:4px;font:inherit;background:#fff}
+input[type=text],input[type=password],input[type=date],input[type=datetime-local],input[type=url],input:not([type]),select,textarea{width:100%;max-width:40rem;padding:.5rem;border:1px solid #6e6e78;border-radius:4px;font:inherit;background:#fff}
 textarea{min-height:14rem}
 button,.button{font:inherit;padding:.45rem 1rem;border-radius:4px;border:1px solid #3d1a66;background:#5d2999;color:#fff;cursor:pointer;text-decoration:none;display:inline-block}
 button.secondary{background:#fff;color:#3d1a66}

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { answerCache } from '../answer-cache.js';
+import { shownInApp, sqlTime } from '../bulletin-times.js';
 import type { ServiceContext } from '../context.js';
 import type { Kind } from '../seed/bulletins.js';
 import { bulletinRecord, detailQuery, errorAnswer, listAnswer, oneAnswer, studentIdBody } from '../schemas.js';
@@ -40,14 +41,19 @@ const kinds: KindRoutes[] = [
 const columns = 'id, title, date, details, image, image_missing, permalink';
 const newestFirst = 'ORDER BY date DESC, rowid DESC';
 
-const bulletinRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, pictureUrl, withPictures }) => {
-  const publicList = db.prepare<[Kind], BulletinRow>(`SELECT ${columns} FROM bulletins WHERE kind = ? ${newestFirst}`);
+const bulletinRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, now, pictureUrl, withPictures }) => {
+  // Drafts and items scheduled for later are not there for the app, in lists and by id alike.
+  type At = { kind: Kind; now: string };
+  const publicList = db.prepare<[At], BulletinRow>(`SELECT ${columns} FROM bulletins WHERE kind = @kind AND ${shownInApp} ${newestFirst}`);
+  // Moves when a scheduled item's time comes, so that a kept answer of the list is built again.
+  const appeared = db.prepare<[At], number>('SELECT count(*) FROM bulletins WHERE kind = @kind AND publish_at <= @now').pluck();
   // A student sees the bulletins of their class and those for the whole school.
-  const studentList = db.prepare<[{ kind: Kind; student: string }], BulletinRow>(`SELECT ${columns} FROM bulletins
-    WHERE kind = @kind AND EXISTS (SELECT 1 FROM students WHERE key = @student)
+  const studentList = db.prepare<[At & { student: string }], BulletinRow>(`SELECT ${columns} FROM bulletins
+    WHERE kind = @kind AND ${shownInApp} AND EXISTS (SELECT 1 FROM students WHERE key = @student)
       AND (class_name IS NULL OR class_name = (SELECT class_name FROM students WHERE key = @student)) ${newestFirst}`);
   const cached = answerCache(db);
-  const one = db.prepare<[Kind, string], BulletinRow>(`SELECT ${columns} FROM bulletins WHERE kind = ? AND key = ?`);
+  const one = db.prepare<[At & { key: string }], BulletinRow>(`SELECT ${columns} FROM bulletins WHERE kind = @kind AND key = @key AND ${shownInApp}`);
+  const at = (kind: Kind): At => ({ kind, now: sqlTime(now()) });
 
   for (const k of kinds) {
     const record = bulletinRecord(k.dateMember, k.withPicture);
@@ -64,21 +70,21 @@ const bulletinRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext
     const listSchema = { response: { 200: listAnswer(k.listMember, record) } };
     if (k.perStudent) {
       app.post(`/${k.list}`, { schema: { ...listSchema, body: studentIdBody } }, async (request) => ({
-        [k.listMember]: studentList.all({ kind: k.kind, student: String(request.body.id) }).map(toAnswer),
+        [k.listMember]: studentList.all({ ...at(k.kind), student: String(request.body.id) }).map(toAnswer),
       }));
     } else {
-      app.get(`/${k.list}`, { schema: listSchema }, async (_request, reply) =>
-        reply
-          .type('application/json; charset=utf-8')
-          .send(cached(k.list, () => String(reply.serialize({ [k.listMember]: publicList.all(k.kind).map(toAnswer) })))),
-      );
+      app.get(`/${k.list}`, { schema: listSchema }, async (_request, reply) => {
+        const when = at(k.kind);
+        const body = cached(k.list, () => String(reply.serialize({ [k.listMember]: publicList.all(when).map(toAnswer) })), String(appeared.get(when)));
+        return reply.type('application/json; charset=utf-8').send(body);
+      });
     }
 
     app.get(
       `/${k.detail}`,
       { schema: { querystring: detailQuery, response: { 200: oneAnswer(k.detailMember, record), 404: errorAnswer } } },
       async (request, reply) => {
-        const row = one.get(k.kind, request.query.id);
+        const row = one.get({ ...at(k.kind), key: request.query.id });
         if (!row) return reply.status(404).send({ status: 'error', error: k.notFound });
         return { [k.detailMember]: toAnswer(row) };
       },

@@ -46,7 +46,7 @@ function shareableOf(record: Bulletin): Shareable {
   imports: [ContentFrame, IonIcon, HtmlView, BulletinPicture, MediumDatePipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bulletin-detail.html',
-  styleUrl: './bulletin-detail.scss',
+  styleUrl: '../../../shared/bulletin-detail.scss',
 })
 export class BulletinDetail extends BulletinScreen implements OnInit {
   private readonly shareSheet = inject(ShareSheet);

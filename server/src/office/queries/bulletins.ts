@@ -1,6 +1,7 @@
 import type { Db } from '../../db.js';
 import type { Kind } from '../../seed/bulletins.js';
 import { matchesAny } from '../paging.js';
+import { shownInApp } from '../../bulletin-times.js';
 
 export interface BulletinRow {
   key: string;
@@ -11,6 +12,13 @@ export interface BulletinRow {
   image: string | null;
   permalink: string | null;
   class_name: string | null;
+  draft: 0 | 1;
+  /** UTC, as sqlTime writes it; null: shown once published */
+  publish_at: string | null;
+  /** the Markdown typed; null for rows written before it was kept */
+  source: string | null;
+  /** who asked for a push notice when it appears, until it is handed to the outbox */
+  push_by: string | null;
 }
 
 /** A bulletin as a form gives it, to store. */
@@ -22,11 +30,15 @@ export interface BulletinFields {
   image: string | null;
   permalink: string | null;
   className: string | null;
+  draft: 0 | 1;
+  publishAt: string | null;
+  source: string;
+  pushBy: string | null;
 }
 
 type Listed = { kind: Kind; everything: number; classes: string; q: string; like: string };
 
-const columns = 'key, id, title, date, details, image, permalink, class_name';
+const columns = 'key, id, title, date, details, image, permalink, class_name, draft, publish_at, source, push_by';
 
 /** News, activities, achievements, toppers, results, homework and notices: every statement prepared once, when the console starts. */
 export function bulletinQueries(db: Db) {
@@ -37,10 +49,12 @@ export function bulletinQueries(db: Db) {
     pageListed: db.prepare<[Listed & { limit: number; offset: number }], BulletinRow>(`SELECT ${columns} ${listed} ORDER BY date DESC, rowid DESC LIMIT @limit OFFSET @offset`),
     one: db.prepare<[Kind, string], BulletinRow>(`SELECT ${columns} FROM bulletins WHERE kind = ? AND key = ?`),
     nextId: db.prepare<[Kind], number>('SELECT coalesce(max(CAST(key AS INTEGER)), 0) + 1 FROM bulletins WHERE kind = ?').pluck(),
-    insert: db.prepare<[BulletinFields & { key: string; id: number | string }]>(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name)
-      VALUES (@kind, @key, @id, @title, @date, @details, @image, 'null', @permalink, @className)`),
-    update: db.prepare<[BulletinFields & { key: string }]>(`UPDATE bulletins SET title = @title, date = @date, details = @details, image = @image, permalink = @permalink, class_name = @className
-      WHERE kind = @kind AND key = @key`),
+    insert: db.prepare<[BulletinFields & { key: string; id: number | string }]>(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name, draft, publish_at, source, push_by)
+      VALUES (@kind, @key, @id, @title, @date, @details, @image, 'null', @permalink, @className, @draft, @publishAt, @source, @pushBy)`),
+    update: db.prepare<[BulletinFields & { key: string }]>(`UPDATE bulletins SET title = @title, date = @date, details = @details, image = @image, permalink = @permalink, class_name = @className,
+      draft = @draft, publish_at = @publishAt, source = @source, push_by = @pushBy WHERE kind = @kind AND key = @key`),
+    /** Whether the app shows the item at `now` (an sqlTime). */
+    isShown: db.prepare<[{ kind: Kind; key: string; now: string }], number>(`SELECT count(*) FROM bulletins WHERE kind = @kind AND key = @key AND ${shownInApp}`).pluck(),
     remove: db.prepare<[Kind, string]>('DELETE FROM bulletins WHERE kind = ? AND key = ?'),
   };
 }
