@@ -9,6 +9,8 @@ import { classOnlyKinds, newRecordId } from '../student-ids.js';
 import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
 import { classesFor, writesFor } from './audience.js';
+import { attachmentQueries, attachmentsColumn, attachmentTypes, parseListed, sizeText, type AttachedFile } from '../attachments.js';
+import { AttachmentProblem, checkAttachment, maxAttachments, type CheckedAttachment } from './attachments.js';
 
 interface Section {
   kind: Kind;
@@ -17,6 +19,8 @@ interface Section {
   singular: string;
   /** homework and notices: addressed to a class, without pictures */
   perClass: boolean;
+  /** homework: an optional day it is due */
+  due?: true;
 }
 
 const sections: Section[] = [
@@ -25,7 +29,7 @@ const sections: Section[] = [
   { kind: 'achievement', slug: 'achievements', plural: 'Achievements', singular: 'achievement', perClass: false },
   { kind: 'topper', slug: 'toppers', plural: 'Toppers', singular: 'toppers list', perClass: false },
   { kind: 'result', slug: 'results', plural: 'Results', singular: 'result', perClass: false },
-  { kind: 'homework', slug: 'homework', plural: 'Homework', singular: 'homework', perClass: true },
+  { kind: 'homework', slug: 'homework', plural: 'Homework', singular: 'homework', perClass: true, due: true },
   { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true },
 ];
 
@@ -38,6 +42,9 @@ interface Row {
   image: string | null;
   permalink: string | null;
   class_name: string | null;
+  due_date: string | null;
+  /** JSON, see `attachmentsColumn`; only where one record is read */
+  attachments?: string;
 }
 
 interface Form {
@@ -47,11 +54,17 @@ interface Form {
   className: string;
   permalink: string;
   removePicture: boolean;
+  /** homework: a calendar date, or "" for none */
+  due: string;
+  /** attached files to let go of, by their stored name */
+  removeAttachments: string[];
 }
 
 const wholeSchool = '';
 
 const today = (now: number) => new Date(now).toISOString().slice(0, 10);
+
+const isCalendarDate = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && new Date(`${text}T00:00:00Z`).toISOString().startsWith(text);
 
 function readForm(body: Record<string, unknown>): Form {
   const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
@@ -62,6 +75,8 @@ function readForm(body: Record<string, unknown>): Form {
     className: text('class'),
     permalink: text('permalink').trim(),
     removePicture: text('remove_picture') === 'yes',
+    due: text('due').trim(),
+    removeAttachments: [body.remove_attachment ?? []].flat().filter((v): v is string => typeof v === 'string'),
   };
 }
 
@@ -70,6 +85,7 @@ function formProblem(form: Form, section: Section, staff: Staff, classes: string
   if (form.title.length > 200) return 'The title is longer than 200 characters.';
   if (/[<>]/.test(form.title)) return 'The title is plain text: leave out < and >.';
   if (!/^\d{4}-\d{2}-\d{2}$/.test(form.date) || Number.isNaN(Date.parse(form.date))) return 'Give the date as a calendar date.';
+  if (section.due && form.due && !isCalendarDate(form.due)) return 'Give the due date as a calendar date, or leave it empty.';
   if (!form.body.trim()) return 'Write the text.';
   if (form.body.length > 200_000) return 'The text is too long.';
   if (form.permalink && !/^https:\/\/[^\s]+$/.test(form.permalink)) return 'The web link must start with https://.';
@@ -88,14 +104,15 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   type Listed = { kind: Kind; everything: number; classes: string; q: string; like: string };
   const countListed = db.prepare<[Listed], number>(`SELECT count(*) ${listed}`).pluck();
   const pageListed = db.prepare<[Listed & { limit: number; offset: number }], Row>(
-    `SELECT key, id, title, date, details, image, permalink, class_name ${listed} ORDER BY date DESC, rowid DESC LIMIT @limit OFFSET @offset`,
+    `SELECT key, id, title, date, details, image, permalink, class_name, due_date ${listed} ORDER BY date DESC, rowid DESC LIMIT @limit OFFSET @offset`,
   );
-  const one = db.prepare<[Kind, string], Row>('SELECT key, id, title, date, details, image, permalink, class_name FROM bulletins WHERE kind = ? AND key = ?');
+  const one = db.prepare<[Kind, string], Row>(`SELECT key, id, title, date, details, image, permalink, class_name, due_date, ${attachmentsColumn} FROM bulletins WHERE kind = ? AND key = ?`);
   const nextId = db.prepare<[Kind], number>("SELECT coalesce(max(CAST(key AS INTEGER)), 0) + 1 FROM bulletins WHERE kind = ?").pluck();
-  const insert = db.prepare(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name)
-    VALUES (@kind, @key, @id, @title, @date, @details, @image, 'null', @permalink, @className)`);
-  const update = db.prepare(`UPDATE bulletins SET title = @title, date = @date, details = @details, image = @image, permalink = @permalink, class_name = @className
-    WHERE kind = @kind AND key = @key`);
+  const insert = db.prepare(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name, due_date)
+    VALUES (@kind, @key, @id, @title, @date, @details, @image, 'null', @permalink, @className, @dueDate)`);
+  const update = db.prepare(`UPDATE bulletins SET title = @title, date = @date, details = @details, image = @image, permalink = @permalink, class_name = @className,
+    due_date = @dueDate WHERE kind = @kind AND key = @key`);
+  const attachments = attachmentQueries(db);
   const remove = db.prepare('DELETE FROM bulletins WHERE kind = ? AND key = ?');
 
   const { stored: storedHtml, shown: shownHtml } = ctx.pictureHtml;
@@ -104,6 +121,18 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const own = classesFor(staff, allClasses);
     return [...(writesFor(staff, null) ? ([[wholeSchool, 'The whole school']] as [string, string][]) : []), ...own.map((c): [string, string] => [c, c])];
   };
+
+  function attachmentFields(current: AttachedFile[], removing: string[]): Html {
+    const list = current.length
+      ? html`<ul class="attached">${current.map(
+          (a) => html`<li>${a.name} (${attachmentTypes[a.type].label}, ${sizeText(a.size)}) <label class="inline-check"><input type="checkbox" name="remove_attachment" value="${a.file}"${
+            removing.includes(a.file) ? html` checked` : ''}> Remove<span class="visually-hidden"> ${a.name}</span></label></li>`,
+        )}</ul>`
+      : '';
+    return html`<fieldset><legend>Attached files</legend>${list}
+<p><label for="f-attachments">Attach files (optional)</label><span class="hint" id="f-attachments-hint">PDF, JPEG or PNG, at most ${office.maxUploadMegabytes} MB each, ${maxAttachments} in all. The app lists them as links below the text; a tap opens one in the phone's browser.</span>
+<input id="f-attachments" name="attachments" type="file" multiple accept="application/pdf,image/jpeg,image/png" aria-describedby="f-attachments-hint"></p></fieldset>`;
+  }
 
   function formPage(request: FastifyRequest, reply: FastifyReply, section: Section, form: Form, row: Row | undefined, error?: string) {
     const staff = request.staff!;
@@ -116,13 +145,18 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 ${row?.image ? html`<p><img class="thumb" src="${pictureSrc(row.image)}" alt="Current picture"> <label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p>` : ''}
 ${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint: 'The page of this item on the school\'s web site, starting with https://', max: 500 })}`;
     const audience = section.perClass ? select('For', 'class', form.className, classChoices(staff)) : '';
+    const due = section.due
+      ? field('Due date (optional)', 'due', form.due, { type: 'date', hint: 'The app shows it as the first line of the text, such as "Due: Mon 11 Jan 2027".' })
+      : '';
     const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}
 ${field('Title', 'title', form.title, { required: true, max: 200, hint: 'Plain text, as the list in the app shows it.' })}
 ${field('Date', 'date', form.date, { type: 'date', required: true })}
+${due}
 ${audience}
 <p><label for="f-body">Text</label><span class="hint" id="f-body-hint">Markdown: a blank line starts a paragraph, **bold**, *italic*, - for a list, [words](https://link) for a link. HTML is allowed; scripts, styles and forms are removed.</span>
 <textarea id="f-body" name="body" required aria-describedby="f-body-hint">${form.body}</textarea></p>
 ${picture}
+${attachmentFields(parseListed(row?.attachments), form.removeAttachments)}
 <p class="actions"><button type="submit">${row ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="/office/${section.slug}">Cancel</a></p></form>`;
     const title = row ? `Edit ${section.singular}` : `New ${section.singular}`;
     return ctx.render(request, reply, { title, error, body }, error ? 400 : 200);
@@ -163,7 +197,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     app.get(`${base}/new`, async (request, reply) => {
       const staff = request.staff!;
       const className = section.perClass ? (writesFor(staff, null) ? wholeSchool : (staff.classes[0] ?? '')) : '';
-      return formPage(request, reply, section, { title: '', date: today(office.now()), body: '', className, permalink: '', removePicture: false }, undefined);
+      return formPage(request, reply, section, { title: '', date: today(office.now()), body: '', className, permalink: '', removePicture: false, due: '', removeAttachments: [] }, undefined);
     });
 
     /** Checks the form and the picture; answers the row to store, or has answered the form again. */
@@ -185,11 +219,26 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
           return { answered: formPage(request, reply, section, form, existing, err.message) };
         }
       }
+      const added: CheckedAttachment[] = [];
+      for (const sent of chosenFiles(posted.attachments)) {
+        try {
+          added.push(await checkAttachment(sent, office.maxUploadMegabytes));
+        } catch (err) {
+          if (!(err instanceof AttachmentProblem)) throw err;
+          return { answered: formPage(request, reply, section, form, existing, err.message) };
+        }
+      }
+      const kept = parseListed(existing?.attachments).filter((a) => !form.removeAttachments.includes(a.file));
+      if (kept.length + added.length > maxAttachments) {
+        return { answered: formPage(request, reply, section, form, existing, `An item carries at most ${maxAttachments} files: remove one before attaching more.`) };
+      }
       // A new item on the same day as others comes first: its time is when it was saved.
       const time = existing && existing.date.slice(0, 10) === form.date ? existing.date.slice(10) : ` ${new Date(office.now()).toISOString().slice(11, 19)}`;
       return {
         // Stored with the record, in its transaction, so that no picture is kept without one.
         picture,
+        added,
+        removed: form.removeAttachments,
         row: {
           kind: section.kind,
           title: form.title,
@@ -198,6 +247,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
           image,
           permalink: section.perClass ? null : form.permalink || null,
           className: section.perClass ? form.className || null : null,
+          dueDate: section.due ? form.due || null : null,
         },
       };
     }
@@ -208,6 +258,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       const id = db.transaction(() => {
         const next = classOnly ? newRecordId() : nextId.get(section.kind)!;
         insert.run({ ...result.row, image: result.picture ? storePicture(db, result.picture) : result.row.image, key: String(next), id: next });
+        for (const file of result.added) attachments.add({ kind: section.kind, key: String(next), ...file });
         ctx.audit(request.staff!, `published ${section.singular}`, `${named(String(next))}: ${result.row.title}`);
         return next;
       })();
@@ -225,7 +276,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       const found = existing(request, reply);
       if (!found.row) return found.answered;
       const r = found.row;
-      return formPage(request, reply, section, { title: r.title, date: r.date.slice(0, 10), body: shownHtml(r.details), className: r.class_name ?? wholeSchool, permalink: r.permalink ?? '', removePicture: false }, r);
+      return formPage(request, reply, section, { title: r.title, date: r.date.slice(0, 10), body: shownHtml(r.details), className: r.class_name ?? wholeSchool, permalink: r.permalink ?? '', removePicture: false, due: r.due_date ?? '', removeAttachments: [] }, r);
     });
 
     app.post<{ Params: { key: string } }>(`${base}/:key`, async (request, reply) => {
@@ -236,6 +287,8 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       db.transaction(() => {
         // The picture it replaces goes (see the uploads' triggers), unless another record shows it.
         update.run({ ...result.row, image: result.picture ? storePicture(db, result.picture) : result.row.image, key: found.row.key });
+        for (const file of result.removed) attachments.remove(file, section.kind, found.row.key);
+        for (const file of result.added) attachments.add({ kind: section.kind, key: found.row.key, ...file });
         ctx.audit(request.staff!, `edited ${section.singular}`, `${named(found.row.key)}: ${result.row.title}`);
       })();
       return ctx.done(request, reply, `/office/${section.slug}`, `Saved "${result.row.title}".`);
@@ -245,6 +298,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       const found = existing(request, reply);
       if (!found.row) return found.answered;
       db.transaction(() => {
+        // Its attached files go with it (the database cascades the delete).
         remove.run(section.kind, found.row.key);
         ctx.audit(request.staff!, `deleted ${section.singular}`, `${named(found.row.key)}: ${found.row.title}`);
       })();

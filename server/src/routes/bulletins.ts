@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { answerCache } from '../answer-cache.js';
 import type { ServiceContext } from '../context.js';
 import type { Kind } from '../seed/bulletins.js';
+import { attachmentsColumn, parseListed, servedText } from '../attachments.js';
 import { bulletinRecord, detailQuery, errorAnswer, listAnswer, oneAnswer, studentIdBody } from '../schemas.js';
 
 interface BulletinRow {
@@ -12,6 +13,9 @@ interface BulletinRow {
   image: string | null;
   image_missing: 'null' | 'empty' | 'absent';
   permalink: string | null;
+  due_date: string | null;
+  /** JSON, see `attachmentsColumn` */
+  attachments: string;
 }
 
 interface KindRoutes {
@@ -37,10 +41,10 @@ const kinds: KindRoutes[] = [
   { kind: 'notice', list: 'notices', listMember: 'notices', detail: 'noticedetail', detailMember: 'notice', dateMember: 'notice_date', withPicture: false, perStudent: true, notFound: 'No notice with this ID.' },
 ];
 
-const columns = 'id, title, date, details, image, image_missing, permalink';
+const columns = `id, title, date, details, image, image_missing, permalink, due_date, ${attachmentsColumn}`;
 const newestFirst = 'ORDER BY date DESC, rowid DESC';
 
-const bulletinRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, pictureUrl, withPictures }) => {
+const bulletinRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, pictureUrl, withPictures, attachmentUrl }) => {
   const publicList = db.prepare<[Kind], BulletinRow>(`SELECT ${columns} FROM bulletins WHERE kind = ? ${newestFirst}`);
   // A student sees the bulletins of their class and those for the whole school.
   const studentList = db.prepare<[{ kind: Kind; student: string }], BulletinRow>(`SELECT ${columns} FROM bulletins
@@ -53,7 +57,9 @@ const bulletinRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext
     const record = bulletinRecord(k.dateMember, k.withPicture);
 
     const toAnswer = (row: BulletinRow): Record<string, unknown> => {
-      const answer: Record<string, unknown> = { id: row.id, title: row.title, [k.dateMember]: row.date, details: withPictures(row.details) };
+      // The due date and the attached files reach phones inside the text, the one place they show.
+      const details = servedText(withPictures(row.details), { dueDate: row.due_date, attachments: parseListed(row.attachments), fileUrl: attachmentUrl });
+      const answer: Record<string, unknown> = { id: row.id, title: row.title, [k.dateMember]: row.date, details };
       if (!k.withPicture) return answer;
       if (row.image) answer.image = pictureUrl(row.image);
       else if (row.image_missing !== 'absent') answer.image = row.image_missing === 'empty' ? '' : null;
