@@ -16,7 +16,7 @@ export const isAttachmentType = (type: string): type is AttachmentType => Object
 /** Served under /files/ by this name alone: the service draws it, nothing in a request names it. */
 export const attachmentFilePattern = '^a-[0-9a-f]{32}\\.(pdf|jpg|png)$';
 
-export function newAttachmentFile(type: AttachmentType): string {
+function newAttachmentFile(type: AttachmentType): string {
   return `a-${randomBytes(16).toString('hex')}.${attachmentTypes[type].extension}`;
 }
 
@@ -59,7 +59,7 @@ const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "2027-01-11" as "Mon 11 Jan 2027": a calendar day, the same wherever the phone is. */
-export function dueDateText(date: string): string {
+function dueDateText(date: string): string {
   const day = new Date(`${date}T00:00:00Z`);
   return `${weekdays[day.getUTCDay()]} ${day.getUTCDate()} ${months[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
 }

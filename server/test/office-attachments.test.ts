@@ -66,6 +66,8 @@ describe('attachments and due dates on bulletins', () => {
 
     const form = (await staff.get(`/office/homework/${item.id}`)).body;
     assert.match(form, /name="due" type="date" value="2027-01-11"/);
+    assert.match((await staff.get('/office/homework')).body, /<td>Map work<\/td><td>2027-01-04<\/td><td>2027-01-11<\/td>/);
+    await staff.get(`/office/homework/${item.id}`);
     assert.match(form, /Mark the rivers\./);
     await staff.post(`/office/homework/${item.id}`, { ...homework, body: 'Mark the rivers and the hills.', due: '2027-01-11' });
     const edited = await firstHomework(app);
