@@ -82,6 +82,15 @@ describe('attachments and due dates on bulletins', () => {
     assert.deepEqual(links(after.details), [b]);
     assert.equal((await fetchFile(app, a!.url)).statusCode, 404);
     assert.equal(db.prepare('SELECT count(*) FROM attachments').pluck().get(), 1);
+
+    // A form names only its own item's files: another item's file stays whatever it is sent.
+    await staff.get('/office/homework/new');
+    await staff.post('/office/homework/new', { ...homework, title: 'Hills', attachments: { filename: 'c.pdf', data: pdf } });
+    const [c] = links((await firstHomework(app)).details);
+    await staff.get(`/office/homework/${item.id}`);
+    await staff.post(`/office/homework/${item.id}`, { ...homework, remove_attachment: [fileOf(b!.url), fileOf(c!.url)] });
+    assert.equal((await fetchFile(app, b!.url)).statusCode, 404);
+    assert.equal((await fetchFile(app, c!.url)).statusCode, 200);
   });
 
   it('deleting the item deletes its files', async () => {
