@@ -4,13 +4,14 @@ import { html, type Html } from './html.js';
 import type { OfficeContext } from './context.js';
 import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
-import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
+import { PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
-import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
 import { classesFor, writesFor } from './audience.js';
 import { attachmentQueries, attachmentsColumn, attachmentTypes, parseListed, sizeText, type AttachedFile } from '../attachments.js';
 import { AttachmentProblem, checkAttachment, maxAttachments, type CheckedAttachment } from './attachments.js';
+import { formOf, type Form as PostedForm } from './form.js';
 
 interface Section {
   kind: Kind;
@@ -66,8 +67,8 @@ const today = (now: number) => new Date(now).toISOString().slice(0, 10);
 
 const isCalendarDate = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && new Date(`${text}T00:00:00Z`).toISOString().startsWith(text);
 
-function readForm(body: Record<string, unknown>): Form {
-  const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+function readForm(posted: PostedForm): Form {
+  const { text } = posted;
   return {
     title: text('title').trim(),
     date: text('date').trim(),
@@ -76,7 +77,7 @@ function readForm(body: Record<string, unknown>): Form {
     permalink: text('permalink').trim(),
     removePicture: text('remove_picture') === 'yes',
     due: text('due').trim(),
-    removeAttachments: [body.remove_attachment ?? []].flat().filter((v): v is string => typeof v === 'string'),
+    removeAttachments: posted.texts('remove_attachment'),
   };
 }
 
@@ -148,7 +149,8 @@ ${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint:
     const due = section.due
       ? field('Due date (optional)', 'due', form.due, { type: 'date', hint: 'The app shows it as the first line of the text, such as "Due: Mon 11 Jan 2027".' })
       : '';
-    const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}
+    const back = backToList(request, `/office/${section.slug}`);
+    const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${field('Title', 'title', form.title, { required: true, max: 200, hint: 'Plain text, as the list in the app shows it.' })}
 ${field('Date', 'date', form.date, { type: 'date', required: true })}
 ${due}
@@ -157,7 +159,7 @@ ${audience}
 <textarea id="f-body" name="body" required aria-describedby="f-body-hint">${form.body}</textarea></p>
 ${picture}
 ${attachmentFields(parseListed(row?.attachments), form.removeAttachments)}
-<p class="actions"><button type="submit">${row ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="/office/${section.slug}">Cancel</a></p></form>`;
+<p class="actions"><button type="submit">${row ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="${back}">Cancel</a></p></form>`;
     const title = row ? `Edit ${section.singular}` : `New ${section.singular}`;
     return ctx.render(request, reply, { title, error, body }, error ? 400 : 200);
   }
@@ -203,13 +205,13 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     /** Checks the form and the picture; answers the row to store, or has answered the form again. */
     async function accept(request: FastifyRequest, reply: FastifyReply, existing: Row | undefined) {
       const staff = request.staff!;
-      const posted = (request.body ?? {}) as Record<string, unknown>;
+      const posted = formOf(request);
       const form = readForm(posted);
       const problem = formProblem(form, section, staff, allClasses());
       if (problem) return { answered: formPage(request, reply, section, form, existing, problem) };
       let image = existing?.image ?? null;
       if (form.removePicture) image = null;
-      const [file] = section.perClass ? [] : chosenFiles(posted.picture);
+      const [file] = section.perClass ? [] : posted.files('picture');
       let picture: Picture | undefined;
       if (file) {
         try {
@@ -220,7 +222,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
         }
       }
       const added: CheckedAttachment[] = [];
-      for (const sent of chosenFiles(posted.attachments)) {
+      for (const sent of posted.files('attachments')) {
         try {
           added.push(await checkAttachment(sent, office.maxUploadMegabytes));
         } catch (err) {
@@ -291,7 +293,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
         for (const file of result.added) attachments.add({ kind: section.kind, key: found.row.key, ...file });
         ctx.audit(request.staff!, `edited ${section.singular}`, `${named(found.row.key)}: ${result.row.title}`);
       })();
-      return ctx.done(request, reply, `/office/${section.slug}`, `Saved "${result.row.title}".`);
+      return ctx.done(request, reply, backToList(request, `/office/${section.slug}`), `Saved "${result.row.title}".`);
     });
 
     app.post<{ Params: { key: string } }>(`${base}/:key/delete`, async (request, reply) => {

@@ -5,8 +5,9 @@ import { html, raw } from './html.js';
 import type { OfficeContext } from './context.js';
 import { sanitizeForDisplay, sanitizeHtml } from './sanitize.js';
 import { backToList, listAsk, listHref, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
-import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
+import { PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { field, hiddenCsrf, pictureSrc, postButton } from './views.js';
+import { formOf } from './form.js';
 
 /** The five information pages, with the names the app's home tiles give them. */
 const infoPages: [func: string, title: string][] = [
@@ -17,8 +18,8 @@ const infoPages: [func: string, title: string][] = [
   ['facility_get', 'Facility'],
 ];
 
-// The app's own style sheet of information pages, so that the preview looks as the app shows it.
-const pageStyles = fileURLToPath(new URL('../../../src/pages/page/page-page.scss', import.meta.url));
+// The information pages' style sheet the app is built with, so that the preview looks as the app shows it.
+const pageStyles = fileURLToPath(new URL('../../../shared/page-page.scss', import.meta.url));
 let previewCss: string | undefined;
 function pagePreviewCss(): string {
   previewCss ??=
@@ -42,6 +43,8 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(pagePreviewCss()),
   );
 
+  const noSuchPage = (request: FastifyRequest, reply: FastifyReply) => ctx.notFound(request, reply, 'No such page.', { href: '/office/pages', label: 'Information pages' });
+
   // Information pages: HTML with the classes the app styles, previewed with the app's style sheet.
   app.get('/pages', async (request, reply) =>
     ctx.render(request, reply, { title: 'Information pages', body: html`<ul>${infoPages.map(([func, title]) => html`<li><a href="/office/pages/${func}">${title}</a></li>`)}</ul>` }),
@@ -60,18 +63,18 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   }
 
   app.get<{ Params: { func: string } }>('/pages/:func', async (request, reply) => {
-    if (!pageTitle.has(request.params.func)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No such page.</p>` }, 404);
+    if (!pageTitle.has(request.params.func)) return noSuchPage(request, reply);
     const stored = db.prepare('SELECT details FROM pages WHERE func = ?').pluck().get(request.params.func) as string | undefined;
     return pageForm(request, reply, request.params.func, ctx.pictureHtml.shown(stored ?? ''), { preview: true });
   });
 
   app.post<{ Params: { func: string } }>('/pages/:func', async (request, reply) => {
     const func = request.params.func;
-    if (!pageTitle.has(func)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No such page.</p>` }, 404);
-    const body = (request.body ?? {}) as { details?: string; action?: string };
-    const source = typeof body.details === 'string' ? body.details : '';
+    if (!pageTitle.has(func)) return noSuchPage(request, reply);
+    const posted = formOf(request);
+    const source = posted.text('details');
     if (source.length > 300_000) return pageForm(request, reply, func, source, { error: 'The page is too long.' });
-    if (body.action !== 'save') return pageForm(request, reply, func, source, { preview: true });
+    if (posted.text('action') !== 'save') return pageForm(request, reply, func, source, { preview: true });
     db.prepare('INSERT INTO pages (func, details) VALUES (?, ?) ON CONFLICT (func) DO UPDATE SET details = excluded.details').run(func, ctx.pictureHtml.stored(sanitizeHtml(source)));
     ctx.audit(request.staff!, 'edited information page', pageTitle.get(func)!);
     return ctx.done(request, reply, `/office/pages/${func}`, `Saved the ${pageTitle.get(func)} page. The app shows it now.`);
@@ -125,20 +128,21 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   });
 
   app.post('/feedback/shown', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const bound = (v: unknown) => (typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : null);
-    const [from, to] = [bound(body.from), bound(body.to)];
-    if (from === null || to === null || (body.action !== 'done' && body.action !== 'delete')) return ctx.done(request, reply, '/office/feedback', 'Nothing was changed.');
+    const posted = formOf(request);
+    const action = posted.text('action');
+    const bound = (v: string) => (/^\d{1,15}$/.test(v) ? Number(v) : null);
+    const [from, to] = [bound(posted.text('from')), bound(posted.text('to'))];
+    if (from === null || to === null || (action !== 'done' && action !== 'delete')) return ctx.done(request, reply, '/office/feedback', 'Nothing was changed.');
     const staff = request.staff!;
-    const q = listAsk({ q: body.q }).q;
+    const q = listAsk({ q: posted.text('q') }).q;
     const shown = `SELECT f.seq ${feedbackListed(false)} AND f.seq BETWEEN @from AND @to`;
     const range = { from, to, ...searchParams(q) };
     const changed =
-      body.action === 'done'
+      action === 'done'
         ? db.prepare(`UPDATE feedback SET done_at = datetime('now'), done_by = @by WHERE seq IN (${shown})`).run({ ...range, by: staff.username }).changes
         : db.prepare(`DELETE FROM feedback WHERE seq IN (${shown})`).run(range).changes;
-    ctx.audit(staff, body.action === 'done' ? 'marked feedback done' : 'deleted open feedback', `${changed} messages`);
-    return ctx.done(request, reply, listHref('/office/feedback', { q }), body.action === 'done' ? `Marked ${changed} messages done.` : `Deleted ${changed} messages.`);
+    ctx.audit(staff, action === 'done' ? 'marked feedback done' : 'deleted open feedback', `${changed} messages`);
+    return ctx.done(request, reply, listHref('/office/feedback', { q }), action === 'done' ? `Marked ${changed} messages done.` : `Deleted ${changed} messages.`);
   });
 
   app.post('/feedback/clear', async (request, reply) => {
@@ -149,12 +153,16 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   // Albums: several photos at once, their order, the cover.
   const albums = db.prepare<[], AlbumRow>('SELECT key, album_name, image, position FROM albums ORDER BY position');
+  type AlbumFilter = { q: string; like: string };
+  const albumsListed = `FROM albums WHERE ${matchesAny(['album_name'])}`;
+  const countAlbums = db.prepare<[AlbumFilter], number>(`SELECT count(*) ${albumsListed}`).pluck();
+  const albumRows = db.prepare<[AlbumFilter & { limit: number; offset: number }], AlbumRow>(`SELECT key, album_name, image, position ${albumsListed} ORDER BY position LIMIT @limit OFFSET @offset`);
   const album = db.prepare<[string], AlbumRow>('SELECT key, album_name, image, position FROM albums WHERE key = ?');
   const photos = db.prepare<[string], { seq: number; image: string }>('SELECT seq, image FROM photos WHERE album_key = ? ORDER BY seq');
 
   /** Reads the chosen photos; they are stored with `storePhotos` in the transaction that files them in an album. */
-  async function acceptPhotos(value: unknown): Promise<{ pictures: Picture[] } | { error: string }> {
-    const chosen = chosenFiles(value);
+  async function acceptPhotos(request: FastifyRequest): Promise<{ pictures: Picture[] } | { error: string }> {
+    const chosen = formOf(request).files('photos');
     const processed: Picture[] = [];
     for (const file of chosen) {
       try {
@@ -182,11 +190,18 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   function albumsPage(request: FastifyRequest, reply: FastifyReply, name = '', error?: string) {
     const csrf = reply.generateCsrf();
-    const rows = albums.all();
-    const body = html`<table><caption>Albums in the order the app shows them</caption><thead><tr><th scope="col">Cover</th><th scope="col">Album</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+    const ask = listAsk(request.method === 'GET' ? request.query : {});
+    const filter = searchParams(ask.q);
+    const at = pageWindow(ask, countAlbums.get(filter)!);
+    const rows = albumRows.all({ ...filter, limit: at.limit, offset: at.offset });
+    const pages = pageLinks('/office/albums', { q: ask.q }, at);
+    // Moving swaps an album with its neighbour in the app's whole order, which a search hides.
+    const movable = !ask.q;
+    const search = searchForm('/office/albums', ask.q, { label: 'Search albums' });
+    const body = html`${search}${pages.above}<table><caption>Albums in the order the app shows them${ask.q ? `, with "${ask.q}" in the name` : ''}: ${at.total}</caption><thead><tr><th scope="col">Cover</th><th scope="col">Album</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (a, i) => html`<tr><td>${a.image ? html`<img class="thumb" src="${pictureSrc(a.image)}" alt="">` : 'none'}</td><td><a href="/office/albums/${a.key}">${a.album_name}</a></td>
-<td class="actions">${i > 0 ? postButton(`/office/albums/${a.key}/move?to=up`, `Move ${a.album_name} up`, csrf) : ''}${i < rows.length - 1 ? postButton(`/office/albums/${a.key}/move?to=down`, `Move ${a.album_name} down`, csrf) : ''}</td></tr>`,
-    )}</tbody></table>
+<td class="actions">${movable && at.offset + i > 0 ? postButton(`/office/albums/${a.key}/move?to=up`, `Move ${a.album_name} up`, csrf) : ''}${movable && at.offset + i < at.total - 1 ? postButton(`/office/albums/${a.key}/move?to=down`, `Move ${a.album_name} down`, csrf) : ''}</td></tr>`,
+    )}</tbody></table>${pages.below}
 <h2>New album</h2><form method="post" action="/office/albums" enctype="multipart/form-data" novalidate>${hiddenCsrf(csrf)}${field('Name', 'name', name, { required: true, max: 100 })}${photoInput}<p><button type="submit">Add the album</button></p></form>`;
     return ctx.render(request, reply, { title: 'Albums', error, body }, error ? 400 : 200);
   }
@@ -194,10 +209,9 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   app.get('/albums', async (request, reply) => albumsPage(request, reply));
 
   app.post('/albums', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const name = formOf(request).trimmed('name');
     if (!name || name.length > 100) return albumsPage(request, reply, name, 'Give the album a name of at most 100 characters.');
-    const photosDone = await acceptPhotos(body.photos);
+    const photosDone = await acceptPhotos(request);
     if ('error' in photosDone) return albumsPage(request, reply, name, photosDone.error);
     const count = photosDone.pictures.length;
     const key = db.transaction(() => {
@@ -217,13 +231,13 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const rows = albums.all();
     const at = rows.findIndex((a) => a.key === request.params.key);
     const other = rows[at + (request.query.to === 'up' ? -1 : 1)];
-    if (at < 0 || !other) return ctx.done(request, reply, '/office/albums', 'That album cannot move further.');
+    if (at < 0 || !other) return ctx.done(request, reply, backToList(request, '/office/albums'), 'That album cannot move further.');
     db.transaction(() => {
       db.prepare('UPDATE albums SET position = ? WHERE key = ?').run(other.position, rows[at]!.key);
       db.prepare('UPDATE albums SET position = ? WHERE key = ?').run(rows[at]!.position, other.key);
     })();
     ctx.audit(request.staff!, 'moved album', rows[at]!.album_name);
-    return ctx.done(request, reply, '/office/albums', `Moved "${rows[at]!.album_name}" ${request.query.to === 'up' ? 'up' : 'down'}.`);
+    return ctx.done(request, reply, backToList(request, '/office/albums'), `Moved "${rows[at]!.album_name}" ${request.query.to === 'up' ? 'up' : 'down'}.`);
   });
 
   function albumPage(request: FastifyRequest, reply: FastifyReply, a: AlbumRow, error?: string, typedName?: string) {
@@ -244,7 +258,7 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
 
   const findAlbum = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
     const a = album.get(request.params.key);
-    if (!a) ctx.render(request, reply, { title: 'Not found', body: html`<p>No such album. <a href="/office/albums">Back to Albums</a>.</p>` }, 404);
+    if (!a) ctx.notFound(request, reply, 'No such album.', { href: '/office/albums', label: 'Albums' });
     return a;
   };
 
@@ -256,9 +270,9 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
   app.post<{ Params: { key: string } }>('/albums/:key', async (request, reply) => {
     const a = findAlbum(request, reply);
     if (!a) return reply;
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (!name || name.length > 100) return albumPage(request, reply, a, 'Give the album a name of at most 100 characters.', typeof body.name === 'string' ? body.name : '');
+    const typed = formOf(request).text('name');
+    const name = typed.trim();
+    if (!name || name.length > 100) return albumPage(request, reply, a, 'Give the album a name of at most 100 characters.', typed);
     if (name === a.album_name) return ctx.done(request, reply, `/office/albums/${a.key}`, `The album is called "${name}" already.`);
     db.prepare('UPDATE albums SET album_name = ? WHERE key = ?').run(name, a.key);
     ctx.audit(request.staff!, 'renamed album', `${a.album_name} to ${name}`);
@@ -268,7 +282,7 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
   app.post<{ Params: { key: string } }>('/albums/:key/photos', async (request, reply) => {
     const a = findAlbum(request, reply);
     if (!a) return reply;
-    const done = await acceptPhotos(((request.body ?? {}) as Record<string, unknown>).photos);
+    const done = await acceptPhotos(request);
     if ('error' in done) return albumPage(request, reply, a, done.error);
     if (!done.pictures.length) return albumPage(request, reply, a, 'Choose one or more photos.');
     db.transaction(() => {
@@ -314,7 +328,7 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
         ctx.audit(request.staff!, 'deleted photo', a.album_name);
         return ctx.done(request, reply, back, `Deleted photo ${at + 1}.`);
       default:
-        return ctx.render(request, reply, { title: 'Not found', body: html`<p>No such action.</p>` }, 404);
+        return ctx.notFound(request, reply, 'No such action.', { href: back, label: a.album_name });
     }
   });
 

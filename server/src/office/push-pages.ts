@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html } from './html.js';
 import type { OfficeContext } from './context.js';
 import { batchesOf, defaultPushTimeoutMs, devicesOf, sendNotice, viewpages, type Batch, type Delivery, type Notice } from './push.js';
+import { formOf } from './form.js';
 import { listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
@@ -139,8 +140,7 @@ ${question}
   app.get('/push', async (request, reply) => composePage(request, reply, { title: '', body: '', viewpage: 'news', audience: everyone }));
 
   app.post('/push', async (request, reply) => {
-    const posted = (request.body ?? {}) as Record<string, unknown>;
-    const text = (name: string) => (typeof posted[name] === 'string' ? (posted[name] as string).trim() : '');
+    const text = formOf(request).trimmed;
     const form: Compose = { title: text('title'), body: text('body'), viewpage: text('viewpage'), audience: text('audience') };
     const settings = office.push;
     if (!settings) return composePage(request, reply, form, 'Push notices are not set up on this service.');

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db.js';
+import { PUSH_TARGETS } from '../../../shared/push-targets.js';
 
 export interface PushSettings {
   appId: string;
@@ -13,18 +14,7 @@ export interface PushSettings {
 export const defaultPushUrl = 'https://api.onesignal.com/notifications?c=push';
 
 /** The `viewpage` values the app routes, with what each opens. */
-export const viewpages: [string, string][] = [
-  ['news', 'News'],
-  ['homework', 'Homework'],
-  ['notice', 'Notices'],
-  ['activity', 'Activities'],
-  ['achievement', 'Achievements'],
-  ['toppers', 'Toppers'],
-  ['results', 'Results'],
-  ['gallery', 'Gallery (albums)'],
-  ['attendance', 'Attendance'],
-  ['fees', 'Fees'],
-];
+export const viewpages: [string, string][] = PUSH_TARGETS.map((t) => [t.viewpage, t.label]);
 
 export interface Notice {
   title: string;

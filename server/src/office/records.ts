@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html, type Html } from './html.js';
 import type { OfficeContext } from './context.js';
 import { classesFor } from './audience.js';
+import { formOf, type Form } from './form.js';
 import { checkFee, type FeeFields, type FeeProblems } from './amounts.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
@@ -51,13 +52,13 @@ const recordPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const dayInput = (id: string, name: string, label: string, value: string, invalid: boolean) =>
     html`<label class="visually-hidden" for="${id}">${label}</label><input id="${id}" name="${name}" inputmode="numeric" size="3" value="${value}"${invalid ? html` aria-invalid="true"` : ''}>`;
 
-  function attendancePage(request: FastifyRequest, reply: FastifyReply, className: string, month: string, typed?: Record<string, unknown>, error?: string, faulty: ReadonlySet<string> = new Set()) {
+  function attendancePage(request: FastifyRequest, reply: FastifyReply, className: string, month: string, typed?: Form, error?: string, faulty: ReadonlySet<string> = new Set()) {
     const label = monthLabel(month);
     const chooser = html`<form method="get" action="/office/attendance">${select('Class', 'class', className, classesOf(request).map((c): [string, string] => [c, c]))}
 ${field('Month', 'month', month, { type: 'month', required: true })}<p><button type="submit" class="secondary">Show</button></p></form>`;
     if (!label || !classesOf(request).includes(className)) return ctx.render(request, reply, { title: 'Attendance', error, body: chooser }, error ? 400 : 200);
     const classDays = classWorkingDays(className, label);
-    const typedText = (name: string) => String(typed?.[name] ?? '');
+    const typedText = (name: string) => typed?.text(name) ?? '';
     const rows = pupils.all(className).map((p) => {
       const saved = attendanceOf.get(p.key, label);
       // A student's own working days show only where they differ from the class's.
@@ -82,22 +83,22 @@ ${field('Working days of the class', 'working', typed ? typedText('working') : c
   });
 
   app.post('/attendance', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const className = String(body.class ?? '');
-    const month = String(body.month ?? '');
+    const posted = formOf(request);
+    const className = posted.text('class');
+    const month = posted.text('month');
     const label = monthLabel(month);
     if (!classesOf(request).includes(className)) return ctx.forbidden(request, reply);
-    if (!label) return attendancePage(request, reply, className, month, body, 'Choose a month.');
+    if (!label) return attendancePage(request, reply, className, month, posted, 'Choose a month.');
     const days = (text: string) => (/^\d{1,2}$/.test(text) && Number(text) <= 31 ? Number(text) : null);
-    const classText = String(body.working ?? '').trim();
+    const classText = posted.trimmed('working');
     const classDays = days(classText) || null;
     const changes: { key: string; seq: number | null; working: number; attended: number }[] = [];
     const problems: string[] = [];
     const faulty = new Set<string>();
     if (classText && classDays === null) faulty.add('');
     for (const p of pupils.all(className)) {
-      const w = String(body[`w_${p.username}`] ?? '').trim();
-      const a = String(body[`a_${p.username}`] ?? '').trim();
+      const w = posted.trimmed(`w_${p.username}`);
+      const a = posted.trimmed(`a_${p.username}`);
       if (!w && !a) continue;
       // Without their own number a student takes the class's; a fault in that is told once, there.
       if (!w && classText && classDays === null) continue;
@@ -116,7 +117,7 @@ ${field('Working days of the class', 'working', typed ? typedText('working') : c
       changes.push({ key: p.key, seq: attendanceOf.get(p.key, label)?.seq ?? null, working, attended });
     }
     if (faulty.has('')) problems.unshift('Give the working days of the class as a whole number from 1 to 31.');
-    if (problems.length) return attendancePage(request, reply, className, month, body, problems.join(' '), faulty);
+    if (problems.length) return attendancePage(request, reply, className, month, posted, problems.join(' '), faulty);
     db.transaction(() => {
       for (const c of changes) {
         if (c.seq === null) db.prepare('INSERT INTO attendances (student_key, seq, date, working_days, attended_days) VALUES (?, ?, ?, ?, ?)').run(c.key, nextSeq('attendances', c.key), label, c.working, c.attended);
@@ -129,8 +130,8 @@ ${field('Working days of the class', 'working', typed ? typedText('working') : c
 
   // Fees: the accounts office only. Amounts are kept as written ("INR 12,500.00"), as the app
   // shows them verbatim; each must read as a number, and paid and remaining make the total.
-  const feeFields = (body: Record<string, unknown>): FeeFields => {
-    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
+  const feeFields = (request: FastifyRequest): FeeFields => {
+    const text = formOf(request).trimmed;
     return { term: text('term'), total: text('total'), paid: text('paid'), remaining: text('remaining') };
   };
   const problemSummary = (problems: FeeProblems) => Object.values(problems).join(' ');
@@ -162,7 +163,7 @@ ${feeInputs(t, problems)}
     const s = student.get(username)!;
     const base = `/office/fees/${encodeURIComponent(s.username)}`;
     const stored = feeOf.get(s.key, seq);
-    if (!stored) return ctx.render(request, reply, { title: 'Not found', body: html`<p>That fee record is gone. <a href="${base}">Back to the fees of ${s.username}</a>.</p>` }, 404);
+    if (!stored) return ctx.notFound(request, reply, 'That fee record is gone.', { href: base, label: `the fees of ${s.username}` });
     const t = typed ?? { term: stored.term ?? '', total: String(stored.total_fees), paid: String(stored.paid_fees), remaining: String(stored.remaining_fees) };
     const body = html`<p>${s.username}, ${s.class_name}.</p>
 <form method="post" action="${base}/${seq}">${hiddenCsrf(reply.generateCsrf())}
@@ -174,7 +175,7 @@ ${feeInputs(t, problems)}
   const feeSeq = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : -1);
 
   const feesGuard = (request: FastifyRequest<{ Params: { username: string } }>, reply: FastifyReply) => {
-    if (!student.get(request.params.username)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID.</p>` }, 404);
+    if (!student.get(request.params.username)) return ctx.notFound(request, reply, 'No student has this Student ID.', { href: '/office/students', label: 'Students' });
     return null;
   };
 
@@ -198,9 +199,8 @@ ${feeInputs(t, problems)}
   );
 
   app.post('/fees', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const className = typeof body.class === 'string' ? body.class : '';
-    const typed = feeFields(body);
+    const className = formOf(request).text('class');
+    const typed = feeFields(request);
     if (!officeClasses().includes(className)) return classFeePage(request, reply, '', typed, undefined, 'Choose a class.');
     const checked = checkFee(typed);
     if ('problems' in checked) return classFeePage(request, reply, className, typed, checked.problems);
@@ -221,7 +221,7 @@ ${feeInputs(t, problems)}
   app.post<{ Params: { username: string } }>('/fees/:username', async (request, reply) => {
     const denied = feesGuard(request, reply);
     if (denied) return denied;
-    const typed = feeFields((request.body ?? {}) as Record<string, unknown>);
+    const typed = feeFields(request);
     const checked = checkFee(typed);
     if ('problems' in checked) return feesPage(request, reply, request.params.username, typed, checked.problems);
     const f = checked.fee;
@@ -240,7 +240,7 @@ ${feeInputs(t, problems)}
     if (denied) return denied;
     const s = student.get(request.params.username)!;
     const seq = feeSeq(request.params.seq);
-    const typed = feeFields((request.body ?? {}) as Record<string, unknown>);
+    const typed = feeFields(request);
     const checked = checkFee(typed);
     if ('problems' in checked) return feeEditPage(request, reply, s.username, seq, typed, checked.problems);
     const f = checked.fee;

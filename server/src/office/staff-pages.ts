@@ -4,6 +4,8 @@ import type { OfficeContext } from './context.js';
 import { hashPassword, readablePassword, verifyPassword } from '../passwords.js';
 import { addStaff, minPasswordLength, staffProblem, teacherClassesProblem, type NewStaff } from './staff.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
+import { formOf } from './form.js';
+import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 
 /** Staff accounts, kept by the office: teachers with their classes, and other office staff. */
 const staffPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
@@ -11,7 +13,6 @@ const staffPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const classes = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
   const classChoices = (legend: string, chosen: string[]) =>
     html`<fieldset><legend>${legend}</legend>${classes().map((c, i) => html`<label class="inline-check"><input type="checkbox" name="classes" value="${c}" id="c-${i}"${chosen.includes(c) ? html` checked` : ''}> ${c}</label> `)}</fieldset>`;
-  const chosenClasses = (body: Record<string, unknown>) => [body.classes ?? []].flat().filter((c): c is string => typeof c === 'string');
 
   // Each member's own password: a first password set by someone else is meant to be changed.
   const accountPage = (request: FastifyRequest, reply: FastifyReply, error?: string) =>
@@ -28,8 +29,7 @@ ${field('New password again', 'again', '', { type: 'password', required: true })
   app.get('/account', async (request, reply) => accountPage(request, reply));
 
   app.post('/account', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+    const { text } = formOf(request);
     const staff = request.staff!;
     if (text('password').length < minPasswordLength || text('password').length > 1000) return accountPage(request, reply, `The new password must have at least ${minPasswordLength} characters.`);
     if (text('password') !== text('again')) return accountPage(request, reply, 'The two new passwords differ.');
@@ -51,20 +51,30 @@ ${field('New password again', 'again', '', { type: 'password', required: true })
     return ctx.done(request, reply, '/office/', 'Your password is changed.');
   });
 
+  type StaffFilter = { q: string; like: string };
+  const staffListed = `FROM staff WHERE ${matchesAny(['username', 'name'])}`;
+  const countStaff = db.prepare<[StaffFilter], number>(`SELECT count(*) ${staffListed}`).pluck();
+  const staffRows = db.prepare<[StaffFilter & { limit: number; offset: number }], { id: number; username: string; name: string; role: string; classes: string | null }>(
+    `SELECT id, username, name, role, (SELECT group_concat(class_name, ', ') FROM staff_classes WHERE staff_id = id) AS classes ${staffListed} ORDER BY role, username LIMIT @limit OFFSET @offset`,
+  );
+
   function staffPage(request: FastifyRequest, reply: FastifyReply, typed?: NewStaff, error?: string) {
     const csrf = reply.generateCsrf();
-    const rows = db.prepare<[], { id: number; username: string; name: string; role: string; classes: string | null }>(
-      'SELECT id, username, name, role, (SELECT group_concat(class_name, \', \') FROM staff_classes WHERE staff_id = id) AS classes FROM staff ORDER BY role, username',
-    ).all();
+    const ask = listAsk(request.method === 'GET' ? request.query : {});
+    const filter = searchParams(ask.q);
+    const at = pageWindow(ask, countStaff.get(filter)!);
+    const rows = staffRows.all({ ...filter, limit: at.limit, offset: at.offset });
+    const pages = pageLinks('/office/staff', { q: ask.q }, at);
+    const search = searchForm('/office/staff', ask.q, { label: 'Search staff by user name or name' });
     const t = typed ?? { username: '', name: '', role: 'teacher', classes: [], password: '' };
-    const body = html`<table><caption>Staff accounts</caption><thead><tr><th scope="col">User name</th><th scope="col">Name</th><th scope="col">Role</th><th scope="col">Classes</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+    const body = html`${search}${pages.above}<table><caption>Staff accounts${ask.q ? ` matching "${ask.q}"` : ''}: ${at.total}</caption><thead><tr><th scope="col">User name</th><th scope="col">Name</th><th scope="col">Role</th><th scope="col">Classes</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (r) => html`<tr><td>${r.username}</td><td>${r.name}</td><td>${r.role}</td><td>${r.role === 'office' ? 'all' : (r.classes ?? '')}</td><td class="actions">${
         r.role === 'teacher' ? html`<a href="/office/staff/${r.id}">Change classes<span class="visually-hidden"> of ${r.username}</span></a> ` : ''}${
         html`<a href="/office/staff/${r.id}/role">Change role<span class="visually-hidden"> of ${r.username}</span></a> `}${
         r.id === request.staff!.id ? 'you' : html`${
           postButton(`/office/staff/${r.id}/password`, `New password for ${r.username}`, csrf, `Give ${r.username} a new password? They are signed out everywhere.`)} ${
           postButton(`/office/staff/${r.id}/delete`, `Remove ${r.username}`, csrf, `Remove the account ${r.username}? They are signed out at once.`)}`}</td></tr>`,
-    )}</tbody></table>
+    )}</tbody></table>${pages.below}
 <h2>New account</h2><form method="post" action="/office/staff" novalidate>${hiddenCsrf(csrf)}
 ${field('User name', 'username', t.username, { required: true, max: 40, hint: 'Letters, digits, dots, dashes or underscores, such as r.menon.' })}
 ${field('Name', 'name', t.name, { required: true, max: 100 })}
@@ -78,10 +88,9 @@ ${field('First password', 'password', '', { type: 'password', required: true, hi
   app.get('/staff', async (request, reply) => staffPage(request, reply));
 
   app.post('/staff', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
-    const chosen = chosenClasses(body);
-    const s: NewStaff = { username: text('username'), name: text('name'), role: text('role'), classes: text('role') === 'teacher' ? chosen : [], password: typeof body.password === 'string' ? body.password : '' };
+    const posted = formOf(request);
+    const text = posted.trimmed;
+    const s: NewStaff = { username: text('username'), name: text('name'), role: text('role'), classes: text('role') === 'teacher' ? posted.texts('classes') : [], password: posted.text('password') };
     const problem = staffProblem(db, s);
     if (problem) return staffPage(request, reply, s, problem);
     await addStaff(db, s);
@@ -92,13 +101,14 @@ ${field('First password', 'password', '', { type: 'password', required: true, hi
   const teacherOf = (id: string) =>
     /^\d{1,9}$/.test(id) ? db.prepare<[number], { id: number; username: string; name: string }>("SELECT id, username, name FROM staff WHERE id = ? AND role = 'teacher'").get(Number(id)) : undefined;
   const noSuchTeacher = (request: FastifyRequest, reply: FastifyReply) =>
-    ctx.render(request, reply, { title: 'Not found', body: html`<p>No teacher has this account. <a href="/office/staff">Back to Staff</a>.</p>` }, 404);
+    ctx.notFound(request, reply, 'No teacher has this account.', { href: '/office/staff', label: 'Staff' });
 
   function classesPage(request: FastifyRequest, reply: FastifyReply, teacher: { id: number; username: string; name: string }, chosen: string[], error?: string) {
+    const back = backToList(request, '/office/staff');
     const body = html`<p>${teacher.name} writes homework, notices and attendance for the classes chosen here, from their next page on.</p>
-<form method="post" action="/office/staff/${teacher.id}" novalidate>${hiddenCsrf(reply.generateCsrf())}
+<form method="post" action="/office/staff/${teacher.id}" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${classChoices(`Classes of ${teacher.username}`, chosen)}
-<p class="actions"><button type="submit">Save the classes</button> <a href="/office/staff">Cancel</a></p></form>`;
+<p class="actions"><button type="submit">Save the classes</button> <a href="${back}">Cancel</a></p></form>`;
     return ctx.render(request, reply, { title: `Classes of ${teacher.username}`, error, body }, error ? 400 : 200);
   }
 
@@ -111,7 +121,7 @@ ${classChoices(`Classes of ${teacher.username}`, chosen)}
   app.post<{ Params: { id: string } }>('/staff/:id', async (request, reply) => {
     const teacher = teacherOf(request.params.id);
     if (!teacher) return noSuchTeacher(request, reply);
-    const chosen = [...new Set(chosenClasses((request.body ?? {}) as Record<string, unknown>))];
+    const chosen = [...new Set(formOf(request).texts('classes'))];
     const problem = teacherClassesProblem(db, 'teacher', chosen);
     if (problem) return classesPage(request, reply, teacher, chosen, problem);
     db.transaction(() => {
@@ -120,7 +130,7 @@ ${classChoices(`Classes of ${teacher.username}`, chosen)}
       for (const c of chosen) add.run(teacher.id, c);
     })();
     ctx.audit(request.staff!, 'changed teacher classes', `${teacher.username}: ${chosen.join(', ')}`);
-    return ctx.done(request, reply, '/office/staff', `Saved the classes of ${teacher.username}: ${chosen.join(', ')}.`);
+    return ctx.done(request, reply, backToList(request, '/office/staff'), `Saved the classes of ${teacher.username}: ${chosen.join(', ')}.`);
   });
 
   // A member's account: a new password and removal for others (your own password is changed
@@ -148,22 +158,23 @@ ${classChoices(`Classes of ${teacher.username}`, chosen)}
     return ctx.render(request, reply, {
       title: `New password for ${member.username}`,
       notice: `The password of ${member.username} is reset and they are signed out everywhere.`,
-      body: html`<p>Give this password to ${member.name}; it is not shown again, and they can change it under their name at the top of the console: <strong class="password">${password}</strong></p><p><a href="/office/staff">Back to Staff</a></p>`,
+      body: html`<p>Give this password to ${member.name}; it is not shown again, and they can change it under their name at the top of the console: <strong class="password">${password}</strong></p><p><a href="${backToList(request, '/office/staff')}">Back to Staff</a></p>`,
     });
   });
 
   function rolePage(request: FastifyRequest, reply: FastifyReply, member: { id: number; username: string; name: string; role: string }, role: string, chosen: string[], error?: string) {
     const who = member.id === request.staff!.id ? 'You are' : `${member.name} is`;
+    const back = backToList(request, '/office/staff');
     const body = html`<p>${who} signed out when the role changes, and signs in again with the same password.</p>
-<form method="post" action="/office/staff/${member.id}/role" novalidate>${hiddenCsrf(reply.generateCsrf())}
+<form method="post" action="/office/staff/${member.id}/role" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${select('Role', 'role', role, [['teacher', 'Teacher: homework, notices and attendance of their classes'], ['office', 'Office: everything']])}
 ${classChoices('Classes of a teacher', chosen)}
-<p class="actions"><button type="submit">Save the role</button> <a href="/office/staff">Cancel</a></p></form>`;
+<p class="actions"><button type="submit">Save the role</button> <a href="${back}">Cancel</a></p></form>`;
     return ctx.render(request, reply, { title: `Role of ${member.username}`, error, body }, error ? 400 : 200);
   }
 
   const noSuchMember = (request: FastifyRequest, reply: FastifyReply) =>
-    ctx.render(request, reply, { title: 'Not found', body: html`<p>No member has this account. <a href="/office/staff">Back to Staff</a>.</p>` }, 404);
+    ctx.notFound(request, reply, 'No member has this account.', { href: '/office/staff', label: 'Staff' });
 
   app.get<{ Params: { id: string } }>('/staff/:id/role', async (request, reply) => {
     const member = memberOf(request.params.id);
@@ -174,9 +185,9 @@ ${classChoices('Classes of a teacher', chosen)}
   app.post<{ Params: { id: string } }>('/staff/:id/role', async (request, reply) => {
     const member = memberOf(request.params.id);
     if (!member) return noSuchMember(request, reply);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const role = typeof body.role === 'string' ? body.role : '';
-    const chosen = role === 'teacher' ? [...new Set(chosenClasses(body))] : [];
+    const posted = formOf(request);
+    const role = posted.text('role');
+    const chosen = role === 'teacher' ? [...new Set(posted.texts('classes'))] : [];
     const problem = role !== 'office' && role !== 'teacher' ? 'Choose a role.' : teacherClassesProblem(db, role, chosen);
     if (problem) return rolePage(request, reply, member, role, chosen, problem);
     try {
@@ -193,7 +204,7 @@ ${classChoices('Classes of a teacher', chosen)}
     }
     const what = `${role}${chosen.length ? `: ${chosen.join(', ')}` : ''}`;
     ctx.audit(request.staff!, 'changed staff role', `${member.username} (${what})`);
-    return ctx.done(request, reply, '/office/staff', `${member.username} is now ${role === 'office' ? 'office' : `a teacher of ${chosen.join(', ')}`}; they are signed out.`);
+    return ctx.done(request, reply, backToList(request, '/office/staff'), `${member.username} is now ${role === 'office' ? 'office' : `a teacher of ${chosen.join(', ')}`}; they are signed out.`);
   });
 
   app.post<{ Params: { id: string } }>('/staff/:id/delete', async (request, reply) => {
@@ -208,7 +219,7 @@ ${classChoices('Classes of a teacher', chosen)}
       throw error;
     }
     ctx.audit(request.staff!, 'removed staff account', username);
-    return ctx.done(request, reply, '/office/staff', `Removed the account ${username}.`);
+    return ctx.done(request, reply, backToList(request, '/office/staff'), `Removed the account ${username}.`);
   });
 };
 
