@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import type { App } from '../src/app.js';
 import { cleanName } from '../src/office/attachments.js';
 import { demo, post } from './helper.js';
-import { signedInStaff } from './office-helper.js';
+import { signedInStaff, type Staffer } from './office-helper.js';
 
 const pdf = Buffer.from('%PDF-1.4\n1 0 obj <</Type /Catalog>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n');
 const png = () => sharp({ create: { width: 8, height: 8, channels: 3, background: '#123456' } }).png().toBuffer();
@@ -134,6 +134,21 @@ describe('attachments and due dates on bulletins', () => {
     const six = Array.from({ length: 6 }, (_, i) => ({ filename: `${i}.pdf`, data: pdf }));
     const tooMany = await staff.post('/office/homework/new', { ...homework, attachments: six });
     assert.match(tooMany.body, /An item carries at most 5 files/);
+  });
+
+  it('says which chosen files must be chosen again when the form comes back', async () => {
+    const { staff } = await signedInStaff('office');
+    const cases: [string, Parameters<Staffer['post']>[1], string][] = [
+      ['another fault', { title: '', attachments: [{ filename: 'a.pdf', data: pdf }] }, 'Give a title. Then choose &quot;a.pdf&quot; again.'],
+      ['a refused file', { attachments: [{ filename: 'a.pdf', data: pdf }, { filename: 'b.pdf', data: Buffer.from('text') }] },
+        '&quot;b.pdf&quot; is not a PDF, JPEG or PNG file. Attach a PDF or a picture. Then choose &quot;a.pdf&quot; again.'],
+      ['no file', { title: '' }, 'Give a title.'],
+    ];
+    for (const [what, fields, message] of cases) {
+      await staff.get('/office/homework/new');
+      const res = await staff.post('/office/homework/new', { ...homework, ...fields });
+      assert.match(res.body, new RegExp(`role="alert"><p>${message.replace(/[.()]/g, '\\$&')}</p>`), what);
+    }
   });
 
   it('names a file after what it is', () => {

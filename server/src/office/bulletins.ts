@@ -4,7 +4,7 @@ import { html, type Html } from './html.js';
 import type { OfficeContext } from './context.js';
 import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
-import { PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
+import { PictureProblem, processPicture, storePicture, type Picture, type UploadedFile } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
 import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
@@ -207,8 +207,14 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       const staff = request.staff!;
       const posted = formOf(request);
       const form = readForm(posted);
+      // A form shown again has lost its chosen files (browsers never fill a file field): say so.
+      const sent = [...posted.files('picture'), ...posted.files('attachments')];
+      const again = (problem: string, refused?: UploadedFile) => {
+        const lost = sent.filter((f) => f !== refused).map((f) => `"${f.filename}"`);
+        return formPage(request, reply, section, form, existing, lost.length ? `${problem} Then choose ${lost.join(', ')} again.` : problem);
+      };
       const problem = formProblem(form, section, staff, allClasses());
-      if (problem) return { answered: formPage(request, reply, section, form, existing, problem) };
+      if (problem) return { answered: again(problem) };
       let image = existing?.image ?? null;
       if (form.removePicture) image = null;
       const [file] = section.perClass ? [] : posted.files('picture');
@@ -218,21 +224,21 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
           picture = await processPicture(file, office.maxUploadMegabytes);
         } catch (err) {
           if (!(err instanceof PictureProblem)) throw err;
-          return { answered: formPage(request, reply, section, form, existing, err.message) };
+          return { answered: again(err.message, file) };
         }
       }
       const added: CheckedAttachment[] = [];
-      for (const sent of posted.files('attachments')) {
+      for (const attached of posted.files('attachments')) {
         try {
-          added.push(await checkAttachment(sent, office.maxUploadMegabytes));
+          added.push(await checkAttachment(attached, office.maxUploadMegabytes));
         } catch (err) {
           if (!(err instanceof AttachmentProblem)) throw err;
-          return { answered: formPage(request, reply, section, form, existing, err.message) };
+          return { answered: again(err.message, attached) };
         }
       }
       const kept = parseListed(existing?.attachments).filter((a) => !form.removeAttachments.includes(a.file));
       if (kept.length + added.length > maxAttachments) {
-        return { answered: formPage(request, reply, section, form, existing, `An item carries at most ${maxAttachments} files: remove one before attaching more.`) };
+        return { answered: again(`An item carries at most ${maxAttachments} files: remove one before attaching more.`) };
       }
       // A new item on the same day as others comes first: its time is when it was saved.
       const time = existing && existing.date.slice(0, 10) === form.date ? existing.date.slice(10) : ` ${new Date(office.now()).toISOString().slice(11, 19)}`;
