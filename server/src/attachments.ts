@@ -41,7 +41,9 @@ export function attachmentQueries(db: Db) {
   const insert = db.prepare('INSERT INTO attachments (file, kind, key, name, type, size, data) VALUES (@file, @kind, @key, @name, @type, @size, @data)');
   // Scoped to its bulletin, so that a form names only files of the record it edits.
   const remove = db.prepare('DELETE FROM attachments WHERE file = ? AND kind = ? AND key = ?');
-  const served = db.prepare<[string], { name: string; type: AttachmentType; data: Buffer }>('SELECT name, type, data FROM attachments WHERE file = ?');
+  // Through its bulletin: a file is served only while the app may show the item it belongs to.
+  const served = db.prepare<[string], { name: string; type: AttachmentType; data: Buffer }>(`SELECT a.name, a.type, a.data FROM attachments a
+    JOIN bulletins ON bulletins.kind = a.kind AND bulletins.key = a.key WHERE a.file = ?`);
   return {
     add(row: { kind: string; key: string; name: string; type: AttachmentType; data: Buffer }): string {
       const file = newAttachmentFile(row.type);
