@@ -6,12 +6,14 @@ import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
 import { PictureProblem, processPicture, storePicture, type Picture, type UploadedFile } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
-import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { backField, backToList, listAsk, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
 import { classesFor, writesFor } from './audience.js';
-import { attachmentQueries, attachmentsColumn, attachmentTypes, parseListed, sizeText, type AttachedFile } from '../attachments.js';
+import { attachmentQueries, attachmentTypes, parseListed, sizeText, type AttachedFile } from '../attachments.js';
 import { AttachmentProblem, checkAttachment, maxAttachments, type CheckedAttachment } from './attachments.js';
 import { formOf, type Form as PostedForm } from './form.js';
+import { classQueries } from './queries/classes.js';
+import { bulletinQueries, type BulletinRow } from './queries/bulletins.js';
 
 interface Section {
   kind: Kind;
@@ -34,19 +36,7 @@ const sections: Section[] = [
   { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true },
 ];
 
-interface Row {
-  key: string;
-  id: number | string;
-  title: string;
-  date: string;
-  details: string;
-  image: string | null;
-  permalink: string | null;
-  class_name: string | null;
-  due_date: string | null;
-  /** JSON, see `attachmentsColumn`; only where one record is read */
-  attachments?: string;
-}
+type Row = BulletinRow;
 
 interface Form {
   title: string;
@@ -99,22 +89,9 @@ function formProblem(form: Form, section: Section, staff: Staff, classes: string
 
 const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
-  const allClasses = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
-  // A teacher's list holds only their classes' records; the search words are looked for in the title.
-  const listed = `FROM bulletins WHERE kind = @kind AND (@everything = 1 OR class_name IN (SELECT value FROM json_each(@classes))) AND ${matchesAny(['title'])}`;
-  type Listed = { kind: Kind; everything: number; classes: string; q: string; like: string };
-  const countListed = db.prepare<[Listed], number>(`SELECT count(*) ${listed}`).pluck();
-  const pageListed = db.prepare<[Listed & { limit: number; offset: number }], Row>(
-    `SELECT key, id, title, date, details, image, permalink, class_name, due_date ${listed} ORDER BY date DESC, rowid DESC LIMIT @limit OFFSET @offset`,
-  );
-  const one = db.prepare<[Kind, string], Row>(`SELECT key, id, title, date, details, image, permalink, class_name, due_date, ${attachmentsColumn} FROM bulletins WHERE kind = ? AND key = ?`);
-  const nextId = db.prepare<[Kind], number>("SELECT coalesce(max(CAST(key AS INTEGER)), 0) + 1 FROM bulletins WHERE kind = ?").pluck();
-  const insert = db.prepare(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name, due_date)
-    VALUES (@kind, @key, @id, @title, @date, @details, @image, 'null', @permalink, @className, @dueDate)`);
-  const update = db.prepare(`UPDATE bulletins SET title = @title, date = @date, details = @details, image = @image, permalink = @permalink, class_name = @className,
-    due_date = @dueDate WHERE kind = @kind AND key = @key`);
+  const allClasses = classQueries(db).names;
+  const { countListed, pageListed, one, nextId, insert, update, remove } = bulletinQueries(db);
   const attachments = attachmentQueries(db);
-  const remove = db.prepare('DELETE FROM bulletins WHERE kind = ? AND key = ?');
 
   const { stored: storedHtml, shown: shownHtml } = ctx.pictureHtml;
 

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db.js';
 import { PUSH_TARGETS } from '../../../shared/push-targets.js';
 
 export interface PushSettings {
@@ -41,15 +40,6 @@ export interface Delivery {
   /** devices the push service took the notice for; null when it went to everyone and the service gave no count */
   devices: number | null;
   detail: string;
-}
-
-/** The devices a class's students reported (`update_player_id`); null for everyone. */
-export function devicesOf(db: Db, className: string | null): string[] | null {
-  if (className === null) return null;
-  return db
-    .prepare("SELECT DISTINCT player_id FROM students WHERE class_name = ? AND player_id IS NOT NULL AND player_id != '' ORDER BY player_id")
-    .pluck()
-    .all(className) as string[];
 }
 
 /**
