@@ -179,7 +179,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
       return formPage(request, reply, section, { title: '', date: today(office.now()), body: '', className, permalink: '', removePicture: false, due: '', removeAttachments: [] }, undefined);
     });
 
-    /** Checks the form and the picture; answers the row to store, or has answered the form again. */
+    /** Checks the form, the picture and the attached files; answers what to store, or has answered the form again. */
     async function accept(request: FastifyRequest, reply: FastifyReply, existing: Row | undefined) {
       const staff = request.staff!;
       const posted = formOf(request);
