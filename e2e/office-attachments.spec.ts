@@ -9,10 +9,13 @@ test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: fa
 
 test('homework with a due date and a PDF from the console: the student sees the date and opens the file outside the app', async ({ page, consoleErrors }) => {
   await signInWithClass(page, className);
-  await page.goto(`${office}students/import`);
-  await page.getByLabel('CSV file').setInputFiles({ name: 'class.csv', mimeType: 'text/csv', buffer: Buffer.from(`student_id,first_name,class,password\nHS8701,Ravi,${className},files-pass-1\n`) });
-  await page.getByRole('button', { name: 'Check the file' }).click();
-  await page.getByRole('button', { name: /Import the 1 ready student/ }).click();
+  await page.goto(`${office}students/new`);
+  await page.getByLabel('Student ID').fill('HS8701');
+  await page.getByLabel('First name').fill('Ravi');
+  await page.getByLabel('Class').selectOption(className);
+  await page.getByLabel('First password').fill('files-pass-1');
+  await page.getByRole('button', { name: 'Add the student' }).click();
+  await expect(page.getByRole('status')).toBeVisible();
 
   await page.goto(`${office}homework/new`);
   await page.getByLabel('Title').fill('Timetable for the exams');
