@@ -20,6 +20,7 @@ import galleryRoutes from './routes/gallery.js';
 import feedbackRoutes from './routes/feedback.js';
 import pageRoutes from './routes/pages.js';
 import pictureRoutes from './routes/pictures.js';
+import attachmentRoutes from './routes/attachments.js';
 import serviceRoutes from './routes/service.js';
 import office from './office/index.js';
 import { defaultOfficeSettings, type OfficeSettings } from './office/context.js';
@@ -127,6 +128,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     db,
     now,
     pictureUrl: (file) => (file ? pictureBase + file : null),
+    attachmentUrl: (file) => `${publicUrl}files/${file}`,
     withPictures: (html) => html.replaceAll(pictureToken, pictureBase),
     loginGuard: newLoginGuard(),
     newLoginGuard,
@@ -212,7 +214,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
 
   app.addHook('onRoute', (route) => {
     const path = route.url.replace(/^\//, '');
-    if (path === '' || path === 'health' || path.startsWith('img/') || path === 'office' || path.startsWith('office/')) return;
+    if (path === '' || path === 'health' || path.startsWith('img/') || path.startsWith('files/') || path === 'office' || path.startsWith('office/')) return;
     for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') context.endpoints.push({ method, path });
   });
   await app.register(serviceRoutes, context);
@@ -223,6 +225,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   await app.register(feedbackRoutes, context);
   await app.register(pageRoutes, context);
   await app.register(pictureRoutes, context);
+  await app.register(attachmentRoutes, context);
   await app.register(office, { ...context, office: { ...defaultOfficeSettings, now, ...options.office }, basePath: basePathOf(publicUrl, options.trustProxy), prefix: '/office' });
 
   return app;

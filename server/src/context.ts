@@ -18,6 +18,8 @@ export interface ServiceContext {
   now(): number;
   /** absolute URL of a picture that the service serves itself, or null */
   pictureUrl(file: string | null | undefined): string | null;
+  /** absolute URL of a file attached to a bulletin */
+  attachmentUrl(file: string): string;
   /** replaces the picture-folder token in stored HTML with this service's address */
   withPictures(html: string): string;
   /** the students' logins: locked per address and ID, slowed per ID, hashed fairly */

@@ -6,7 +6,7 @@ import { exitCodes, openCheckedDatabase, StartupError } from './startup.js';
 
 const labels: Record<string, string> = {
   students: 'students', staff: 'staff accounts', bulletins: 'bulletins (news, homework, notices, ...)', albums: 'albums', photos: 'album photos',
-  uploads: 'uploaded pictures', feedback: 'feedback messages', push_notices: 'sent push notices', audit: 'audit log entries', pages: 'information pages',
+  uploads: 'uploaded pictures', attachments: 'attached files', feedback: 'feedback messages', push_notices: 'sent push notices', audit: 'audit log entries', pages: 'information pages',
   attendances: 'attendance months', fees: 'fee records', classes: 'classes', sessions: 'app sign-ins', office_sessions: 'console sign-ins',
   staff_classes: 'teacher classes', office_drafts: 'kept console forms',
 };

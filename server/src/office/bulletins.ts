@@ -8,11 +8,13 @@ import { duePushes } from './scheduled-push.js';
 import type { OfficeContext } from './context.js';
 import { bodyToHtml, sanitizeForDisplay } from './sanitize.js';
 import type { Staff } from './staff.js';
-import { PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
+import { PictureProblem, processPicture, storePicture, type Picture, type UploadedFile } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
 import { backField, backToList, listAsk, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
 import { classesFor, writesFor } from './audience.js';
+import { attachmentQueries, attachmentTypes, parseListed, servedText, sizeText, type AttachedFile } from '../attachments.js';
+import { AttachmentProblem, checkAttachment, maxAttachments, type CheckedAttachment } from './attachments.js';
 import { formOf, type Form as PostedForm } from './form.js';
 import { classQueries } from './queries/classes.js';
 import { bulletinQueries, type BulletinFields, type BulletinRow } from './queries/bulletins.js';
@@ -26,6 +28,8 @@ export interface Section {
   perClass: boolean;
   /** what a push notice about one item of the kind names, so that the app opens it */
   viewpage: PushTarget;
+  /** homework: an optional day it is due */
+  due?: true;
 }
 
 export const bulletinSections: readonly Section[] = [
@@ -34,7 +38,7 @@ export const bulletinSections: readonly Section[] = [
   { kind: 'achievement', slug: 'achievements', plural: 'Achievements', singular: 'achievement', perClass: false, viewpage: 'achievement' },
   { kind: 'topper', slug: 'toppers', plural: 'Toppers', singular: 'toppers list', perClass: false, viewpage: 'toppers' },
   { kind: 'result', slug: 'results', plural: 'Results', singular: 'result', perClass: false, viewpage: 'results' },
-  { kind: 'homework', slug: 'homework', plural: 'Homework', singular: 'homework', perClass: true, viewpage: 'homework' },
+  { kind: 'homework', slug: 'homework', plural: 'Homework', singular: 'homework', perClass: true, viewpage: 'homework', due: true },
   { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true, viewpage: 'notice' },
 ];
 
@@ -50,6 +54,10 @@ interface Form {
   /** a datetime-local value in the service's time zone; empty: at once */
   publishAt: string;
   push: boolean;
+  /** homework: a calendar date, or "" for none */
+  due: string;
+  /** attached files to let go of, by their stored name */
+  removeAttachments: string[];
 }
 
 /** What the post asks for: a look at it as the app will show it, keeping it back, or publishing. */
@@ -97,6 +105,8 @@ const notifyLink = (section: Section, row: Row) =>
   html`<a href="/office/push?${new URLSearchParams({ item_kind: section.kind, item: row.key }).toString()}">Notify parents<span class="visually-hidden"> about ${row.title}</span></a>`;
 
 
+const isCalendarDate = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && new Date(`${text}T00:00:00Z`).toISOString().startsWith(text);
+
 function readForm(posted: PostedForm): Form {
   const { text } = posted;
   return {
@@ -108,6 +118,8 @@ function readForm(posted: PostedForm): Form {
     removePicture: text('remove_picture') === 'yes',
     publishAt: text('publish_at').trim(),
     push: text('push') === 'yes',
+    due: text('due').trim(),
+    removeAttachments: posted.texts('remove_attachment'),
   };
 }
 
@@ -121,6 +133,7 @@ function formProblem(form: Form, section: Section, staff: Staff, classes: string
   if (form.title.length > 200) return 'The title is longer than 200 characters.';
   if (/[<>]/.test(form.title)) return 'The title is plain text: leave out < and >.';
   if (!/^\d{4}-\d{2}-\d{2}$/.test(form.date) || Number.isNaN(Date.parse(form.date))) return 'Give the date as a calendar date.';
+  if (section.due && form.due && !isCalendarDate(form.due)) return 'Give the due date as a calendar date, or leave it empty.';
   if (!form.body.trim()) return 'Write the text.';
   if (form.body.length > 200_000) return 'The text is too long.';
   if (form.permalink && !/^https:\/\/[^\s]+$/.test(form.permalink)) return 'The web link must start with https://.';
@@ -136,6 +149,7 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
   const allClasses = classQueries(db).names;
   const { countListed, pageListed, one, nextId, insert, update, remove, isShown } = bulletinQueries(db);
+  const attachments = attachmentQueries(db);
 
   const { stored: storedHtml, shown: shownHtml } = ctx.pictureHtml;
 
@@ -167,7 +181,8 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   /** The item as the app's detail screen shows it: the same clean-up, the app's own styles. */
   function previewOf(section: Section, form: Form, row: Row | undefined): Html {
-    const details = sanitizeForDisplay(shownHtml(storedHtml(bodyToHtml(form.body))));
+    // The due date as the app gets it; attached files are listed once saved.
+    const details = servedText(sanitizeForDisplay(shownHtml(storedHtml(bodyToHtml(form.body)))), { dueDate: section.due ? form.due || null : null, attachments: [], fileUrl: ctx.attachmentUrl });
     // The detail screens of activities, achievements, toppers and results open with the picture;
     // news shows none (a share sends it along). Toppers and results show no date.
     const withBanner = ['activity', 'achievement', 'topper', 'result'].includes(section.kind);
@@ -178,6 +193,18 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 <div class="app-preview"><div class="bulletin-preview">${image ? html`<img class="banner" src="${pictureSrc(image)}" alt="">` : ''}<article class="bulletin">
 <h3 class="headline">${form.title}</h3>${showsDate ? html`<p class="date">${mediumDate(form.date)}</p>` : ''}
 <div class="details html-view">${raw(tablesInBoxes(details))}</div></article></div></div></section>`;
+  }
+
+  function attachmentFields(current: AttachedFile[], removing: string[]): Html {
+    const list = current.length
+      ? html`<ul class="attached">${current.map(
+          (a) => html`<li>${a.name} (${attachmentTypes[a.type].label}, ${sizeText(a.size)}) <label class="inline-check"><input type="checkbox" name="remove_attachment" value="${a.file}"${
+            removing.includes(a.file) ? html` checked` : ''}> Remove<span class="visually-hidden"> ${a.name}</span></label></li>`,
+        )}</ul>`
+      : '';
+    return html`<fieldset><legend>Attached files</legend>${list}
+<p><label for="f-attachments">Attach files (optional)</label><span class="hint" id="f-attachments-hint">PDF, JPEG or PNG, at most ${office.maxUploadMegabytes} MB each, ${maxAttachments} in all. The app lists them as links below the text; a tap opens one in the phone's browser.</span>
+<input id="f-attachments" name="attachments" type="file" multiple accept="application/pdf,image/jpeg,image/png" aria-describedby="f-attachments-hint"></p></fieldset>`;
   }
 
   function formPage(request: FastifyRequest, reply: FastifyReply, section: Section, form: Form, row: Row | undefined, options: { error?: string; preview?: boolean } = {}) {
@@ -191,6 +218,9 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 ${row?.image ? html`<p><img class="thumb" src="${pictureSrc(row.image)}" alt="Current picture"> <label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p>` : ''}
 ${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint: 'The page of this item on the school\'s web site, starting with https://', max: 500 })}`;
     const audience = section.perClass ? select('For', 'class', form.className, classChoices(staff)) : '';
+    const due = section.due
+      ? field('Due date (optional)', 'due', form.due, { type: 'date', hint: 'The app shows it as the first line of the text, such as "Due: Mon 11 Jan 2027".' })
+      : '';
     const push = office.push
       ? html`<p><label class="inline-check"><input type="checkbox" name="push" value="yes" aria-describedby="f-push-hint"${form.push ? html` checked` : ''}> Send a push notice when it appears in the app</label>
 <span class="hint" id="f-push-hint">Its title and the ${section.plural} screen it opens go to ${section.perClass ? 'the phones of the class it is for (every phone, for the whole school)' : 'every phone with the app'}, at the time it appears.</span></p>`
@@ -200,10 +230,12 @@ ${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint:
     const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${field('Title', 'title', form.title, { required: true, max: 200, hint: 'Plain text, as the list in the app shows it.' })}
 ${field('Date', 'date', form.date, { type: 'date', required: true, hint: 'The date the app shows with it.' })}
+${due}
 ${audience}
 <p><label for="f-body">Text</label><span class="hint" id="f-body-hint">Markdown: a blank line starts a paragraph, **bold**, *italic*, - for a list, [words](https://link) for a link, a table as | Day | Time | rows under a | --- | --- | line. HTML is allowed; scripts, styles and forms are removed.</span>
 <textarea id="f-body" name="body" required aria-describedby="f-body-hint">${form.body}</textarea></p>
 ${picture}
+${attachmentFields(parseListed(row?.attachments), form.removeAttachments)}
 ${field('Appears in the app (optional)', 'publish_at', form.publishAt, { type: 'datetime-local', hint: 'Leave empty to show it as soon as it is published. A later date and time, in the school\'s time, holds it back until then.' })}
 ${push}
 <p class="actions"><button type="submit" name="action" value="preview" class="secondary">Preview</button> <button type="submit" name="action" value="draft" class="secondary">${published ? 'Take back to a draft' : 'Save as a draft'}</button> <button type="submit" name="action" value="publish">${published ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="${back}">Cancel</a></p></form>
@@ -230,9 +262,9 @@ ${options.preview ? previewOf(section, form, row) : ''}`;
       const pages = pageLinks(path, { q: ask.q }, at);
       const csrf = reply.generateCsrf();
       const table = rows.length
-        ? html`<table><caption>${section.plural}, newest first${ask.q ? `, with "${ask.q}" in the title` : ''}: ${at.total}</caption><thead><tr><th scope="col">Title</th><th scope="col">Date</th>${
+        ? html`<table><caption>${section.plural}, newest first${ask.q ? `, with "${ask.q}" in the title` : ''}: ${at.total}</caption><thead><tr><th scope="col">Title</th><th scope="col">Date</th>${section.due ? html`<th scope="col">Due</th>` : ''}${
             section.perClass ? html`<th scope="col">For</th>` : html`<th scope="col">Picture</th>`}<th scope="col">In the app</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
-            (r) => html`<tr><td>${r.title}</td><td>${r.date.slice(0, 10)}</td>${
+            (r) => html`<tr><td>${r.title}</td><td>${r.date.slice(0, 10)}</td>${section.due ? html`<td>${r.due_date ?? 'none'}</td>` : ''}${
               section.perClass ? html`<td>${r.class_name ?? 'The whole school'}</td>` : html`<td>${r.image ? html`<img class="thumb" src="${pictureSrc(r.image)}" alt="">` : 'none'}</td>`
             }<td>${standing(r)}</td><td class="actions"><a href="/office/${section.slug}/${encodeURIComponent(r.key)}">Edit<span class="visually-hidden"> ${r.title}</span></a>
 ${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
@@ -250,18 +282,24 @@ ${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
       const staff = request.staff!;
       const className = section.perClass ? (writesFor(staff, null) ? wholeSchool : (staff.classes[0] ?? '')) : '';
       const today = localInput(office.now()).slice(0, 10);
-      return formPage(request, reply, section, { title: '', date: today, body: '', className, permalink: '', removePicture: false, publishAt: '', push: false }, undefined);
+      return formPage(request, reply, section, { title: '', date: today, body: '', className, permalink: '', removePicture: false, publishAt: '', push: false, due: '', removeAttachments: [] }, undefined);
     });
 
-    /** Checks the form and the picture; answers the row to store, or has answered the form again. */
+    /** Checks the form, the picture and the attached files; answers what to store, or has answered the form again. */
     async function accept(request: FastifyRequest, reply: FastifyReply, existing: Row | undefined) {
       const staff = request.staff!;
       const posted = formOf(request);
       const form = readForm(posted);
+      // A form shown again has lost its chosen files (browsers never fill a file field): say so.
+      const sent = [...posted.files('picture'), ...posted.files('attachments')];
+      const again = (problem: string, refused?: UploadedFile) => {
+        const lost = sent.filter((f) => f !== refused).map((f) => `"${f.filename}"`);
+        return formPage(request, reply, section, form, existing, { error: lost.length ? `${problem} Then choose ${lost.join(', ')} again.` : problem });
+      };
       const action = actionOf(posted);
       if (action === 'preview') return { answered: formPage(request, reply, section, form, existing, { preview: true }) };
       const problem = formProblem(form, section, staff, allClasses());
-      if (problem) return { answered: formPage(request, reply, section, form, existing, { error: problem }) };
+      if (problem) return { answered: again(problem) };
       let image = existing?.image ?? null;
       if (form.removePicture) image = null;
       const [file] = section.perClass ? [] : posted.files('picture');
@@ -271,8 +309,21 @@ ${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
           picture = await processPicture(file, office.maxUploadMegabytes);
         } catch (err) {
           if (!(err instanceof PictureProblem)) throw err;
-          return { answered: formPage(request, reply, section, form, existing, { error: err.message }) };
+          return { answered: again(err.message, file) };
         }
+      }
+      const added: CheckedAttachment[] = [];
+      for (const attached of posted.files('attachments')) {
+        try {
+          added.push(await checkAttachment(attached, office.maxUploadMegabytes));
+        } catch (err) {
+          if (!(err instanceof AttachmentProblem)) throw err;
+          return { answered: again(err.message, attached) };
+        }
+      }
+      const kept = parseListed(existing?.attachments).filter((a) => !form.removeAttachments.includes(a.file));
+      if (kept.length + added.length > maxAttachments) {
+        return { answered: again(`An item carries at most ${maxAttachments} files: remove one before attaching more.`) };
       }
       // The date is the one chosen, with no time of day added; a time an older row had is kept.
       const date = existing && existing.date.slice(0, 10) === form.date ? existing.date : form.date;
@@ -281,6 +332,8 @@ ${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
         // Stored with the record, in its transaction, so that no picture is kept without one.
         picture,
         action,
+        added,
+        removed: form.removeAttachments,
         row: {
           kind: section.kind,
           title: form.title,
@@ -294,6 +347,7 @@ ${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
           // A time already past shows it at once.
           publishAt: appearsAt !== null && appearsAt > office.now() ? sqlTime(appearsAt) : null,
           pushBy: form.push && office.push ? staff.username : null,
+          dueDate: section.due ? form.due || null : null,
         } satisfies BulletinFields,
       };
     }
@@ -318,6 +372,7 @@ ${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
       const id = db.transaction(() => {
         const next = classOnly ? newRecordId() : nextId.get(section.kind)!;
         insert.run({ ...row, image: result.picture ? storePicture(db, result.picture) : row.image, key: String(next), id: next });
+        for (const file of result.added) attachments.add({ kind: section.kind, key: String(next), ...file });
         const done = row.draft ? 'saved draft' : row.publishAt ? 'scheduled' : 'published';
         ctx.audit(request.staff!, `${done} ${section.singular}`, `${named(String(next))}: ${row.title}${row.publishAt ? ` (from ${row.publishAt} UTC)` : ''}`);
         return next;
@@ -340,7 +395,7 @@ ${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
       const r = found.row;
       const publishAt = r.publish_at && fromSqlTime(r.publish_at) > office.now() ? localInput(fromSqlTime(r.publish_at)) : '';
       // What was typed, when it was kept; older rows are edited as their HTML.
-      const form = { title: r.title, date: r.date.slice(0, 10), body: r.source ?? shownHtml(r.details), className: r.class_name ?? wholeSchool, permalink: r.permalink ?? '', removePicture: false, publishAt, push: r.push_by !== null };
+      const form = { title: r.title, date: r.date.slice(0, 10), body: r.source ?? shownHtml(r.details), className: r.class_name ?? wholeSchool, permalink: r.permalink ?? '', removePicture: false, publishAt, push: r.push_by !== null, due: r.due_date ?? '', removeAttachments: [] };
       return formPage(request, reply, section, form, r);
     });
 
@@ -353,6 +408,8 @@ ${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
       db.transaction(() => {
         // The picture it replaces goes (see the uploads' triggers), unless another record shows it.
         update.run({ ...row, image: result.picture ? storePicture(db, result.picture) : row.image, key: found.row.key });
+        for (const file of result.removed) attachments.remove(file, section.kind, found.row.key);
+        for (const file of result.added) attachments.add({ kind: section.kind, key: found.row.key, ...file });
         ctx.audit(request.staff!, row.draft ? `saved draft ${section.singular}` : `edited ${section.singular}`, `${named(found.row.key)}: ${row.title}`);
       })();
       pushIfShown(found.row.key, row);
@@ -363,6 +420,7 @@ ${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
       const found = existing(request, reply);
       if (!found.row) return found.answered;
       db.transaction(() => {
+        // Its attached files go with it (the database cascades the delete).
         remove.run(section.kind, found.row.key);
         ctx.audit(request.staff!, `deleted ${section.singular}`, `${named(found.row.key)}: ${found.row.title}`);
       })();

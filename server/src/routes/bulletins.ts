@@ -3,6 +3,7 @@ import { answerCache } from '../answer-cache.js';
 import { shownInApp, sqlTime } from '../bulletin-times.js';
 import type { ServiceContext } from '../context.js';
 import type { Kind } from '../seed/bulletins.js';
+import { attachmentsColumn, parseListed, servedText } from '../attachments.js';
 import { bulletinRecord, detailQuery, errorAnswer, listAnswer, oneAnswer, studentIdBody } from '../schemas.js';
 
 interface BulletinRow {
@@ -13,6 +14,9 @@ interface BulletinRow {
   image: string | null;
   image_missing: 'null' | 'empty' | 'absent';
   permalink: string | null;
+  due_date: string | null;
+  /** JSON, see `attachmentsColumn` */
+  attachments: string;
 }
 
 interface KindRoutes {
@@ -38,10 +42,10 @@ const kinds: KindRoutes[] = [
   { kind: 'notice', list: 'notices', listMember: 'notices', detail: 'noticedetail', detailMember: 'notice', dateMember: 'notice_date', withPicture: false, perStudent: true, notFound: 'No notice with this ID.' },
 ];
 
-const columns = 'id, title, date, details, image, image_missing, permalink';
+const columns = `id, title, date, details, image, image_missing, permalink, due_date, ${attachmentsColumn}`;
 const newestFirst = 'ORDER BY date DESC, rowid DESC';
 
-const bulletinRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, now, pictureUrl, withPictures }) => {
+const bulletinRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext }> = async (app, { db, now, pictureUrl, withPictures, attachmentUrl }) => {
   // Drafts and items scheduled for later are not there for the app, in lists and by id alike.
   type At = { kind: Kind; now: string };
   const publicList = db.prepare<[At], BulletinRow>(`SELECT ${columns} FROM bulletins WHERE kind = @kind AND ${shownInApp} ${newestFirst}`);
@@ -59,7 +63,9 @@ const bulletinRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: ServiceContext
     const record = bulletinRecord(k.dateMember, k.withPicture);
 
     const toAnswer = (row: BulletinRow): Record<string, unknown> => {
-      const answer: Record<string, unknown> = { id: row.id, title: row.title, [k.dateMember]: row.date, details: withPictures(row.details) };
+      // The due date and the attached files reach phones inside the text, the one place they show.
+      const details = servedText(withPictures(row.details), { dueDate: row.due_date, attachments: parseListed(row.attachments), fileUrl: attachmentUrl });
+      const answer: Record<string, unknown> = { id: row.id, title: row.title, [k.dateMember]: row.date, details };
       if (!k.withPicture) return answer;
       if (row.image) answer.image = pictureUrl(row.image);
       else if (row.image_missing !== 'absent') answer.image = row.image_missing === 'empty' ? '' : null;

@@ -17,7 +17,7 @@ const bulletinSets: [Kind, BulletinSeed[]][] = [
 ];
 
 // Children before parents, for the foreign keys.
-export const contentTables = ['office_drafts', 'office_sessions', 'staff_classes', 'staff', 'audit', 'push_notices', 'uploads', 'sessions', 'attendances', 'fees', 'photos', 'albums', 'bulletins', 'pages', 'feedback', 'students', 'classes'];
+export const contentTables = ['office_drafts', 'office_sessions', 'staff_classes', 'staff', 'audit', 'push_notices', 'uploads', 'sessions', 'attendances', 'fees', 'photos', 'albums', 'attachments', 'bulletins', 'pages', 'feedback', 'students', 'classes'];
 
 /**
  * Adds the demo data, in one transaction, so a running service never sees half of it; with

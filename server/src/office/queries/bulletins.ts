@@ -1,5 +1,6 @@
 import type { Db } from '../../db.js';
 import type { Kind } from '../../seed/bulletins.js';
+import { attachmentsColumn } from '../../attachments.js';
 import { matchesAny } from '../paging.js';
 import { shownInApp } from '../../bulletin-times.js';
 
@@ -19,6 +20,9 @@ export interface BulletinRow {
   source: string | null;
   /** who asked for a push notice when it appears, until it is handed to the outbox */
   push_by: string | null;
+  due_date: string | null;
+  /** JSON, see `attachmentsColumn`; only where one record is read */
+  attachments?: string;
 }
 
 /** A bulletin as a form gives it, to store. */
@@ -34,11 +38,12 @@ export interface BulletinFields {
   publishAt: string | null;
   source: string;
   pushBy: string | null;
+  dueDate: string | null;
 }
 
 type Listed = { kind: Kind; everything: number; classes: string; q: string; like: string };
 
-const columns = 'key, id, title, date, details, image, permalink, class_name, draft, publish_at, source, push_by';
+const columns = 'key, id, title, date, details, image, permalink, class_name, draft, publish_at, source, push_by, due_date';
 
 /** News, activities, achievements, toppers, results, homework and notices: every statement prepared once, when the console starts. */
 export function bulletinQueries(db: Db) {
@@ -47,12 +52,12 @@ export function bulletinQueries(db: Db) {
   return {
     countListed: db.prepare<[Listed], number>(`SELECT count(*) ${listed}`).pluck(),
     pageListed: db.prepare<[Listed & { limit: number; offset: number }], BulletinRow>(`SELECT ${columns} ${listed} ORDER BY date DESC, rowid DESC LIMIT @limit OFFSET @offset`),
-    one: db.prepare<[Kind, string], BulletinRow>(`SELECT ${columns} FROM bulletins WHERE kind = ? AND key = ?`),
+    one: db.prepare<[Kind, string], BulletinRow>(`SELECT ${columns}, ${attachmentsColumn} FROM bulletins WHERE kind = ? AND key = ?`),
     nextId: db.prepare<[Kind], number>('SELECT coalesce(max(CAST(key AS INTEGER)), 0) + 1 FROM bulletins WHERE kind = ?').pluck(),
-    insert: db.prepare<[BulletinFields & { key: string; id: number | string }]>(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name, draft, publish_at, source, push_by)
-      VALUES (@kind, @key, @id, @title, @date, @details, @image, 'null', @permalink, @className, @draft, @publishAt, @source, @pushBy)`),
+    insert: db.prepare<[BulletinFields & { key: string; id: number | string }]>(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name, draft, publish_at, source, push_by, due_date)
+      VALUES (@kind, @key, @id, @title, @date, @details, @image, 'null', @permalink, @className, @draft, @publishAt, @source, @pushBy, @dueDate)`),
     update: db.prepare<[BulletinFields & { key: string }]>(`UPDATE bulletins SET title = @title, date = @date, details = @details, image = @image, permalink = @permalink, class_name = @className,
-      draft = @draft, publish_at = @publishAt, source = @source, push_by = @pushBy WHERE kind = @kind AND key = @key`),
+      draft = @draft, publish_at = @publishAt, source = @source, push_by = @pushBy, due_date = @dueDate WHERE kind = @kind AND key = @key`),
     /** Whether the app shows the item at `now` (an sqlTime). */
     isShown: db.prepare<[{ kind: Kind; key: string; now: string }], number>(`SELECT count(*) FROM bulletins WHERE kind = @kind AND key = @key AND ${shownInApp}`).pluck(),
     remove: db.prepare<[Kind, string]>('DELETE FROM bulletins WHERE kind = ? AND key = ?'),
