@@ -42,7 +42,8 @@ const search = (query: string) => async (page: Page, texts: Texts) => {
   await expect(page).toHaveURL(/\/tabs\/home\/search$/);
 };
 
-const PHOTO = 'Photo 3 of 8';
+/** A text of the table with its placeholders filled in. */
+const filled = (text: string, values: Record<string, number>) => text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
 
 /** Every screen, once signed out and, where a student sees it differently, once signed in. */
 export const VISITS: readonly Visit[] = [
@@ -52,11 +53,11 @@ export const VISITS: readonly Visit[] = [
   { name: 'gallery', open: go('/tabs/albums/gallery/alb-campus') },
   {
     name: 'photo-viewer',
-    open: async (page) => {
+    open: async (page, texts) => {
       await page.goto('/tabs/albums');
       await activePage(page).getByRole('button', { name: 'Around the campus' }).click();
-      await activePage(page).getByRole('button', { name: PHOTO }).click();
-      await expect(page.getByRole('dialog')).toBeVisible();
+      await activePage(page).getByRole('button', { name: filled(texts['PHOTO_NUMBER'], { value: 3, count: 8 }) }).click();
+      await expect(page.getByRole('dialog').getByRole('heading')).toContainText(filled(texts['NUMBER_OF'], { value: 3, count: 8 }));
     },
   },
   { name: 'notifications', open: go('/tabs/notification') },
