@@ -13,14 +13,14 @@ const STATIC_KEYS = ['HALVOREN', ...TILES.map((tile) => tile.key), ...TAB_LOOK.m
  * the static Home. The texts are keyed by the English ones the static Home is built with, so the
  * script needs no table of its own; they are written again at every start, so a newer table shows.
  */
-export function rememberFirstPaintLanguage(lang: string, table: Readonly<Record<string, unknown>>, store?: Storage): void {
+export function rememberFirstPaintLanguage(lang: string, table: Readonly<Record<string, unknown>>): void {
   const english = en as Readonly<Record<string, string>>;
   const texts = Object.fromEntries(STATIC_KEYS.flatMap((key) => {
     const text = table[key];
     return typeof text === 'string' && text.trim() ? [[english[key], text]] : [];
   }));
   try {
-    (store ?? localStorage).setItem(FIRST_PAINT_HINT, JSON.stringify({ lang, texts, css: scriptFontCss(lang) }));
+    localStorage.setItem(FIRST_PAINT_HINT, JSON.stringify({ lang, texts, css: scriptFontCss(lang) }));
   } catch {
     // A phone that refuses the write paints English first, as before.
   }
