@@ -57,7 +57,8 @@ export const VISITS: readonly Visit[] = [
       await page.goto('/tabs/albums');
       await activePage(page).getByRole('button', { name: 'Around the campus' }).click();
       await activePage(page).getByRole('button', { name: filled(texts['PHOTO_NUMBER'], { value: 3, count: 8 }) }).click();
-      await expect(page.getByRole('dialog').getByRole('heading')).toContainText(filled(texts['NUMBER_OF'], { value: 3, count: 8 }));
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expect(page.locator('ion-modal').getByRole('heading')).toContainText(filled(texts['NUMBER_OF'], { value: 3, count: 8 }));
     },
   },
   { name: 'notifications', open: go('/tabs/notification') },
