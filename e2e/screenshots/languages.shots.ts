@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import en from '../../src/assets/i18n/languages/en.json';
 import hi from '../../src/assets/i18n/languages/hi.json';
 import ml from '../../src/assets/i18n/languages/ml.json';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { chooseLanguage, visitFamilyScreens, type Texts } from '../every-screen';
 
 const OUT = process.env.SCREENSHOTS_DIR ?? 'screenshots';
@@ -23,6 +23,8 @@ for (const scheme of ['light', 'dark'] as const) {
       const shot = (name: string) => page.screenshot({ path: `${OUT}/language-${lang}-${name}-390x844-${scheme}.png`, animations: 'disabled' });
       if (lang !== 'en') await chooseLanguage(page, title, texts);
       else await page.goto('/tabs/home');
+      // The toast that the language was saved leaves on its own.
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
       await page.evaluate(() => document.fonts.ready);
       await shot('home');
       await visitFamilyScreens(page, async (visit) => {
