@@ -42,7 +42,8 @@ const search = (query: string) => async (page: Page, texts: Texts) => {
   await expect(page).toHaveURL(/\/tabs\/home\/search$/);
 };
 
-const PHOTO = 'Photo 3 of 8';
+/** A text of the table with its placeholders filled in. */
+const filled = (text: string, values: Record<string, number>) => text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
 
 /** Every screen, once signed out and, where a student sees it differently, once signed in. */
 export const VISITS: readonly Visit[] = [
@@ -52,11 +53,12 @@ export const VISITS: readonly Visit[] = [
   { name: 'gallery', open: go('/tabs/albums/gallery/alb-campus') },
   {
     name: 'photo-viewer',
-    open: async (page) => {
+    open: async (page, texts) => {
       await page.goto('/tabs/albums');
       await activePage(page).getByRole('button', { name: 'Around the campus' }).click();
-      await activePage(page).getByRole('button', { name: PHOTO }).click();
+      await activePage(page).getByRole('button', { name: filled(texts['PHOTO_NUMBER'], { value: 3, count: 8 }) }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
+      await expect(page.locator('ion-modal').getByRole('heading')).toContainText(filled(texts['NUMBER_OF'], { value: 3, count: 8 }));
     },
   },
   { name: 'notifications', open: go('/tabs/notification') },
@@ -121,6 +123,7 @@ export async function visitEveryScreen(page: Page, look: (visit: Visit) => Promi
   let signedIn = false;
   for (const visit of VISITS) {
     if (visit.signedIn && !signedIn) {
+      await page.goto('/tabs/home/login');
       await signIn(page, texts);
       signedIn = true;
     }
@@ -131,13 +134,49 @@ export async function visitEveryScreen(page: Page, look: (visit: Visit) => Promi
 }
 
 /** Signs the demo student in through the login screen; the sign-in outlives page loads. */
-async function signIn(page: Page, texts: Texts): Promise<void> {
-  await page.goto('/tabs/home/login');
+async function signIn(page: Page, texts: Texts, id = 'HS1001', password = 'halvoren1'): Promise<void> {
   const login = activePage(page);
-  await login.getByRole('textbox', { name: texts['USERNAME'] }).fill('HS1001');
-  await login.getByRole('textbox', { name: texts['PASSWORD'] }).fill('halvoren1');
+  await login.getByRole('textbox', { name: texts['USERNAME'] }).fill(id);
+  await login.getByRole('textbox', { name: texts['PASSWORD'] }).fill(password);
   await login.getByRole('button', { name: texts['LOGIN'] }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+/** The screens a family with two children sees otherwise: each names the child shown and offers the other. */
+const withSwitcher = (path: string) => async (page: Page) => {
+  await page.goto(path);
+  await expect(activePage(page).locator('app-child-switcher ion-button')).toBeVisible();
+};
+
+export const FAMILY_VISITS: readonly Visit[] = [
+  { name: 'family-account', open: withSwitcher('/tabs/account') },
+  {
+    name: 'family-switcher',
+    open: async (page) => {
+      await page.goto('/tabs/account');
+      await activePage(page).locator('app-child-switcher ion-button').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  },
+  { name: 'family-homework', open: withSwitcher('/tabs/home/homework') },
+  { name: 'family-fees', open: withSwitcher('/tabs/home/fees') },
+];
+
+/**
+ * Signs in the demo brother and sister, the second from Account's "Add a child", and hands each
+ * family screen to `look` once it is at rest.
+ */
+export async function visitFamilyScreens(page: Page, look: (visit: Visit) => Promise<void>, texts: Texts = en): Promise<void> {
+  await page.goto('/tabs/home/login');
+  await signIn(page, texts);
+  await page.goto('/tabs/account');
+  await activePage(page).getByText(texts['ADD_CHILD'], { exact: true }).click();
+  await signIn(page, texts, 'HS2002', 'halvoren2');
+  for (const visit of FAMILY_VISITS) {
+    await visit.open(page, texts);
+    await settled(page);
+    await look(visit);
+  }
 }
 
 /**

@@ -25,10 +25,23 @@ function addScriptFont(lang: string, doc: Document = document): void {
   const font = FONTS[lang];
   if (!font || [...doc.fonts].some((f) => f.family.replaceAll('"', '') === font.family)) return;
   for (const weight of WEIGHTS) {
-    doc.fonts.add(new FontFace(font.family, `url('/assets/fonts/${font.stem}-${weight}-normal.woff2') format('woff2')`, {
-      weight, style: 'normal', display: 'swap', unicodeRange: font.range,
-    }));
+    doc.fonts.add(new FontFace(font.family, faceSource(font, weight), { weight, style: 'normal', display: 'swap', unicodeRange: font.range }));
   }
+}
+
+const faceSource = (font: ScriptFont, weight: string) => `url('/assets/fonts/${font.stem}-${weight}-normal.woff2') format('woff2')`;
+
+/**
+ * A language's script faces as CSS, for the static Home, which paints before any of the app's
+ * code has run; they are the faces the app registers, and the static Home draws with them first.
+ * Nothing for a language in Latin letters.
+ */
+export function scriptFontCss(lang: string): string {
+  const font = FONTS[lang];
+  if (!font) return '';
+  const faces = WEIGHTS.map((weight) =>
+    `@font-face{font-family:'${font.family}';src:${faceSource(font, weight)};font-weight:${weight};font-style:normal;font-display:swap;unicode-range:${font.range}}`);
+  return `${faces.join('')}#static-home{--ion-font-family:${familyWith([font])}}`;
 }
 
 /** A family list with the scripts' faces: Roboto first, so Latin text looks the same in every language. */

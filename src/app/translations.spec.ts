@@ -6,7 +6,7 @@ import ml from '../assets/i18n/languages/ml.json';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { setUpTestApp } from '../testing/test-app';
 import { App } from './app';
-import { TRANSLATIONS_PATH, provideTranslations, showLanguage } from './translations';
+import { FIRST_PAINT_HINT, TRANSLATIONS_PATH, provideTranslations, showLanguage } from './translations';
 
 const TABLES: Record<string, Record<string, string>> = { en, hi, ml };
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
@@ -43,6 +43,23 @@ describe('the page in the language shown', () => {
     expect(faces.every((f) => f.unicodeRange.includes('U+900-97F'))).toBe(true);
     await showLanguage('en', page);
     expect([page.documentElement.lang, page.documentElement.style.getPropertyValue('--ion-font-family')]).toEqual(['en', '']);
+  });
+
+  it('notes a chosen language for the next start\'s static Home, its texts keyed by the English ones and its script\'s faces; English forgets it', async () => {
+    const page = doc();
+    await showLanguage('ml', page, ml);
+    const hint = JSON.parse(localStorage.getItem(FIRST_PAINT_HINT) ?? 'null') as { lang: string; texts: Record<string, string>; css: string };
+    expect([hint.lang, hint.texts['Halvoren School'], hint.texts['News'], hint.texts['Contact Us'], hint.texts['Account']])
+      .toEqual(['ml', ml.HALVOREN, ml.NEWS, ml.CONTACTUS, ml.ACCOUNT]);
+    // The page takes the CSS in as written: three faces of the script's subset, and the static Home drawn with them.
+    const style = page.head.appendChild(Object.assign(page.createElement('style'), { textContent: hint.css }));
+    const rules = [...style.sheet!.cssRules];
+    expect(rules.filter((r) => r instanceof CSSFontFaceRule).map((r) => (r as CSSFontFaceRule).style.getPropertyValue('font-weight'))).toEqual(['400', '500', '700']);
+    expect(rules.filter((r) => r instanceof CSSStyleRule).map((r) => [(r as CSSStyleRule).selectorText, (r as CSSStyleRule).style.getPropertyValue('--ion-font-family')]))
+      .toEqual([['#static-home', expect.stringMatching(/^Roboto, 'Noto Sans Malayalam'/)]]);
+    expect(hint.css).toContain("url('/assets/fonts/noto-sans-malayalam/noto-sans-malayalam-malayalam-400-normal.woff2')");
+    await showLanguage('en', page);
+    expect(localStorage.getItem(FIRST_PAINT_HINT)).toBeNull();
   });
 
   it('adds nothing for English at start-up', async () => {

@@ -10,6 +10,9 @@ import { App } from './app';
 
 export const TRANSLATIONS_PATH = 'assets/i18n/languages/';
 
+/** Where the page's inline script finds the language the static Home paints in (first-paint-language.ts). */
+export const FIRST_PAINT_HINT = 'home-language';
+
 /**
  * The default language's table comes with the app's code, so the first screen needs no round
  * trip for its texts; any other language is read from its file the first time it is used.
@@ -39,12 +42,24 @@ class DefaultTextsUntilLanguageSet implements MissingTranslationHandler {
 
 /**
  * Marks the page with the language shown (screen readers pick their voice by it, the browser its
- * line breaking) and draws it with the script's font. The font code is fetched only for a language
- * that is not the default one, so the default language's start-up carries none of it.
+ * line breaking) and draws it with the script's font; with the language's `table`, the next start's
+ * static Home paints in it too. The font code is fetched only for a language that is not the
+ * default one, so the default language's start-up carries none of it.
  */
-export function showLanguage(lang: string, doc: Document = document): Promise<void> {
+export function showLanguage(lang: string, doc: Document = document, table?: Readonly<Record<string, unknown>>): Promise<void> {
   doc.documentElement.lang = lang;
-  if (lang === App.defaultLang && !doc.documentElement.style.getPropertyValue('--ion-font-family')) return Promise.resolve();
+  if (lang !== App.defaultLang) {
+    return Promise.all([import('./script-fonts'), import('./first-paint-language')]).then(([fonts, hint]) => {
+      fonts.useScriptFont(lang, doc);
+      if (table) hint.rememberFirstPaintLanguage(lang, table);
+    });
+  }
+  try {
+    localStorage.removeItem(FIRST_PAINT_HINT);
+  } catch {
+    // No store for the hint: the static Home paints in English anyway.
+  }
+  if (!doc.documentElement.style.getPropertyValue('--ion-font-family')) return Promise.resolve();
   return import('./script-fonts').then((m) => m.useScriptFont(lang, doc));
 }
 
@@ -56,7 +71,7 @@ export function provideTranslations(): (Provider | EnvironmentProviders)[] {
     }),
     provideEnvironmentInitializer(() => {
       const doc = inject(DOCUMENT);
-      inject(TranslateService).onLangChange.subscribe(({ lang }) => void showLanguage(lang, doc));
+      inject(TranslateService).onLangChange.subscribe(({ lang, translations }) => void showLanguage(lang, doc, translations));
     }),
   ];
 }

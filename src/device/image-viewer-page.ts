@@ -1,10 +1,11 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewEncapsulation, afterNextRender, computed, inject, input,
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewEncapsulation, afterNextRender, inject, input,
   signal, viewChild, type OnInit,
 } from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close } from 'ionicons/icons';
 import type Swiper from 'swiper';
@@ -21,7 +22,7 @@ const CLOSE_DRAG = 120;
  */
 @Component({
   selector: 'app-image-viewer-page',
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Swiper builds its own classes on the slides; its styles cannot be encapsulated.
   encapsulation: ViewEncapsulation.None,
@@ -29,9 +30,9 @@ const CLOSE_DRAG = 120;
   template: `
     <div class="viewer-bar">
       <h2 class="viewer-heading">
-        <span class="viewer-title">{{ title() }}</span>&ngsp;<span class="viewer-count">{{ position() }}</span>
+        <span class="viewer-title">{{ title() }}</span>&ngsp;<span class="viewer-count">{{ 'NUMBER_OF' | translate: { value: current() + 1, count: photos().length } }}</span>
       </h2>
-      <button type="button" class="viewer-close" (click)="close()" aria-label="Close">
+      <button type="button" class="viewer-close" (click)="close()" [attr.aria-label]="'CLOSE' | translate">
         <ion-icon name="close" aria-hidden="true" />
       </button>
     </div>
@@ -47,11 +48,11 @@ const CLOSE_DRAG = 120;
       </div>
     </div>
     @if (photos().length > 1) {
-      <button type="button" class="viewer-turn viewer-prev" aria-label="Previous photo" [disabled]="current() === 0"
+      <button type="button" class="viewer-turn viewer-prev" [attr.aria-label]="'PREVIOUS_PHOTO' | translate" [disabled]="current() === 0"
         (click)="swiper?.slidePrev()">
         <ion-icon name="chevron-back" aria-hidden="true" />
       </button>
-      <button type="button" class="viewer-turn viewer-next" aria-label="Next photo" [disabled]="current() === photos().length - 1"
+      <button type="button" class="viewer-turn viewer-next" [attr.aria-label]="'NEXT_PHOTO' | translate" [disabled]="current() === photos().length - 1"
         (click)="swiper?.slideNext()">
         <ion-icon name="chevron-forward" aria-hidden="true" />
       </button>
@@ -66,7 +67,6 @@ export class ImageViewerPage implements OnInit {
   readonly title = input('');
   /** The photo on show, from 0. */
   protected readonly current = signal(0);
-  protected readonly position = computed(() => `${this.current() + 1} of ${this.photos().length}`);
   private readonly show = viewChild.required<ElementRef<HTMLElement>>('show');
   protected swiper?: Swiper;
 

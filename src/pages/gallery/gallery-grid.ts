@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, Directive, input, output, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, inject, input, output, type OnInit } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { BulletinPicture } from '../../lists/bulletin/bulletin-picture';
 import { ContentFrame } from '../../lists/content-frame/content-frame';
@@ -38,6 +39,7 @@ export interface TileTap {
   styleUrl: './gallery-grid.scss',
 })
 export class GalleryGrid {
+  private readonly translate = inject(TranslateService);
   readonly list = input.required<Loadable<GalleryRecord[]>>();
   /** Album tiles carry the album's name; photo tiles the picture alone. */
   readonly captions = input(false);
@@ -53,7 +55,7 @@ export class GalleryGrid {
   /** The caption when there is one, else the tile's place in the grid. */
   protected tileName(record: GalleryRecord, index: number, count: number): string {
     const caption = this.captions() ? this.caption(record).trim() : '';
-    return caption || `${this.captions() ? 'Album' : 'Photo'} ${index + 1} of ${count}`;
+    return caption || this.translate.instant(this.captions() ? 'ALBUM_NUMBER' : 'PHOTO_NUMBER', { value: index + 1, count });
   }
 }
 

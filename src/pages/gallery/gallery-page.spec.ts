@@ -1,4 +1,6 @@
-import type { Type } from '@angular/core';
+import { inject, provideEnvironmentInitializer, type Type } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import ml from '../../assets/i18n/languages/ml.json';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MODAL_NAV_PARAMS, Nav, type NavParams } from '../../app/nav';
@@ -20,7 +22,7 @@ const SCREENS = [
 type ScreenCase = (typeof SCREENS)[number];
 
 async function open(page: Type<unknown>, params: NavParams = {}, options: TestAppOptions = {}) {
-  setUpTestApp({ ...options, providers: [{ provide: MODAL_NAV_PARAMS, useValue: params }] });
+  setUpTestApp({ ...options, providers: [{ provide: MODAL_NAV_PARAMS, useValue: params }, ...options.providers ?? []] });
   const fixture = TestBed.createComponent(page);
   asPage(fixture.nativeElement);
   document.body.appendChild(fixture.nativeElement);
@@ -175,6 +177,20 @@ describe('GalleryPage', () => {
     expect(names(el)).toEqual(['Photo 1 of 3', 'Photo 2 of 3', 'Photo 3 of 3']);
     tiles(el)[1].click();
     expect((TestBed.inject(ImageViewer) as FakeImageViewer).shown).toEqual([`${PICTURE}#2`]);
+  });
+
+  it('names the photos in the language shown, the place and count in its own words', async () => {
+    const inMalayalam = provideEnvironmentInitializer(() => {
+      const translate = inject(TranslateService);
+      translate.setTranslation('ml', ml);
+      translate.use('ml');
+    });
+    const { el, shown } = await open(GalleryPage, { params: { id: 1 } }, { language: null, providers: [inMalayalam] });
+    answer(callTo('gallery'), { gallery: records(2) });
+    await shown();
+    expect(names(el)).toEqual(['2-ൽ ഫോട്ടോ 1', '2-ൽ ഫോട്ടോ 2']);
+    tiles(el)[0].click();
+    expect((TestBed.inject(ImageViewer) as FakeImageViewer).opened[0].photos.map((p) => p.alt)).toEqual(['2-ൽ ഫോട്ടോ 1', '2-ൽ ഫോട്ടോ 2']);
   });
 
   it.each([

@@ -49,7 +49,7 @@ export class GalleryPage extends GalleryScreen {
     const withPhoto = this.list.value().filter((r) => photoOf(r) !== undefined);
     const index = withPhoto.indexOf(record);
     if (index < 0) return;
-    const photos = withPhoto.map((r, i) => ({ src: photoOf(r)!, alt: `Photo ${i + 1} of ${withPhoto.length}` }));
+    const photos = withPhoto.map((r, i) => ({ src: photoOf(r)!, alt: this.translate.instant('PHOTO_NUMBER', { value: i + 1, count: withPhoto.length }) as string }));
     const title = typeof this.albumName === 'string' && this.albumName.trim() ? this.albumName : this.translate.instant('GALLERY');
     void this.viewer.show(photos, index, title, tile);
   }

@@ -27,7 +27,7 @@ interface Tab {
   readonly badge?: boolean;
 }
 
-const TAB_LOOK = [
+export const TAB_LOOK = [
   { title: 'HOME', icon: 'home' },
   { title: 'FEEDBACK', icon: 'document-text' },
   { title: 'GALLERY', icon: 'images' },
