@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { screenModules, staticHome, withScreenModules, withStaticHome } from './static-home.mjs';
+import { screenModules, staticHome, withEarlyCalls, withScreenModules, withStaticHome } from './static-home.mjs';
 import { addCompileHint } from './compile-hints.mjs';
 import { overBudget, startupFiles } from './startup-budget.mjs';
 import { addressProblem, DEFAULT_URL, withSchoolOrigin } from './school-address.mjs';
@@ -50,9 +50,10 @@ const index = `${out}/index.html`;
 let html = withSchoolOrigin(readFileSync(index, 'utf8'), url);
 html = withHomePreloads(html);
 // Home's first screen paints from the page itself, before any script has arrived; its small script
-// also starts the fetch of the code of a screen the page is opened at.
+// also starts the fetch of the code, and of the first answer, of a screen the page is opened at.
 const main = startupFiles(html).find((f) => /^main-[\w-]+\.js$/.test(f));
-const home = withScreenModules(await staticHome(), screenModules(readFileSync(join(out, main), 'utf8'), (file) => closure(file)));
+const home = await withEarlyCalls(
+  withScreenModules(await staticHome(), screenModules(readFileSync(join(out, main), 'utf8'), (file) => closure(file))), url);
 html = withStaticHome(html, home);
 writeFileSync(join(out, home.tapsFile), home.taps);
 writeFileSync(index, html);

@@ -147,6 +147,24 @@ export function screenModules(main, closure) {
   return Object.fromEntries(must(entries, 'the screens\' segments and chunks in the start-up script'));
 }
 
+const EARLY_CALLS = "/* early calls */ { base: '', screens: {}, tiles: {} }";
+
+/**
+ * The static Home's script with the School web service's address in it, the first call of each
+ * screen that has one (src/providers/school-api/early-calls.ts), and the screen of each tile that
+ * opens one for everybody, under a name of its own.
+ */
+export async function withEarlyCalls(home, base) {
+  if (!home.taps.includes(EARLY_CALLS)) throw new Error('static home: home-taps.js has no early calls placeholder');
+  const { EARLY_CALLS: screens } = await importTs(src('providers', 'school-api', 'early-calls.ts'));
+  const { TILES } = await importTs(src('pages', 'home', 'home-tiles.ts'));
+  const segments = Object.entries(screens).filter(([, call]) => !call.byId);
+  const tiles = Object.fromEntries(TILES.filter((t) => !t.needsSignIn)
+    .flatMap((t) => segments.filter(([, call]) => call.screen === t.screen).map(([segment]) => [t.key, segment])));
+  const taps = home.taps.replace(EARLY_CALLS, JSON.stringify({ base, screens, tiles }));
+  return { ...home, taps, tapsFile: tapsName(taps) };
+}
+
 /** The static Home's script with the screens' files in it, under a name of its own. */
 export function withScreenModules(home, modules) {
   if (!home.taps.includes(SCREEN_MODULES)) throw new Error('static home: home-taps.js has no screen modules placeholder');

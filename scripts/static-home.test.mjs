@@ -1,7 +1,7 @@
 // The static Home paints from the page alone: its styles inline, the app's style sheets below it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { screenModules, staticHome, withScreenModules, withStaticHome } from './static-home.mjs';
+import { screenModules, staticHome, withEarlyCalls, withScreenModules, withStaticHome } from './static-home.mjs';
 
 const page = '<html><head><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="styles-A.css">'
   + '<script src="main.js" type="module"></script></head><body><app-root></app-root></body></html>';
@@ -36,4 +36,16 @@ test('each screen\'s segment is read with its chunk and what that imports, and w
   assert.match(withModules.taps, /const SCREENS = \{"news":\["chunk-N\.js","chunk-L\.js"\],"detail-news"/);
   assert.notEqual(withModules.tapsFile, home.tapsFile, 'a script of other content has another name');
   assert.match(withModules.tapsFile, /^home-taps-[0-9A-F]{8}\.js$/);
+});
+
+test('the static Home\'s script gets the school\'s address, the screens\' first calls and the tiles that open them for everybody', async () => {
+  const home = await staticHome();
+  const early = await withEarlyCalls(home, 'https://school.example/api/');
+  const { base, screens, tiles } = JSON.parse(early.taps.match(/const EARLY = (\{.*\});/)[1]);
+  assert.equal(base, 'https://school.example/api/');
+  assert.deepEqual(screens['detail-news'], { screen: 'DetailNewsPage', path: 'newsdetail', byId: true });
+  // A tile of a student's own records opens the login screen when signed out: nothing is asked for it.
+  assert.deepEqual(tiles, { NEWS: 'news', RESULTS: 'results', TOPPERS: 'toppers', ACHIEVEMENT: 'achievements', ACTIVITIES: 'activities' });
+  assert.notEqual(early.tapsFile, home.tapsFile);
+  await assert.rejects(withEarlyCalls(early, 'https://school.example/'), /early calls placeholder/);
 });
