@@ -12,10 +12,10 @@ function tileBoxes(page: Page, scope: string) {
 }
 
 /** Holds the start-up code back until `release` is called: the page is the static Home and its small script alone. */
-async function holdStartUpCode(page: Page): Promise<() => void> {
+async function holdStartUpCode(page: Page, files: string | ((url: URL) => boolean) = '**/main-*.js'): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
-  await page.route('**/main-*.js', async (route) => {
+  await page.route(files, async (route) => {
     await released;
     await route.continue();
   });
@@ -127,6 +127,22 @@ test.describe('home before the app has started', () => {
       expect(consoleErrors).toEqual([]);
     });
   }
+
+  test('a tile tapped before any file of the page has come is kept too, and opens once', async ({ page, consoleErrors }) => {
+    const release = await holdStartUpCode(page, (url) => /\/(main|home-taps)-[\w-]+\.js$/.test(url.pathname));
+    const asked = schoolCalls(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const news = page.locator('#static-home').getByRole('button', { name: 'News', exact: true });
+    await news.click();
+    await expect(page.locator('#static-home .tile-pending')).toHaveText('News');
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/home-taps-')))).toBe(false);
+    release();
+    await expect(page).toHaveURL(/\/tabs\/home\/news$/);
+    await expect(page.locator('app-news-page button.card').first()).toBeVisible();
+    await expect(page.locator('app-news-page')).toHaveCount(1);
+    expect(asked.filter((c) => c === 'news')).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
+  });
 
   test('a tap on the static Home\'s slide before the app has started opens nothing', async ({ page, consoleErrors }) => {
     const release = await holdStartUpCode(page);

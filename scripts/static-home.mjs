@@ -80,8 +80,10 @@ function css() {
  *   markup   the static first screen
  *   style    its CSS, for a <style> element in the head
  *   preload  the first slide's preload, for the head
- *   taps     the small script that keeps a tap on a static tile for the app (a separate file: no
- *            inline script under the page's Content-Security-Policy)
+ *   keeper   the few lines that keep a tap on a static tile for the app from the first paint on,
+ *            inlined in the head and let in by the page's Content-Security-Policy by their hash
+ *   taps     the small script that gets a screen's code and first answer on their way for a tap or
+ *            an address (a file of its own: it is large, and the page waits for no inline byte of it)
  */
 export async function staticHome() {
   const { TILES, TILES_PER_ROW, symbolOf } = await importTs(src('pages', 'home', 'home-tiles.ts'));
@@ -130,7 +132,8 @@ export async function staticHome() {
   const preload = `<link rel="preload" as="image" type="image/webp" imagesrcset="${escapeHtml(slideSrcset(slide.src))}" imagesizes="${SLIDE_SIZES}" fetchpriority="high">`;
 
   const taps = read(src('pages', 'home', 'home-taps.js'));
-  return { symbols: sheet, markup, style: css(), taps, tapsFile: tapsName(taps), preload };
+  const keeper = read(src('pages', 'home', 'home-tap-keeper.js')).replace(/^\/\/.*\n/gm, '').replace(/\n\s*/g, '');
+  return { symbols: sheet, markup, style: css(), taps, tapsFile: tapsName(taps), keeper, preload };
 }
 
 const tapsName = (taps) => `home-taps-${createHash('sha256').update(taps).digest('hex').slice(0, 8).toUpperCase()}.js`;
@@ -184,8 +187,14 @@ export function withStaticHome(html, home) {
   const viewport = html.match(/<meta name="viewport"[^>]*>/)?.[0];
   if (!viewport) throw new Error('static home: index.html has no viewport meta (the slide preload picks its size by it)');
   const sheets = html.slice(0, html.indexOf('</head>')).match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+  const csp = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];
+  if (!csp?.includes("script-src 'self'")) throw new Error("static home: index.html has no Content-Security-Policy with script-src 'self'");
+  // The one inline script the page runs, let in by its hash alone.
+  const hash = `'sha256-${createHash('sha256').update(home.keeper).digest('base64')}'`;
   return sheets.reduce((page, sheet) => page.replace(sheet, ''), html)
+    .replace(csp, csp.replace("script-src 'self'", `script-src 'self' ${hash}`))
     .replace(viewport, `${viewport}\n  ${home.preload}`)
-    .replace('</head>', `<style id="static-home-style">${home.style}</style>\n<script src="${home.tapsFile}" async></script>\n</head>`)
+    .replace('</head>', `<style id="static-home-style">${home.style}</style>\n<script>${home.keeper}</script>\n`
+      + `<script src="${home.tapsFile}" async></script>\n</head>`)
     .replace('<app-root></app-root>', `${home.symbols}<app-root></app-root>${home.markup}${sheets.join('')}`);
 }

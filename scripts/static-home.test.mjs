@@ -1,9 +1,11 @@
 // The static Home paints from the page alone: its styles inline, the app's style sheets below it.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { test } from 'node:test';
 import { screenModules, staticHome, withEarlyCalls, withScreenModules, withStaticHome } from './static-home.mjs';
 
-const page = '<html><head><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="styles-A.css">'
+const page = '<html><head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'; script-src \'self\'; object-src \'none\'">'
+  + '<meta name="viewport" content="width=device-width"><link rel="stylesheet" href="styles-A.css">'
   + '<script src="main.js" type="module"></script></head><body><app-root></app-root></body></html>';
 
 test('the app\'s style sheets follow the static Home, whose styles are all in the head', async () => {
@@ -20,6 +22,17 @@ test('the app\'s style sheets follow the static Home, whose styles are all in th
   assert.match(style, /@font-face\{font-family:"?Roboto"?/);
   assert.match(style, /--ion-color-primary: ?#1f3a68/);
   assert.equal(withStaticHome(html, home), html, 'a page that has it already is left as it is');
+});
+
+test('the inline script that keeps a tap is the one script the policy lets in besides the app\'s own files', async () => {
+  const html = withStaticHome(page, await staticHome());
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  assert.equal(inline.length, 1);
+  assert.match(inline[0], /pendingTile/);
+  const policy = html.match(/content="([^"]*script-src[^"]*)"/)[1];
+  const hash = createHash('sha256').update(inline[0]).digest('base64');
+  assert.equal(policy, `default-src 'self'; script-src 'self' 'sha256-${hash}'; object-src 'none'`);
+  assert.throws(() => withStaticHome(page.replace(/<meta http-equiv[^>]*>/, ''), { keeper: '' }), /Content-Security-Policy/);
 });
 
 test('each screen\'s segment is read with its chunk and what that imports, and written into the static Home\'s script', async () => {

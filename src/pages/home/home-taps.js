@@ -1,6 +1,6 @@
 // Runs before the app, from the page's first request on. A tap on a tile of the static Home is
-// kept on the static screen for the app, which opens that tile's screen once it can show it
-// (src/app/static-home.ts). Any other address than Home's shows its own screen when the app
+// kept on the static screen for the app (home-tap-keeper.js), which opens that tile's screen once it
+// can show it (src/app/static-home.ts). Any other address than Home's shows its own screen when the app
 // starts, so the static Home steps aside there, and that screen's code is fetched beside the
 // start-up code rather than after it has run. The first call to the school of the screen opened so
 // (or of the tile tapped) goes out at once too; the app takes its answer (src/providers/school-api/
@@ -55,17 +55,15 @@
   if (document.readyState === 'loading') document.addEventListener('readystatechange', stepAside, { once: true });
   else stepAside();
 
-  document.addEventListener('click', (event) => {
-    const screen = home();
-    const tile = event.target instanceof Element ? event.target.closest('#static-home [data-tile]') : null;
-    if (!screen || !tile || screen.dataset.pendingTile) return;
-    screen.dataset.pendingTile = tile.dataset.tile;
-    tile.classList.add('tile-pending');
-    // The tile's screen opens as soon as the app can: its code and its first answer are on their way.
-    const segment = Object.hasOwn(EARLY.tiles, tile.dataset.tile) ? EARLY.tiles[tile.dataset.tile] : undefined;
-    if (segment) {
-      preload(segment);
-      call(segment);
-    }
-  });
+  // The page's inline script keeps the tap on a tile (home-tap-keeper.js); its screen opens as soon
+  // as the app can, so its code and its first answer are fetched now. A tap may have come already.
+  const tapped = (key) => {
+    const segment = Object.hasOwn(EARLY.tiles, key) ? EARLY.tiles[key] : undefined;
+    if (!segment) return;
+    preload(segment);
+    call(segment);
+  };
+  document.addEventListener('static-home-tap', (event) => tapped(event.detail));
+  const before = home()?.dataset.pendingTile;
+  if (before) tapped(before);
 })();
