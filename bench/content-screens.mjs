@@ -27,6 +27,8 @@ const runs = Number(process.env.RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const profiles = (process.env.PROFILES ?? Object.keys(PROFILES).join(',')).split(',').map((p) => p.trim()).filter((p) => p in PROFILES);
 const apps = benchApps();
+/** A tap that has opened nothing after this long is lost. */
+const LOST_TAP_MS = 15_000;
 const school = readFileSync(join(apps.at(-1).dir, 'index.html'), 'utf8').match(/<link rel="preconnect" href="(http:\/\/[^"]+)"/)?.[1];
 if (!school) {
   console.error('bench: index.html names no School web service to preconnect to');
@@ -148,7 +150,11 @@ async function tapAtOnce(browser, { url, app, network }) {
     const start = await tab.evaluate(() => performance.timeOrigin);
     await tab.touchscreen.tap(x, y);
     if (!app) await tab.waitForURL(/bench-static-news\.html$/);
-    const [drawn, tap] = await tab.evaluate(async () => [await window.__drawn, Number(sessionStorage.getItem('tap'))]);
+    // A tap the page lost opens nothing: counted as lost, not waited for forever.
+    const [drawn, tap] = await tab.evaluate(async (limit) => [
+      await Promise.race([window.__drawn, new Promise((done) => setTimeout(() => done(Number.NaN), limit))]),
+      Number(sessionStorage.getItem('tap')),
+    ], LOST_TAP_MS);
     return { tappable, toCard: drawn - tap, total: drawn - start };
   } finally {
     await context.close();
@@ -217,7 +223,8 @@ try {
         }
         console.log(`${profile} run ${i}: ${pages.map((p) => {
           const r = results.get(p.name);
-          return `${p.name} list ${r.list.at(-1).toFixed(0)}, detail ${r.detail.at(-1).toFixed(0)}, early tap ${r.tappable.at(-1).toFixed(0)} + ${r.early.at(-1).toFixed(0)} ms`;
+          const early = Number.isNaN(r.early.at(-1)) ? 'lost' : `${r.early.at(-1).toFixed(0)} ms`;
+          return `${p.name} list ${r.list.at(-1).toFixed(0)}, detail ${r.detail.at(-1).toFixed(0)}, early tap at ${r.tappable.at(-1).toFixed(0)} ms + ${early}`;
         }).join('; ')}`);
       }
       table.push({ profile, results });
@@ -226,7 +233,13 @@ try {
     await browser.close();
   }
 
-  const ms = (values) => `${Math.round(median(values))} ms (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+  const ms = (all) => {
+    const values = all.filter((v) => !Number.isNaN(v));
+    const lost = all.length - values.length;
+    const lostText = lost ? `, ${lost} of ${all.length} taps lost` : '';
+    return values.length ? `${Math.round(median(values))} ms (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})${lostText}` : `every tap lost`;
+  };
+  const med = (all) => median(all.filter((v) => !Number.isNaN(v)));
   console.log('\n| network | page | News tap → first card | deep link → news text | at once: News tile tappable | at once: tap → News first card drawn | at once: start → first card |');
   console.log('|---|---|---|---|---|---|---|');
   const columns = ['list', 'detail', 'tappable', 'early', 'earlyTotal'];
@@ -236,7 +249,7 @@ try {
     const yard = results.get('static pages');
     for (const p of pages.filter((x) => x.app)) {
       const r = results.get(p.name);
-      console.log(`| ${label} | ${p.name} / static pages | ${columns.map((c) => `${(median(r[c]) / median(yard[c])).toFixed(2)}x`).join(' | ')} |`);
+      console.log(`| ${label} | ${p.name} / static pages | ${columns.map((c) => `${(med(r[c]) / med(yard[c])).toFixed(2)}x`).join(' | ')} |`);
     }
   }
 } finally {
