@@ -56,6 +56,8 @@ const home = await withEarlyCalls(
   withScreenModules(await staticHome(), screenModules(readFileSync(join(out, main), 'utf8'), (file) => closure(file))), url);
 html = withStaticHome(html, home);
 writeFileSync(join(out, home.tapsFile), home.taps);
+// The source's comments are for its readers: every start would fetch them.
+html = html.replace(/[ \t]*<!--[\s\S]*?-->\n?/g, '');
 writeFileSync(index, html);
 writeFileSync(join(out, 'lazy-modules.json'), JSON.stringify(lazyModules(html)));
 for (const file of startupModules(html)) addCompileHint(out, file);
