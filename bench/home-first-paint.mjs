@@ -111,8 +111,16 @@ function watchUsable({ scope, shell, tiles: count }) {
     requestAnimationFrame(check);
   });
   window.__homeUsable = usableIn([scope]);
-  // The app's static Home keeps a tap on a tile for the app: its tiles take a tap before the app's do.
-  window.__tilesTappable = shell ? window.__homeUsable : usableIn(['#static-home', scope]);
+  // The app's static Home keeps a tap on a tile for the app: its tiles take a tap before the app's
+  // do, from the moment the page keeps one (its inline keeper, or, in an older build, its tap script).
+  const keepsTaps = () => [...document.scripts].some((s) => !s.src && s.textContent.includes('pendingTile'))
+    || performance.getEntriesByType('resource').some((e) => e.name.includes('/home-taps-') && e.responseEnd > 0);
+  const kept = () => new Promise((done) => {
+    const check = () => (keepsTaps() ? done() : requestAnimationFrame(check));
+    check();
+  });
+  window.__tilesTappable = shell ? window.__homeUsable
+    : Promise.race([window.__homeUsable, Promise.all([usableIn(['#static-home', scope]), kept()]).then(() => performance.now())]);
 }
 
 const gzipCache = new Map();
