@@ -2,7 +2,9 @@
 // A parent's second screen, against the same screen as plain web pages served the same way:
 //   - News: a tap on Home's News tile until the list's first card is drawn; the yardstick is a tap
 //     on the hand-written static Home (bench/static-home.html) that loads a static list page;
-//   - a deep link to one news item until its text is drawn; the yardstick is a static page of it.
+//   - a deep link to one news item until its text is drawn; the yardstick is a static page of it;
+//   - News tapped as soon as its tile is tappable: when that is (for the app, on the static Home,
+//     which keeps the tap for the app) and from the tap until the list's first card is drawn.
 // The static pages are written here from the demo School web service's own answers, so they show
 // the same items. The service runs on the port the build talks to (from index.html), with a fresh
 // in-memory database. Median (min–max) of RUNS, in turns, on the three profiles of bench:home.
@@ -25,6 +27,8 @@ const runs = Number(process.env.RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const profiles = (process.env.PROFILES ?? Object.keys(PROFILES).join(',')).split(',').map((p) => p.trim()).filter((p) => p in PROFILES);
 const apps = benchApps();
+/** A tap that has opened nothing after this long is lost. */
+const LOST_TAP_MS = 15_000;
 const school = readFileSync(join(apps.at(-1).dir, 'index.html'), 'utf8').match(/<link rel="preconnect" href="(http:\/\/[^"]+)"/)?.[1];
 if (!school) {
   console.error('bench: index.html names no School web service to preconnect to');
@@ -115,6 +119,48 @@ async function tapNews(browser, { url, app, network }) {
   }
 }
 
+/**
+ * The parent who taps News as soon as Home is on screen: from the start until the News tile is
+ * tappable (for the app: the static Home's, which keeps a tap until the app can carry it out), and
+ * from that tap until the list's first card is drawn.
+ */
+async function tapAtOnce(browser, { url, app, network }) {
+  const { context, tab } = await newPage(browser, network, app ? 'app-news-page button.card .title' : '.card');
+  try {
+    await tab.addInitScript((goes) => {
+      if (goes && !location.pathname.endsWith('bench-static-home.html')) return;
+      document.addEventListener('click', (e) => {
+        sessionStorage.setItem('tap', String(performance.timeOrigin + e.timeStamp));
+        if (goes) location.href = goes;
+      }, { capture: true, once: true });
+    }, app ? null : 'bench-static-news.html');
+    await tab.goto(url, { waitUntil: 'commit' });
+    const tile = app ? '#static-home [data-tile="NEWS"]' : 'button.tile';
+    const { tappable, x, y } = await tab.evaluate((selector) => new Promise((done) => {
+      const check = () => {
+        const el = [...document.querySelectorAll(selector)].find((e) => e.textContent.includes('News'));
+        const box = el?.getBoundingClientRect();
+        const [x, y] = box ? [box.left + box.width / 2, box.top + box.height / 2] : [0, 0];
+        const hit = box && box.height > 0 && document.elementFromPoint(x, y);
+        if (hit && el.contains(hit)) requestAnimationFrame(() => done({ tappable: performance.now(), x, y }));
+        else requestAnimationFrame(check);
+      };
+      check();
+    }), tile);
+    const start = await tab.evaluate(() => performance.timeOrigin);
+    await tab.touchscreen.tap(x, y);
+    if (!app) await tab.waitForURL(/bench-static-news\.html$/);
+    // A tap the page lost opens nothing: counted as lost, not waited for forever.
+    const [drawn, tap] = await tab.evaluate(async (limit) => [
+      await Promise.race([window.__drawn, new Promise((done) => setTimeout(() => done(Number.NaN), limit))]),
+      Number(sessionStorage.getItem('tap')),
+    ], LOST_TAP_MS);
+    return { tappable, toCard: drawn - tap, total: drawn - start };
+  } finally {
+    await context.close();
+  }
+}
+
 /** A deep link to one item, until its text is drawn. */
 async function deepLink(browser, { url, app, network }) {
   const { context, tab } = await newPage(browser, network, app ? 'app-detail-news-page .details' : 'article .details');
@@ -163,15 +209,23 @@ try {
   try {
     console.log(`bench: ${apps.map((a) => `${a.label} ${a.dir}`).join(', ')}; median (min–max) of ${runs} runs, CPU ${CPU_SLOWDOWN}x slower, 390x844 @2x`);
     for (const profile of profiles) {
-      const results = new Map(pages.map((p) => [p.name, { list: [], detail: [] }]));
+      const results = new Map(pages.map((p) => [p.name, { list: [], detail: [], tappable: [], early: [], earlyTotal: [] }]));
       const network = PROFILES[profile].network;
       for (let i = 1; i <= runs; i++) {
         for (const p of pages) {
           const r = results.get(p.name);
           r.list.push(await tapNews(browser, { url: p.home, app: p.app, network }));
           r.detail.push(await deepLink(browser, { url: p.detail, app: p.app, network }));
+          const early = await tapAtOnce(browser, { url: p.home, app: p.app, network });
+          r.tappable.push(early.tappable);
+          r.early.push(early.toCard);
+          r.earlyTotal.push(early.total);
         }
-        console.log(`${profile} run ${i}: ${pages.map((p) => `${p.name} list ${results.get(p.name).list.at(-1).toFixed(0)}, detail ${results.get(p.name).detail.at(-1).toFixed(0)} ms`).join('; ')}`);
+        console.log(`${profile} run ${i}: ${pages.map((p) => {
+          const r = results.get(p.name);
+          const early = Number.isNaN(r.early.at(-1)) ? 'lost' : `${r.early.at(-1).toFixed(0)} ms`;
+          return `${p.name} list ${r.list.at(-1).toFixed(0)}, detail ${r.detail.at(-1).toFixed(0)}, early tap at ${r.tappable.at(-1).toFixed(0)} ms + ${early}`;
+        }).join('; ')}`);
       }
       table.push({ profile, results });
     }
@@ -179,16 +233,23 @@ try {
     await browser.close();
   }
 
-  const ms = (values) => `${Math.round(median(values))} ms (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
-  console.log('\n| network | page | News tap → first card | deep link → news text |');
-  console.log('|---|---|---|---|');
+  const ms = (all) => {
+    const values = all.filter((v) => !Number.isNaN(v));
+    const lost = all.length - values.length;
+    const lostText = lost ? `, ${lost} of ${all.length} taps lost` : '';
+    return values.length ? `${Math.round(median(values))} ms (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})${lostText}` : `every tap lost`;
+  };
+  const med = (all) => median(all.filter((v) => !Number.isNaN(v)));
+  console.log('\n| network | page | News tap → first card | deep link → news text | at once: News tile tappable | at once: tap → News first card drawn | at once: start → first card |');
+  console.log('|---|---|---|---|---|---|---|');
+  const columns = ['list', 'detail', 'tappable', 'early', 'earlyTotal'];
   for (const { profile, results } of table) {
     const label = `${profile} (${PROFILES[profile].about})`;
-    for (const [name, r] of results) console.log(`| ${label} | ${name} | ${ms(r.list)} | ${ms(r.detail)} |`);
+    for (const [name, r] of results) console.log(`| ${label} | ${name} | ${columns.map((c) => ms(r[c])).join(' | ')} |`);
     const yard = results.get('static pages');
     for (const p of pages.filter((x) => x.app)) {
       const r = results.get(p.name);
-      console.log(`| ${label} | ${p.name} / static pages | ${(median(r.list) / median(yard.list)).toFixed(2)}x | ${(median(r.detail) / median(yard.detail)).toFixed(2)}x |`);
+      console.log(`| ${label} | ${p.name} / static pages | ${columns.map((c) => `${(med(r[c]) / med(yard[c])).toFixed(2)}x`).join(' | ')} |`);
     }
   }
 } finally {

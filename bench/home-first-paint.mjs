@@ -8,6 +8,9 @@
 //   - optionally (BARE_SHELL=1) a bare Angular + Ionic five-tab shell (bench/bare-shell/, built here).
 // For each page, median (min–max) of RUNS:
 //   - first contentful paint;
+//   - tiles tappable: the same, on the static Home the app's page paints, which keeps a tap on a tile
+//     until the app carries it out (bench:content times that tap until News's first card is drawn);
+//     for the yardsticks, the same as usable;
 //   - Home usable: all sixteen tiles and the first slide painted, their pictures decoded, and the
 //     tiles the ones a tap reaches (for the app: its own tiles, not the static copy above them);
 //     for the bare shell: its first tab's title and its five tab buttons;
@@ -77,10 +80,11 @@ function watchUsable({ scope, shell, tiles: count }) {
     const hit = document.elementFromPoint(x, y);
     return !!hit && (el.contains(hit) || hit.contains(el));
   };
-  window.__homeUsable = new Promise((done) => {
+  /** The first frame in which one of `scopes` shows the dashboard usable. */
+  const usableIn = (scopes) => new Promise((done) => {
     let decoding = false;
     const check = () => {
-      const root = document.querySelector(scope);
+      const root = scopes.map((s) => document.querySelector(s)).find((r) => r && (shell || r.querySelectorAll('button.tile').length >= count));
       if (shell) {
         const buttons = root ? [...root.querySelectorAll('ion-tab-button')] : [];
         const title = root?.querySelector('ion-title');
@@ -106,6 +110,17 @@ function watchUsable({ scope, shell, tiles: count }) {
     };
     requestAnimationFrame(check);
   });
+  window.__homeUsable = usableIn([scope]);
+  // The app's static Home keeps a tap on a tile for the app: its tiles take a tap before the app's
+  // do, from the moment the page keeps one (its inline keeper, or, in an older build, its tap script).
+  const keepsTaps = () => [...document.scripts].some((s) => !s.src && s.textContent.includes('pendingTile'))
+    || performance.getEntriesByType('resource').some((e) => e.name.includes('/home-taps-') && e.responseEnd > 0);
+  const kept = () => new Promise((done) => {
+    const check = () => (keepsTaps() ? done() : requestAnimationFrame(check));
+    check();
+  });
+  window.__tilesTappable = shell ? window.__homeUsable
+    : Promise.race([window.__homeUsable, Promise.all([usableIn(['#static-home', scope]), kept()]).then(() => performance.now())]);
 }
 
 const gzipCache = new Map();
@@ -147,6 +162,7 @@ async function oneRun(browser, { url, scope, network, dir, shell = false }) {
 
   await page.goto(url, { waitUntil: 'commit' });
   const usable = await page.evaluate(() => window.__homeUsable);
+  const tappable = await page.evaluate(() => window.__tilesTappable);
   await quiet();
   const { fcp, resources, longest } = await page.evaluate(async (until) => ({
     // The paint entry is reported a little after the frame it describes.
@@ -167,6 +183,7 @@ async function oneRun(browser, { url, scope, network, dir, shell = false }) {
   return {
     fcp,
     usable,
+    tappable,
     longest,
     js: scripts.reduce((sum, { path }) => sum + gzipSize(dir, path), 0),
     sent: scripts.reduce((sum, { sent }) => sum + sent, 0),
@@ -238,7 +255,7 @@ try {
       for (const page of pages) results.get(page.name).push(await oneRun(browser, { ...page, network: PROFILES[profile].network }));
       console.log(`${profile} run ${i}: ${pages.map((p) => {
         const r = results.get(p.name).at(-1);
-        return `${p.name} FCP ${r.fcp.toFixed(0)}, usable ${r.usable.toFixed(0)} ms`;
+        return `${p.name} FCP ${r.fcp.toFixed(0)}, tappable ${r.tappable.toFixed(0)}, usable ${r.usable.toFixed(0)} ms`;
       }).join('; ')}`);
     }
     table.push({ profile, rows: pages.map((p) => ({ page: p, r: results.get(p.name) })) });
@@ -255,12 +272,12 @@ const stat = (r, key) => {
 };
 const ms = (s) => `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`;
 const kb = (v) => `${(v / 1024).toFixed(1)} kB`;
-console.log('\n| network | page | first contentful paint | Home usable | longest task before usable | JS before usable (gzip / as sent) | JS files | requests | after usable: requests, as sent |');
-console.log('|---|---|---|---|---|---|---|---|---|');
+console.log('\n| network | page | first contentful paint | tiles tappable | Home usable | longest task before usable | JS before usable (gzip / as sent) | JS files | requests | after usable: requests, as sent |');
+console.log('|---|---|---|---|---|---|---|---|---|---|');
 for (const { profile, rows } of table) {
   const label = `${profile} (${PROFILES[profile].about})`;
   for (const { page, r } of rows) {
-    console.log(`| ${label} | ${page.name} | ${ms(stat(r, 'fcp'))} | ${ms(stat(r, 'usable'))} | ${ms(stat(r, 'longest'))} | `
+    console.log(`| ${label} | ${page.name} | ${ms(stat(r, 'fcp'))} | ${ms(stat(r, 'tappable'))} | ${ms(stat(r, 'usable'))} | ${ms(stat(r, 'longest'))} | `
       + `${kb(stat(r, 'js').median)} / ${kb(stat(r, 'sent').median)} | ${stat(r, 'files').median} | ${stat(r, 'requests').median} | `
       + `${stat(r, 'laterRequests').median}, ${kb(stat(r, 'laterSent').median)} |`);
   }
@@ -269,7 +286,7 @@ for (const { profile, rows } of table) {
     for (const yardstick of ['static page', 'static copy', ...(bareShell ? ['bare Ionic shell'] : [])]) {
       const y = of(yardstick);
       const ratio = (key) => `${(stat(r, key).median / stat(y, key).median).toFixed(2)}x`;
-      console.log(`| ${label} | ${page.name} / ${yardstick} | ${ratio('fcp')} | ${ratio('usable')} | | | | | |`);
+      console.log(`| ${label} | ${page.name} / ${yardstick} | ${ratio('fcp')} | ${ratio('tappable')} | ${ratio('usable')} | | | | | |`);
     }
   }
 }

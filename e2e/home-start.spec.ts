@@ -11,6 +11,27 @@ function tileBoxes(page: Page, scope: string) {
   }));
 }
 
+/** Holds the start-up code back until `release` is called: the page is the static Home and its small script alone. */
+async function holdStartUpCode(page: Page, files: string | ((url: URL) => boolean) = '**/main-*.js'): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(files, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The calls of the School web service the page makes, by path and query. */
+function schoolCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.port === String(process.env.SCHOOL_PORT ?? 8787)) calls.push(url.pathname.slice(1) + url.search);
+  });
+  return calls;
+}
+
 test.describe('home before the app has started', () => {
   for (const width of [390, 320]) {
     test(`at ${width} px the static first screen has every tile where the app's Home puts it`, async ({ page }) => {
@@ -58,12 +79,7 @@ test.describe('home before the app has started', () => {
   });
 
   test('a tile tapped before the app has started opens its screen once the app can show it', async ({ page, consoleErrors }) => {
-    let release!: () => void;
-    const released = new Promise<void>((r) => (release = r));
-    await page.route('**/main-*.js', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdStartUpCode(page);
     // Module scripts hold back the load events: the page is looked at from its first response on.
     await page.goto('/', { waitUntil: 'commit' });
     // The page's own small script that keeps the tap has run.
@@ -79,13 +95,86 @@ test.describe('home before the app has started', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('opened at a screen\'s address, that screen\'s code is fetched beside the start-up code, not after it has run', async ({ page }) => {
-    let release!: () => void;
-    const released = new Promise<void>((r) => (release = r));
-    await page.route('**/main-*.js', async (route) => {
-      await released;
-      await route.continue();
+  const taps = [
+    { tile: 'News', url: /\/tabs\/home\/news$/, screen: 'app-news-page', calls: ['news'] },
+    { tile: 'Results', url: /\/tabs\/home\/results$/, screen: 'app-results-page', calls: ['results'] },
+    // Signed out, a student's tile opens the login screen, and nothing of the student's is asked for.
+    { tile: 'Homework', url: /\/tabs\/home\/login\b/, screen: 'app-login-page', calls: [] },
+    { tile: 'Contact Us', url: /\/tabs\/home\/contactus$/, screen: 'app-contactus-page', calls: [] },
+  ];
+  for (const { tile, url, screen, calls } of taps) {
+    test(`${tile} tapped twice before the app has started opens once, its first answer asked for at the tap`, async ({ page, consoleErrors }) => {
+      const release = await holdStartUpCode(page);
+      const asked = schoolCalls(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/home-taps-')));
+      const button = page.locator('#static-home').getByRole('button', { name: tile, exact: true });
+      await button.click();
+      await button.click();
+      // The answer is on its way while the start-up code is still held back.
+      await expect.poll(() => [...asked]).toEqual(calls);
+
+      release();
+      await expect(page).toHaveURL(url);
+      // One screen above Home, not two: back is Home.
+      await expect(page.locator(screen)).toHaveCount(1);
+      await expect(page.locator(screen)).toBeVisible();
+      if (calls.length) await expect(page.locator(`${screen} button.card`).first()).toBeVisible();
+      await activePage(page).locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.locator('app-home-page button.tile').first()).toBeVisible();
+      expect(asked.filter((c) => calls.includes(c))).toEqual(calls);
+      expect(consoleErrors).toEqual([]);
     });
+  }
+
+  test('a tile tapped before any file of the page has come is kept too, and opens once', async ({ page, consoleErrors }) => {
+    const release = await holdStartUpCode(page, (url) => /\/(main|home-taps)-[\w-]+\.js$/.test(url.pathname));
+    const asked = schoolCalls(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const news = page.locator('#static-home').getByRole('button', { name: 'News', exact: true });
+    await news.click();
+    await expect(page.locator('#static-home .tile-pending')).toHaveText('News');
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/home-taps-')))).toBe(false);
+    release();
+    await expect(page).toHaveURL(/\/tabs\/home\/news$/);
+    await expect(page.locator('app-news-page button.card').first()).toBeVisible();
+    await expect(page.locator('app-news-page')).toHaveCount(1);
+    expect(asked.filter((c) => c === 'news')).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a tap on the static Home\'s slide before the app has started opens nothing', async ({ page, consoleErrors }) => {
+    const release = await holdStartUpCode(page);
+    const asked = schoolCalls(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/home-taps-')));
+    await page.locator('#static-home img[src*="slide1"]').click();
+    await expect(page.locator('#static-home .tile-pending')).toHaveCount(0);
+    release();
+    await expect(page.locator('#static-home')).toHaveCount(0);
+    await expect(page.locator('app-home-page button.tile')).toHaveCount(TILE_COUNT);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(asked).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a deep link to a news item asks for it beside the start-up code, and once', async ({ page, request }) => {
+    const news = (await (await request.get(`http://127.0.0.1:${process.env.SCHOOL_PORT ?? 8787}/news`)).json()) as { news: { id: number | string; title: string }[] };
+    const item = news.news[0]!;
+    const release = await holdStartUpCode(page);
+    const asked = schoolCalls(page);
+    await page.goto(`/detail-news/${encodeURIComponent(String(item.id))}`, { waitUntil: 'commit' });
+    const detail = `newsdetail?id=${encodeURIComponent(String(item.id))}`;
+    await expect.poll(() => [...asked]).toEqual([detail]);
+    release();
+    await expect(activePage(page).locator('.details')).not.toBeEmpty();
+    await expect(activePage(page).locator('h1.headline')).toHaveText(item.title.replace(/<[^>]*>/g, ''));
+    expect(asked.filter((c) => c === detail)).toHaveLength(1);
+  });
+
+  test('opened at a screen\'s address, that screen\'s code is fetched beside the start-up code, not after it has run', async ({ page }) => {
+    const release = await holdStartUpCode(page);
     const chunks: string[] = [];
     page.on('request', (request) => {
       if (/\/chunk-[\w-]+\.js$/.test(request.url())) chunks.push(request.url());

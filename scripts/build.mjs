@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { screenModules, staticHome, withScreenModules, withStaticHome } from './static-home.mjs';
+import { screenModules, staticHome, withEarlyCalls, withScreenModules, withStaticHome } from './static-home.mjs';
 import { withLanguageScript } from './static-home-language.mjs';
 import { addCompileHint } from './compile-hints.mjs';
 import { overBudget, startupFiles } from './startup-budget.mjs';
@@ -51,12 +51,15 @@ const index = `${out}/index.html`;
 let html = withSchoolOrigin(readFileSync(index, 'utf8'), url);
 html = withHomePreloads(html);
 // Home's first screen paints from the page itself, before any script has arrived; its small script
-// also starts the fetch of the code of a screen the page is opened at.
+// also starts the fetch of the code, and of the first answer, of a screen the page is opened at.
 const main = startupFiles(html).find((f) => /^main-[\w-]+\.js$/.test(f));
-const home = withScreenModules(await staticHome(), screenModules(readFileSync(join(out, main), 'utf8'), (file) => closure(file)));
+const home = await withEarlyCalls(
+  withScreenModules(await staticHome(), screenModules(readFileSync(join(out, main), 'utf8'), (file) => closure(file))), url);
 html = withStaticHome(html, home);
 html = withLanguageScript(html, home.markup);
 writeFileSync(join(out, home.tapsFile), home.taps);
+// The source's comments are for its readers: every start would fetch them.
+html = html.replace(/[ \t]*<!--[\s\S]*?-->\n?/g, '');
 writeFileSync(index, html);
 writeFileSync(join(out, 'lazy-modules.json'), JSON.stringify(lazyModules(html)));
 for (const file of startupModules(html)) addCompileHint(out, file);

@@ -81,8 +81,10 @@ function css() {
  *   markup   the static first screen
  *   style    its CSS, for a <style> element in the head
  *   preload  the first slide's preload, for the head
- *   taps     the small script that keeps a tap on a static tile for the app (a separate file: no
- *            inline script under the page's Content-Security-Policy)
+ *   keeper   the few lines that keep a tap on a static tile for the app from the first paint on,
+ *            inlined in the head and let in by the page's Content-Security-Policy by their hash
+ *   taps     the small script that gets a screen's code and first answer on their way for a tap or
+ *            an address (a file of its own: it is large, and the page waits for no inline byte of it)
  */
 export async function staticHome() {
   const { TILES, TILES_PER_ROW, symbolOf } = await importTs(src('pages', 'home', 'home-tiles.ts'));
@@ -131,7 +133,8 @@ export async function staticHome() {
   const preload = `<link rel="preload" as="image" type="image/webp" imagesrcset="${escapeHtml(slideSrcset(slide.src))}" imagesizes="${SLIDE_SIZES}" fetchpriority="high">`;
 
   const taps = read(src('pages', 'home', 'home-taps.js'));
-  return { symbols: sheet, markup, style: css(), taps, tapsFile: tapsName(taps), preload };
+  const keeper = read(src('pages', 'home', 'home-tap-keeper.js')).replace(/^\/\/.*\n/gm, '').replace(/\n\s*/g, '');
+  return { symbols: sheet, markup, style: css(), taps, tapsFile: tapsName(taps), keeper, preload };
 }
 
 const tapsName = (taps) => `home-taps-${createHash('sha256').update(taps).digest('hex').slice(0, 8).toUpperCase()}.js`;
@@ -146,6 +149,24 @@ export function screenModules(main, closure) {
   const entries = [...main.matchAll(/segment:\s*[`'"]([\w-]+)[`'"][^}]*?load:\s*\(\)\s*=>\s*import\(\s*[`'"]\.\/([\w.-]+\.js)[`'"]\s*\)/g)]
     .map(([, segment, chunk]) => [segment, closure(chunk)]);
   return Object.fromEntries(must(entries, 'the screens\' segments and chunks in the start-up script'));
+}
+
+const EARLY_CALLS = "/* early calls */ { base: '', screens: {}, tiles: {} }";
+
+/**
+ * The static Home's script with the School web service's address in it, the first call of each
+ * screen that has one (src/providers/school-api/early-calls.ts), and the screen of each tile that
+ * opens one for everybody, under a name of its own.
+ */
+export async function withEarlyCalls(home, base) {
+  if (!home.taps.includes(EARLY_CALLS)) throw new Error('static home: home-taps.js has no early calls placeholder');
+  const { EARLY_CALLS: screens } = await importTs(src('providers', 'school-api', 'early-calls.ts'));
+  const { TILES } = await importTs(src('pages', 'home', 'home-tiles.ts'));
+  const segments = Object.entries(screens).filter(([, call]) => !call.byId);
+  const tiles = Object.fromEntries(TILES.filter((t) => !t.needsSignIn)
+    .flatMap((t) => segments.filter(([, call]) => call.screen === t.screen).map(([segment]) => [t.key, segment])));
+  const taps = home.taps.replace(EARLY_CALLS, JSON.stringify({ base, screens, tiles }));
+  return { ...home, taps, tapsFile: tapsName(taps) };
 }
 
 /** The static Home's script with the screens' files in it, under a name of its own. */
@@ -167,8 +188,14 @@ export function withStaticHome(html, home) {
   const viewport = html.match(/<meta name="viewport"[^>]*>/)?.[0];
   if (!viewport) throw new Error('static home: index.html has no viewport meta (the slide preload picks its size by it)');
   const sheets = html.slice(0, html.indexOf('</head>')).match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+  const csp = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];
+  if (!csp?.includes("script-src 'self'")) throw new Error("static home: index.html has no Content-Security-Policy with script-src 'self'");
+  // The one inline script the page runs, let in by its hash alone.
+  const hash = `'sha256-${createHash('sha256').update(home.keeper).digest('base64')}'`;
   return sheets.reduce((page, sheet) => page.replace(sheet, ''), html)
+    .replace(csp, csp.replace("script-src 'self'", `script-src 'self' ${hash}`))
     .replace(viewport, `${viewport}\n  ${home.preload}`)
-    .replace('</head>', `<style id="static-home-style">${home.style}</style>\n<script src="${home.tapsFile}" async></script>\n</head>`)
+    .replace('</head>', `<style id="static-home-style">${home.style}</style>\n<script>${home.keeper}</script>\n`
+      + `<script src="${home.tapsFile}" async></script>\n</head>`)
     .replace('<app-root></app-root>', `${home.symbols}<app-root></app-root>${home.markup}${sheets.join('')}`);
 }

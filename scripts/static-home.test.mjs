@@ -1,9 +1,11 @@
 // The static Home paints from the page alone: its styles inline, the app's style sheets below it.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { test } from 'node:test';
-import { screenModules, staticHome, withScreenModules, withStaticHome } from './static-home.mjs';
+import { screenModules, staticHome, withEarlyCalls, withScreenModules, withStaticHome } from './static-home.mjs';
 
-const page = '<html><head><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="styles-A.css">'
+const page = '<html><head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'; script-src \'self\'; object-src \'none\'">'
+  + '<meta name="viewport" content="width=device-width"><link rel="stylesheet" href="styles-A.css">'
   + '<script src="main.js" type="module"></script></head><body><app-root></app-root></body></html>';
 
 test('the app\'s style sheets follow the static Home, whose styles are all in the head', async () => {
@@ -22,6 +24,17 @@ test('the app\'s style sheets follow the static Home, whose styles are all in th
   assert.equal(withStaticHome(html, home), html, 'a page that has it already is left as it is');
 });
 
+test('the inline script that keeps a tap is the one script the policy lets in besides the app\'s own files', async () => {
+  const html = withStaticHome(page, await staticHome());
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  assert.equal(inline.length, 1);
+  assert.match(inline[0], /pendingTile/);
+  const policy = html.match(/content="([^"]*script-src[^"]*)"/)[1];
+  const hash = createHash('sha256').update(inline[0]).digest('base64');
+  assert.equal(policy, `default-src 'self'; script-src 'self' 'sha256-${hash}'; object-src 'none'`);
+  assert.throws(() => withStaticHome(page.replace(/<meta http-equiv[^>]*>/, ''), { keeper: '' }), /Content-Security-Policy/);
+});
+
 test('each screen\'s segment is read with its chunk and what that imports, and written into the static Home\'s script', async () => {
   const main = 'var a=[{name:`NewsPage`,segment:`news`,load:()=>import(`./chunk-N.js`).then(e=>e.NewsPage)},'
     + '{name:`DetailNewsPage`,segment:`detail-news`,address:`record`,load:()=>import(`./chunk-D.js`).then(e=>e.DetailNewsPage)},'
@@ -36,4 +49,16 @@ test('each screen\'s segment is read with its chunk and what that imports, and w
   assert.match(withModules.taps, /const SCREENS = \{"news":\["chunk-N\.js","chunk-L\.js"\],"detail-news"/);
   assert.notEqual(withModules.tapsFile, home.tapsFile, 'a script of other content has another name');
   assert.match(withModules.tapsFile, /^home-taps-[0-9A-F]{8}\.js$/);
+});
+
+test('the static Home\'s script gets the school\'s address, the screens\' first calls and the tiles that open them for everybody', async () => {
+  const home = await staticHome();
+  const early = await withEarlyCalls(home, 'https://school.example/api/');
+  const { base, screens, tiles } = JSON.parse(early.taps.match(/const EARLY = (\{.*\});/)[1]);
+  assert.equal(base, 'https://school.example/api/');
+  assert.deepEqual(screens['detail-news'], { screen: 'DetailNewsPage', path: 'newsdetail', byId: true });
+  // A tile of a student's own records opens the login screen when signed out: nothing is asked for it.
+  assert.deepEqual(tiles, { NEWS: 'news', RESULTS: 'results', TOPPERS: 'toppers', ACHIEVEMENT: 'achievements', ACTIVITIES: 'activities' });
+  assert.notEqual(early.tapsFile, home.tapsFile);
+  await assert.rejects(withEarlyCalls(early, 'https://school.example/'), /early calls placeholder/);
 });

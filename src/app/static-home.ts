@@ -32,6 +32,11 @@ export class StaticHome {
     return !!this.element;
   }
 
+  /** The key of the tile tapped on the static copy, if one was. */
+  get tapped(): string | undefined {
+    return this.element?.dataset['pendingTile'];
+  }
+
   /** The first screen is not Home: the static copy has nothing to show. */
   startedAt(url: string): void {
     if (!HOME_URL.test(url.split(/[?#]/)[0])) this.remove();
@@ -39,7 +44,7 @@ export class StaticHome {
 
   /** Home is on screen: the static copy goes, handing over the key of a tile tapped on it. */
   takeOver(): string | undefined {
-    const tapped = this.element?.dataset['pendingTile'];
+    const tapped = this.tapped;
     this.remove();
     return tapped;
   }

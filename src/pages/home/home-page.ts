@@ -218,15 +218,18 @@ export class HomePage {
 
   /**
    * The page's static first screen lies above this one until this one shows the same, first
-   * picture included. Then it goes, and a tile tapped on it opens now.
+   * picture included, or until a tile tapped on it can open. Then it goes, and that tile opens.
    */
   private async takeOver(): Promise<void> {
     if (!this.staticHome.shown) return;
-    const picture = this.host.nativeElement.querySelector<HTMLImageElement>('app-home-slides img');
-    await Promise.race([
-      picture?.decode().catch(() => undefined),
-      new Promise((limit) => setTimeout(limit, TAKE_OVER_LIMIT_MS)),
-    ]);
+    // A tile tapped already opens its screen now: Home's own picture need not be in before that.
+    if (!this.staticHome.tapped) {
+      const picture = this.host.nativeElement.querySelector<HTMLImageElement>('app-home-slides img');
+      await Promise.race([
+        picture?.decode().catch(() => undefined),
+        new Promise((limit) => setTimeout(limit, TAKE_OVER_LIMIT_MS)),
+      ]);
+    }
     const tapped = this.staticHome.takeOver();
     const tile = TILES.find((t) => t.key === tapped);
     if (!tile) return;

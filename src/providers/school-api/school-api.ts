@@ -1,7 +1,8 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { EmptyError, Subject, TimeoutError, firstValueFrom, takeUntil, timeout } from 'rxjs';
+import { EmptyError, Subject, TimeoutError, firstValueFrom, from, takeUntil, timeout } from 'rxjs';
 import { App } from '../../app/app';
+import { takeEarlyAnswer } from './early-calls';
 import { SCHOOL_CALL_TIMEOUT_MS } from './time-out';
 
 /** A record id as the School web service sends it: the app passes it on unchanged. */
@@ -78,7 +79,9 @@ export class SchoolApi implements SchoolCalls {
   };
 
   get(path: string, query?: Record<string, RecordId>): Promise<SchoolAnswer> {
-    return this.send('GET', path + queryText(query));
+    const address = path + queryText(query);
+    const early = takeEarlyAnswer(this.base + address);
+    return early ? this.received(early) : this.send('GET', address);
   }
 
   post(path: string, record: object): Promise<SchoolAnswer> {
@@ -88,6 +91,18 @@ export class SchoolApi implements SchoolCalls {
   /** On log-out: every student call in flight is cancelled and ends with `CallEnded`. */
   endStudentCalls(): void {
     this.studentEnds.next();
+  }
+
+  /** The answer to a call the page started before the app ran, under the same rules as one of ours. */
+  private async received(early: Promise<{ status: number; body: string }>): Promise<SchoolAnswer> {
+    let answer: { status: number; body: string };
+    try {
+      answer = await firstValueFrom(from(early).pipe(timeout(this.timeoutMs)));
+    } catch (err) {
+      throw new SchoolError(0, undefined, { cause: err });
+    }
+    if (answer.status < 200 || answer.status > 299) throw new SchoolError(answer.status, answer.body);
+    return new SchoolAnswer(answer.status, answer.body);
   }
 
   private async send(method: 'GET' | 'POST', path: string, body?: string, student = false): Promise<SchoolAnswer> {
