@@ -6,10 +6,10 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /**
- * Set at what the start-up reaches now (the page also carries the two inline scripts that keep a
- * tap from the first paint and paint the static Home in the chosen language). `mainKb` and `pageKb` are brotli at its best, as a web host
- * sends them: the start-up script, and index.html (which carries the static Home and its styles,
- * so the whole of what its first paint waits for). `taskMs`, the longest task on the main thread
+ * Set at what the start-up reaches now. `mainKb` and `pageKb` are brotli at its best, as a web host
+ * sends them: the start-up script, and index.html (which carries the static Home, its styles and the
+ * two inline scripts that keep a tap from the first paint and paint it in the chosen language, so
+ * the whole of what its first paint waits for). `taskMs`, the longest task on the main thread
  * before Home is usable at CPU 4x, is a time, not a size: bench:home holds the app to it.
  */
 export const STARTUP_BUDGET = { files: 5, scriptKb: 176.5, styleKb: 8, mainKb: 140, pageKb: 6.7, taskMs: 110 };
