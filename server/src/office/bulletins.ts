@@ -7,25 +7,33 @@ import type { Staff } from './staff.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
 import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
-import { field, hiddenCsrf, postButton, select } from './views.js';
+import { field, hiddenCsrf, postButton, select, textArea } from './views.js';
 
-interface Section {
+export interface Section {
   kind: Kind;
   slug: string;
   plural: string;
   singular: string;
   /** homework and notices: addressed to a class, without pictures */
   perClass: boolean;
+  /** how the app's screens of this kind show a record, for the hints under each field */
+  app: {
+    /** a round picture on the list's card and a banner over the item's page */
+    pictures: boolean;
+    /** the item's page repeats the date the card shows */
+    dateOnPage: boolean;
+  };
 }
 
-const sections: Section[] = [
-  { kind: 'news', slug: 'news', plural: 'News', singular: 'news item', perClass: false },
-  { kind: 'activity', slug: 'activities', plural: 'Activities', singular: 'activity', perClass: false },
-  { kind: 'achievement', slug: 'achievements', plural: 'Achievements', singular: 'achievement', perClass: false },
-  { kind: 'topper', slug: 'toppers', plural: 'Toppers', singular: 'toppers list', perClass: false },
-  { kind: 'result', slug: 'results', plural: 'Results', singular: 'result', perClass: false },
-  { kind: 'homework', slug: 'homework', plural: 'Homework', singular: 'homework', perClass: true },
-  { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true },
+/** The bulletin kinds the console writes, with the paths and names of their pages. */
+export const bulletinSections: Section[] = [
+  { kind: 'news', slug: 'news', plural: 'News', singular: 'news item', perClass: false, app: { pictures: false, dateOnPage: true } },
+  { kind: 'activity', slug: 'activities', plural: 'Activities', singular: 'activity', perClass: false, app: { pictures: true, dateOnPage: true } },
+  { kind: 'achievement', slug: 'achievements', plural: 'Achievements', singular: 'achievement', perClass: false, app: { pictures: true, dateOnPage: true } },
+  { kind: 'topper', slug: 'toppers', plural: 'Toppers', singular: 'toppers list', perClass: false, app: { pictures: true, dateOnPage: false } },
+  { kind: 'result', slug: 'results', plural: 'Results', singular: 'result', perClass: false, app: { pictures: true, dateOnPage: false } },
+  { kind: 'homework', slug: 'homework', plural: 'Homework', singular: 'homework', perClass: true, app: { pictures: false, dateOnPage: true } },
+  { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true, app: { pictures: false, dateOnPage: true } },
 ];
 
 interface Row {
@@ -48,7 +56,10 @@ interface Form {
   removePicture: boolean;
 }
 
-const wholeSchool = '';
+// "For" has no default: an empty value is no choice, and is refused. The whole school has a value
+// longer than a class name may be, so that no class can be taken for it.
+const noChoice = '';
+const wholeSchool = 'the whole school: every class and every parent';
 
 /** Teachers write homework and notices for their own classes only; the office writes everything. */
 function mayWrite(staff: Staff, section: Section, className: string | null): boolean {
@@ -70,19 +81,49 @@ function readForm(body: Record<string, unknown>): Form {
   };
 }
 
+/** Who a homework or notice is for, checked; null when the choice is sound. */
+function audienceProblem(form: Form, staff: Staff, classes: string[]): string | null {
+  if (form.className === noChoice) {
+    return staff.role === 'office' ? 'Choose whom this is for: one class, or the whole school.' : 'Choose the class this is for.';
+  }
+  if (form.className === wholeSchool) return staff.role === 'office' ? null : 'You may write only for your own classes.';
+  if (!classes.includes(form.className)) return 'Choose one of the classes.';
+  return staff.role === 'office' || staff.classes.includes(form.className) ? null : 'You may write only for your own classes.';
+}
+
 function formProblem(form: Form, section: Section, staff: Staff, classes: string[]): string | null {
   if (!form.title) return 'Give a title.';
   if (form.title.length > 200) return 'The title is longer than 200 characters.';
   if (/[<>]/.test(form.title)) return 'The title is plain text: leave out < and >.';
   if (!/^\d{4}-\d{2}-\d{2}$/.test(form.date) || Number.isNaN(Date.parse(form.date))) return 'Give the date as a calendar date.';
+  if (section.perClass) {
+    const problem = audienceProblem(form, staff, classes);
+    if (problem) return problem;
+  }
   if (!form.body.trim()) return 'Write the text.';
   if (form.body.length > 200_000) return 'The text is too long.';
   if (form.permalink && !/^https:\/\/[^\s]+$/.test(form.permalink)) return 'The web link must start with https://.';
-  if (section.perClass) {
-    if (form.className === wholeSchool ? staff.role !== 'office' : !classes.includes(form.className)) return 'Choose one of the classes.';
-    if (!mayWrite(staff, section, form.className || null)) return 'You may write only for your own classes.';
-  }
   return null;
+}
+
+/** What each field does in the app, said where the member fills it in. */
+function hints(section: Section, maxMegabytes: number) {
+  const list = `the ${section.plural} list`;
+  const shares = 'when a parent shares the item from its page';
+  return {
+    title: `Plain text. Parents see it on the card in ${list} and as the heading of the item's page.`,
+    date: section.app.dateOnPage
+      ? `Shown on the card and under the heading of the item's page; ${list} is newest first.`
+      : `Shown on the card in ${list}, which is newest first; the item's page shows no date.`,
+    audience: section.kind === 'homework' || section.kind === 'notice'
+      ? `Only the parents of students in the class you choose see it in ${list}; "The whole school" reaches every parent.`
+      : '',
+    body: `What parents read on the item's page, under the heading (the list shows only the title). Markdown: a blank line starts a paragraph, **bold**, *italic*, - for a list, [words](https://link) for a link. HTML is allowed; scripts, styles and forms are removed.`,
+    picture: `${section.app.pictures
+      ? `Shown round on the card in ${list} and across the top of the item's page, and sent along ${shares}.`
+      : `The app's ${section.plural} screens show no picture: it is sent along ${shares}.`} JPEG, PNG, WebP or GIF, at most ${maxMegabytes} MB.`,
+    permalink: `Not shown in the app: this item's page on the school's web site, sent along with the title ${shares}. It starts with https://.`,
+  };
 }
 
 const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
@@ -112,28 +153,35 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   function formPage(request: FastifyRequest, reply: FastifyReply, section: Section, form: Form, row: Row | undefined, error?: string) {
     const staff = request.staff!;
+    const said = hints(section, office.maxUploadMegabytes);
     const action = row ? `/office/${section.slug}/${encodeURIComponent(row.key)}` : `/office/${section.slug}/new`;
     const picture: Html | string = section.perClass
       ? ''
-      : html`<p><label for="f-picture">Picture</label><span class="hint" id="f-picture-hint">JPEG, PNG, WebP or GIF, at most ${office.maxUploadMegabytes} MB; it is resized for phones.${
+      : html`<p><label for="f-picture">Picture (optional)</label><span class="hint" id="f-picture-hint">${said.picture}${
           row?.image ? ' Choose a file to replace the current one.' : ''}</span>
 <input id="f-picture" name="picture" type="file" accept="image/jpeg,image/png,image/webp,image/gif" aria-describedby="f-picture-hint"></p>
-${row?.image ? html`<p><img class="thumb" src="${ctx.pictureUrl(row.image)}" alt="Current picture"> <label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p>` : ''}
-${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint: 'The page of this item on the school\'s web site, starting with https://', max: 500 })}`;
-    const audience = section.perClass ? select('For', 'class', form.className, classChoices(staff)) : '';
+${row?.image ? html`<div class="current-picture"><img class="thumb" src="${ctx.pictureUrl(row.image)}" alt="Current picture"> <p><label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p></div>` : ''}
+${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint: said.permalink, max: 500 })}`;
+    const audienceError = section.perClass && error !== undefined && error === audienceProblem(form, staff, allClasses()) ? error : undefined;
+    const audience = section.perClass
+      ? select('For', 'class', form.className, classChoices(staff), {
+          hint: said.audience,
+          error: audienceError,
+          placeholder: staff.role === 'office' ? 'Choose a class or the whole school' : 'Choose a class',
+        })
+      : '';
     const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}
-${field('Title', 'title', form.title, { required: true, max: 200, hint: 'Plain text, as the list in the app shows it.' })}
-${field('Date', 'date', form.date, { type: 'date', required: true })}
+${field('Title', 'title', form.title, { required: true, max: 200, hint: said.title })}
+${field('Date', 'date', form.date, { type: 'date', required: true, hint: said.date })}
 ${audience}
-<p><label for="f-body">Text</label><span class="hint" id="f-body-hint">Markdown: a blank line starts a paragraph, **bold**, *italic*, - for a list, [words](https://link) for a link. HTML is allowed; scripts, styles and forms are removed.</span>
-<textarea id="f-body" name="body" required aria-describedby="f-body-hint">${form.body}</textarea></p>
+${textArea('Text', 'body', form.body, { required: true, hint: said.body })}
 ${picture}
 <p class="actions"><button type="submit">${row ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="/office/${section.slug}">Cancel</a></p></form>`;
     const title = row ? `Edit ${section.singular}` : `New ${section.singular}`;
     return ctx.render(request, reply, { title, error, body }, error ? 400 : 200);
   }
 
-  for (const section of sections) {
+  for (const section of bulletinSections) {
     const base = `/${section.slug}`;
     // A class-only record's id reads it in the app; the audit log names it by its title alone.
     const classOnly = classOnlyKinds.includes(section.kind);
@@ -175,9 +223,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     app.get(`${base}/new`, async (request, reply) => {
       const denied = guard(request, reply);
       if (denied) return denied;
-      const staff = request.staff!;
-      const className = section.perClass ? (staff.role === 'office' ? wholeSchool : (staff.classes[0] ?? '')) : '';
-      return formPage(request, reply, section, { title: '', date: today(office.now()), body: '', className, permalink: '', removePicture: false }, undefined);
+      return formPage(request, reply, section, { title: '', date: today(office.now()), body: '', className: noChoice, permalink: '', removePicture: false }, undefined);
     });
 
     /** Checks the form and the picture; answers the row to store, or has answered the form again. */
@@ -211,7 +257,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
           details: storedHtml(bodyToHtml(form.body)),
           image,
           permalink: section.perClass ? null : form.permalink || null,
-          className: section.perClass ? form.className || null : null,
+          className: section.perClass && form.className !== wholeSchool ? form.className : null,
         },
       };
     }

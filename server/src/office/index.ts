@@ -10,7 +10,9 @@ import { pictureToken, type ServiceContext } from '../context.js';
 import type { Db } from '../db.js';
 import { verifyAgainstDummy, verifyPassword } from '../passwords.js';
 import { html } from './html.js';
-import { hiddenCsrf, officeCss, officeJs, page, sectionsFor, type PageParts } from './views.js';
+import { hiddenCsrf, page, type PageParts } from './views.js';
+import assets from './assets.js';
+import dashboard from './dashboard.js';
 import { sessionDigest, staffQueries, type Staff } from './staff.js';
 import type { PushSettings } from './push.js';
 import bulletinPages from './bulletins.js';
@@ -224,7 +226,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
       const notice = request.session.flash;
       if (notice) request.session.flash = undefined;
       const csrfToken = request.staff ? reply.generateCsrf() : undefined;
-      return reply.status(status).type('text/html; charset=utf-8').send(page({ notice, ...parts, staff: request.staff, csrf: csrfToken }));
+      return reply.status(status).type('text/html; charset=utf-8').send(page({ notice, ...parts, staff: request.staff, csrf: csrfToken, path: request.url }));
     },
     done(request, reply, to, message) {
       request.session.flash = message;
@@ -238,7 +240,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
   const pictureOrigin = new URL(pictureBase).origin;
   app.addHook('onSend', async (_request, reply) => {
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
-    reply.header('content-security-policy', `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: ${pictureOrigin}; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`);
+    reply.header('content-security-policy', `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: ${pictureOrigin}; font-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`);
     reply.header('cache-control', 'no-store');
     reply.header('referrer-policy', 'same-origin');
     reply.header('x-frame-options', 'DENY');
@@ -306,8 +308,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     ctx.render(request, reply, { title: 'Page not found', body: html`<p>There is no such page. <a href="/office/">Back to the console</a>.</p>` }, 404),
   );
 
-  app.get('/assets/office.css', { config: { open: true } }, async (_r, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(officeCss));
-  app.get('/assets/office.js', { config: { open: true } }, async (_r, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(officeJs));
+  await app.register(assets);
 
   const signInNotices: Record<string, string> = { idle: idleNotice, out: 'You are signed out.' };
   const signInForm = (request: FastifyRequest, reply: FastifyReply, username: string, next: string, error?: string, status = 200) => {
@@ -385,13 +386,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     return ctx.done(request, reply, '/office/', 'The kept form is discarded.');
   });
 
-  app.get('/', async (request, reply) => {
-    const staff = request.staff!;
-    const links = sectionsFor(staff).map((s) => html`<li><a href="${s.href}">${s.label}</a></li>`);
-    const classes = staff.role === 'teacher' ? html`<p>Your classes: ${staff.classes.join(', ')}.</p>` : '';
-    return ctx.render(request, reply, { title: 'School office', body: html`${classes}<ul class="sections">${links}</ul>` });
-  });
-
+  await app.register(dashboard, ctx);
   await app.register(bulletinPages, ctx);
   await app.register(pushPages, ctx);
   await app.register(studentPages, ctx);

@@ -1,0 +1,133 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Kind } from '../seed/bulletins.js';
+import { bulletinSections } from './bulletins.js';
+import { html, type Html } from './html.js';
+import type { OfficeContext } from './index.js';
+import type { Staff } from './staff.js';
+import { sectionsFor } from './views.js';
+
+// The console's home page: what needs the member's attention now, then what they may start.
+// Each panel shows only what the member may open; its "all" link only when the menu has it.
+
+interface DatedRow {
+  kind: Kind;
+  key: string;
+  title: string;
+  date: string;
+  class_name: string | null;
+}
+
+interface FeedbackRow {
+  seq: number;
+  name: string;
+  message: string;
+  created_at: string;
+}
+
+interface PushRow {
+  sent_at: string;
+  title: string;
+  audience: string;
+  outcome: string;
+  devices: number | null;
+}
+
+const shownPerPanel = 5;
+
+const sectionOf = new Map(bulletinSections.map((s) => [s.kind, s]));
+
+/** What a member's lists hold: everything for the office, their classes' homework and notices for a teacher. */
+const visibleBulletins = `(@everything = 1 OR (kind IN ('homework', 'notice') AND class_name IN (SELECT value FROM json_each(@classes))))`;
+
+/** Quick starts, each shown when the member's menu has the section it belongs to. */
+const starts: [section: string, href: string, label: string][] = [
+  ['/office/news', '/office/news/new', 'New news item'],
+  ['/office/notices', '/office/notices/new', 'New notice'],
+  ['/office/homework', '/office/homework/new', 'New homework'],
+  ['/office/albums', '/office/albums', 'New album'],
+  ['/office/push', '/office/push', 'Send a push notice'],
+  ['/office/attendance', '/office/attendance', 'Enter attendance'],
+];
+
+const dashboard: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
+  const { db, office } = ctx;
+  type Visible = { everything: number; classes: string; today: string; limit: number };
+  const publishedToday = db.prepare<[Visible], DatedRow>(
+    `SELECT kind, key, title, date, class_name FROM bulletins WHERE substr(date, 1, 10) = @today AND ${visibleBulletins} ORDER BY date DESC, rowid DESC LIMIT @limit`,
+  );
+  const countToday = db.prepare<[Omit<Visible, 'limit'>], number>(`SELECT count(*) FROM bulletins WHERE substr(date, 1, 10) = @today AND ${visibleBulletins}`).pluck();
+  const datedLater = db.prepare<[Visible], DatedRow>(
+    `SELECT kind, key, title, date, class_name FROM bulletins WHERE substr(date, 1, 10) > @today AND ${visibleBulletins} ORDER BY date, rowid LIMIT @limit`,
+  );
+  const countLater = db.prepare<[Omit<Visible, 'limit'>], number>(`SELECT count(*) FROM bulletins WHERE substr(date, 1, 10) > @today AND ${visibleBulletins}`).pluck();
+  const openFeedback = db.prepare<[number], FeedbackRow>('SELECT seq, name, message, created_at FROM feedback WHERE done_at IS NULL ORDER BY seq DESC LIMIT ?');
+  const countOpenFeedback = db.prepare<[], number>('SELECT count(*) FROM feedback WHERE done_at IS NULL').pluck();
+  // The office sees every notice sent; anyone else the ones they sent themselves.
+  const latestPushes = db.prepare<[{ everything: number; staff: string; limit: number }], PushRow>(
+    'SELECT sent_at, title, audience, outcome, devices FROM push_notices WHERE @everything = 1 OR staff = @staff ORDER BY seq DESC LIMIT @limit',
+  );
+
+  const bulletinItem = (r: DatedRow, when: string): Html => {
+    const section = sectionOf.get(r.kind)!;
+    const audience = section.perClass ? ` · ${r.class_name ?? 'The whole school'}` : '';
+    return html`<li><a href="/office/${section.slug}/${encodeURIComponent(r.key)}">${r.title}</a><span class="meta">${section.plural}${audience} · ${when}</span></li>`;
+  };
+
+  /** A panel's "see all" link, when the member's menu has that section. */
+  const allLink = (menu: Set<string>, href: string, label: string): Html | string => (menu.has(href) ? html`<p><a href="${href}">${label}</a></p>` : '');
+
+  function panels(staff: Staff, now: number): Html[] {
+    const menu = new Set(sectionsFor(staff).map((s) => s.href));
+    const office = staff.role === 'office';
+    const visible = { everything: office ? 1 : 0, classes: JSON.stringify(staff.classes), today: new Date(now).toISOString().slice(0, 10) };
+    const shown: Html[] = [];
+
+    if (menu.has('/office/feedback')) {
+      const count = countOpenFeedback.get()!;
+      const rows = openFeedback.all(shownPerPanel);
+      shown.push(html`<section class="panel${count ? ' attention' : ''}" aria-labelledby="p-feedback"><h2 id="p-feedback">Feedback to answer</h2>
+${count
+  ? html`<p class="count">${count}</p><ul>${rows.map((r) => html`<li>${r.message.length > 90 ? `${r.message.slice(0, 90)}…` : r.message}<span class="meta">${r.name} · ${r.created_at} UTC</span></li>`)}</ul>`
+  : html`<p class="quiet">No open messages from the app.</p>`}
+${allLink(menu, '/office/feedback', count ? `Read all ${count} open messages` : 'Feedback')}</section>`);
+    }
+
+    const today = countToday.get(visible)!;
+    const todays = publishedToday.all({ ...visible, limit: shownPerPanel });
+    shown.push(html`<section class="panel" aria-labelledby="p-today"><h2 id="p-today">Dated today</h2>
+${today
+  ? html`<p class="count">${today}</p><ul>${todays.map((r) => bulletinItem(r, r.date.length > 10 ? `at ${r.date.slice(11, 16)} UTC` : 'today'))}</ul>`
+  : html`<p class="quiet">Nothing dated today yet${office ? '' : ' for your classes'}.</p>`}</section>`);
+
+    // A later date is only the date shown: such an item is in the app already.
+    const later = countLater.get(visible)!;
+    if (later) {
+      const rows = datedLater.all({ ...visible, limit: shownPerPanel });
+      shown.push(html`<section class="panel" aria-labelledby="p-later"><h2 id="p-later">Dated after today</h2>
+<p class="quiet">Parents see these already, under the later date.</p><ul>${rows.map((r) => bulletinItem(r, `dated ${r.date.slice(0, 10)}`))}</ul>
+${later > rows.length ? html`<p class="quiet">and ${later - rows.length} more.</p>` : ''}</section>`);
+    }
+
+    const pushes = latestPushes.all({ everything: office ? 1 : 0, staff: staff.username, limit: shownPerPanel });
+    if (menu.has('/office/push') || pushes.length) {
+      shown.push(html`<section class="panel" aria-labelledby="p-push"><h2 id="p-push">Latest push notices</h2>
+${pushes.length
+  ? html`<ul>${pushes.map((p) => html`<li>${p.title} <span class="outcome ${p.outcome}">${p.outcome}${p.devices !== null ? ` · ${p.devices} devices` : ''}</span><span class="meta">${p.audience} · ${p.sent_at} UTC</span></li>`)}</ul>`
+  : html`<p class="quiet">None sent yet.</p>`}
+${allLink(menu, '/office/push', 'All push notices')}</section>`);
+    }
+    return shown;
+  }
+
+  app.get('/', async (request, reply) => {
+    const staff = request.staff!;
+    const menu = new Set(sectionsFor(staff).map((s) => s.href));
+    const actions = starts.filter(([section]) => menu.has(section));
+    const classes = staff.role === 'teacher' ? html`<p>Your classes: ${staff.classes.join(', ')}.</p>` : '';
+    const body = html`${classes}<h2 class="visually-hidden">Start</h2><ul class="quick-actions">${actions.map(([, href, label]) => html`<li><a class="button" href="${href}">${label}</a></li>`)}</ul>
+<div class="panels">${panels(staff, office.now())}</div>`;
+    return ctx.render(request, reply, { title: 'School office', body });
+  });
+};
+
+export default dashboard;
