@@ -94,6 +94,33 @@ describe('office console: bulletins', () => {
   });
 });
 
+describe('office console: what each field does in the app', () => {
+  /** Each field of the page's form with the text of the hints it names. */
+  function describedFields(form: string): Map<string, string> {
+    const hints = new Map([...form.matchAll(/<span class="(?:hint|field-error)" id="([^"]+)">([^<]*)<\/span>/g)].map((m) => [m[1]!, m[2]!]));
+    const fields = [...form.matchAll(/<(?:input|select|textarea) id="f-([^"]+)"[^>]*>/g)];
+    const text = (id: string) => (hints.get(id) ?? '').replaceAll('&#39;', "'").replaceAll('&quot;', '"');
+    return new Map(fields.map(([tag, name]) => [name!, (/aria-describedby="([^"]+)"/.exec(tag)?.[1] ?? '').split(' ').map(text).join(' ').trim()]));
+  }
+
+  const kinds: [path: string, expected: Record<string, RegExp>][] = [
+    ['news', { title: /card in the News list and as the heading/, date: /card and under the heading/, body: /item's page/, picture: /News screens show no picture: it is sent along when a parent shares/, permalink: /Not shown in the app.*shares/ }],
+    ['activities', { picture: /round on the card in the Activities list and across the top of the item's page/ }],
+    ['toppers', { date: /card in the Toppers list.*the item's page shows no date/ }],
+    ['homework', { title: /Homework list/, class: /Only the parents of students in the class/ }],
+    ['notices', { class: /Only the parents of students in the class/ }],
+  ];
+  for (const [path, expected] of kinds) {
+    it(`says on the ${path} form where parents see each field, tied to the field`, async () => {
+      const { staff } = await signedIn('office');
+      const fields = describedFields((await staff.get(`/office/${path}/new`)).body);
+      for (const [name, hint] of fields) assert.notEqual(hint, '', `${path}: ${name} has no hint`);
+      for (const [name, pattern] of Object.entries(expected)) assert.match(fields.get(name) ?? '', pattern, `${path}: ${name}`);
+      assert.doesNotMatch([...fields.values()].join(' '), /resized for phones/);
+    });
+  }
+});
+
 describe('office console: whom homework and notices are for', () => {
   /** The value the form sends for "The whole school", read off the form as a browser has it. */
   const wholeSchoolOf = (form: string) => /<option value="([^"]*)">The whole school<\/option>/.exec(form)?.[1];
@@ -129,7 +156,7 @@ describe('office console: whom homework and notices are for', () => {
   ];
   for (const [who, chosen, message] of cases) {
     it(`${message ? 'refuses' : 'takes'} a notice by the ${who} for ${chosen === 'none' ? 'no choice' : chosen}${message ? ', keeping what was typed' : ''}`, async () => {
-      const { app, db, staff } = await signedIn(who);
+      const { db, staff } = await signedIn(who);
       const wholeSchool = await wholeSchoolValue();
       await staff.get('/office/notices/new');
       const value = chosen === 'none' ? '' : chosen === 'school' ? wholeSchool : chosen;

@@ -59,7 +59,8 @@ describe('office console: home page', () => {
 
   it('marks the section a page belongs to in the menu', async () => {
     const { staff } = await signedIn('office');
-    for (const [path, section] of [['/office/news', 'news'], ['/office/news/new', 'news'], ['/office/students/HS1001', 'students'], ['/office/feedback?show=done', 'feedback']]) {
+    const pages: [string, string][] = [['/office/news', 'news'], ['/office/news/new', 'news'], ['/office/students/HS1001', 'students'], ['/office/feedback?show=done', 'feedback']];
+    for (const [path, section] of pages) {
       const marked = [...(await staff.get(path)).body.matchAll(/<a href="([^"]+)" aria-current="page">/g)].map((m) => m[1]);
       assert.deepEqual(marked, [`/office/${section}`], path);
     }

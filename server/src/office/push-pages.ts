@@ -83,10 +83,10 @@ const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
       : ask.q ? html`<p>No notice sent has "${ask.q}" in it.</p>` : html`<p>No notice has been sent yet.</p>`;
     const compose = setUp
       ? html`<form method="post" action="/office/push" novalidate>${hiddenCsrf(csrf)}
-${field('Title', 'title', form.title, { required: true, max: 100 })}
-${field('Text', 'body', form.body, { required: true, max: 400 })}
-${select('Opens', 'viewpage', form.viewpage, viewpages)}
-${select('Send to', 'audience', form.audience, [[everyone, 'Everyone with the app'], ...classes().map((c): [string, string] => [c, `Class ${c}`])])}
+${field('Title', 'title', form.title, { required: true, max: 100, hint: 'The heading of the notice on the phone, and in the list of the app\'s Notifications tab.' })}
+${field('Text', 'body', form.body, { required: true, max: 400, hint: 'The line under the heading, on the phone and in that list.' })}
+${select('Opens', 'viewpage', form.viewpage, viewpages, { hint: 'The app\'s screen that opens when the parent taps the notice.' })}
+${select('Send to', 'audience', form.audience, [[everyone, 'Everyone with the app'], ...classes().map((c): [string, string] => [c, `Class ${c}`])], { hint: 'Everyone: every phone with the app, signed in or not. A class: the phones where one of its students is signed in with notices allowed.' })}
 <p><button type="submit">Send the notice</button></p></form>`
       : html`<p>Push notices are not set up on this service: set <code>PUSH_APP_ID</code> and <code>PUSH_API_KEY</code> (and <code>PUSH_API_URL</code> for another push service address), then restart it.</p>`;
     const search = searchForm('/office/push', ask.q, { label: 'Search the sent notices: words in them, a class or who sent them' });
