@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { defaultCorsOrigins, defaultDemoPasswords, normalizePublicUrl, type DemoIds, type DemoPasswords } from './config.js';
-import { pictureToken, type ServiceContext } from './context.js';
+import { pictureToken, type RateLimits, type ServiceContext } from './context.js';
 import type { Db } from './db.js';
 import { openSchool } from './school-file.js';
 import { defaultThrottle, type ThrottleOptions } from './throttle.js';
@@ -21,7 +21,9 @@ import feedbackRoutes from './routes/feedback.js';
 import pageRoutes from './routes/pages.js';
 import pictureRoutes from './routes/pictures.js';
 import serviceRoutes from './routes/service.js';
-import office, { defaultOfficeSettings, type OfficeSettings } from './office/index.js';
+import office from './office/index.js';
+import { defaultOfficeSettings, type OfficeSettings } from './office/context.js';
+import { basePathOf } from './office/base-path.js';
 
 export interface AppOptions {
   /**
@@ -62,8 +64,6 @@ export interface AppOptions {
 }
 
 export type App = FastifyInstance;
-
-export type RateLimits = Record<'login' | 'updateprofile' | 'update_player_id' | 'feedback', number>;
 
 // Generous for a family's phones behind one address, tight for a script.
 const defaultRateLimits: RateLimits = { login: 30, updateprofile: 10, update_player_id: 30, feedback: 5 };
@@ -219,7 +219,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   await app.register(feedbackRoutes, context);
   await app.register(pageRoutes, context);
   await app.register(pictureRoutes, context);
-  await app.register(office, { ...context, office: { ...defaultOfficeSettings, ...options.office }, prefix: '/office' });
+  await app.register(office, { ...context, office: { ...defaultOfficeSettings, ...options.office }, basePath: basePathOf(publicUrl, options.trustProxy), prefix: '/office' });
 
   return app;
 }

@@ -1,8 +1,10 @@
 import type { Db } from './db.js';
 import type { LoginGuard } from './login-guard.js';
 import type { HashGate } from './hash-gate.js';
-import type { RateLimits } from './app.js';
 import type { FeedbackBounds } from './feedback-room.js';
+
+/** Requests per minute and client address on the endpoints that write or check a password. */
+export type RateLimits = Record<'login' | 'updateprofile' | 'update_player_id' | 'feedback', number>;
 
 export interface Endpoint {
   method: string;

@@ -72,7 +72,8 @@ describe('office console: its look', () => {
     const { app } = await buildTestApp();
     const css = await app.inject({ method: 'GET', url: '/office/assets/office.css' });
     assert.equal(css.statusCode, 200);
-    const fonts = [...css.body.matchAll(/url\('([^']+)'\)/g)].map((m) => m[1]!);
+    // Relative to the style sheet, so that they follow the console wherever it is mounted.
+    const fonts = [...css.body.matchAll(/url\('([^']+)'\)/g)].map((m) => new URL(m[1]!, 'http://school.example/office/assets/office.css').pathname);
     assert.equal(fonts.length, 3);
     for (const font of fonts) {
       const res = await app.inject({ method: 'GET', url: font });

@@ -12,7 +12,7 @@ const pageLinksOf = (page: string) => Object.fromEntries([...page.matchAll(/<a h
 // 120 of each list's records, every third one with the word "Marigold" in it, each at its own time.
 const marked = (i: number) => (i % 3 === 0 ? `Marigold ${i}` : `Lotus ${i}`);
 const time = (hour: string, i: number) => `2027-01-02 ${hour}:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;
-const lists: { path: string; seed(db: Db): void; total(db: Db): number }[] = [
+const lists: { path: string; seed(db: Db): void; total(db: Db): number; cells?: (page: string) => string[] }[] = [
   {
     path: '/office/students',
     seed: (db) => {
@@ -54,6 +54,32 @@ const lists: { path: string; seed(db: Db): void; total(db: Db): number }[] = [
     },
     total: () => 120,
   },
+  {
+    path: '/office/albums',
+    seed: (db) => {
+      const add = db.prepare('INSERT INTO albums (key, id, album_name, image, position) VALUES (?, ?, ?, NULL, ?)');
+      for (let i = 0; i < 120; i++) add.run(String(500 + i), 500 + i, marked(i), 100 + i);
+    },
+    total: (db) => db.prepare('SELECT count(*) FROM albums').pluck().get() as number,
+    // The first column holds the cover; the album is named in the second.
+    cells: (page) => [...(page.split('<tbody>')[1] ?? '').matchAll(/<td><a href="\/office\/albums\/[^"]+">([^<]*)<\/a><\/td>/g)].map((m) => m[1]!),
+  },
+  {
+    path: '/office/staff',
+    seed: (db) => {
+      const add = db.prepare("INSERT INTO staff (username, name, role, password_hash) VALUES (?, ?, 'office', 'x')");
+      for (let i = 0; i < 120; i++) add.run(`member${i}`, marked(i));
+    },
+    total: (db) => db.prepare('SELECT count(*) FROM staff').pluck().get() as number,
+  },
+  {
+    path: '/office/classes',
+    seed: (db) => {
+      const add = db.prepare('INSERT INTO classes (name) VALUES (?)');
+      for (let i = 0; i < 120; i++) add.run(marked(i));
+    },
+    total: (db) => db.prepare('SELECT count(*) FROM classes').pluck().get() as number,
+  },
 ];
 
 describe('office console: long lists', () => {
@@ -62,15 +88,16 @@ describe('office console: long lists', () => {
       const { db, staff } = await signedInStaff('office');
       list.seed(db);
       const path = list.path === '/office/students' ? `${list.path}?class=Std+5+A` : list.path;
+      const cells = list.cells ?? firstCells;
       const first = (await staff.get(path)).body;
       const total = list.total(db);
-      assert.equal(firstCells(first).length, 50);
+      assert.equal(cells(first).length, 50);
       assert.match(first, new RegExp(`Rows 1–50 of ${total}, page 1 of ${Math.ceil(total / 50)}`));
       // Every row once, over all the pages.
       const seen: string[] = [];
       for (let url: string | undefined = path; url; ) {
         const page: string = (await staff.get(url)).body;
-        seen.push(...firstCells(page));
+        seen.push(...cells(page));
         url = pageLinksOf(page).Next;
       }
       assert.equal(new Set(seen).size, total, 'every row once');
@@ -78,13 +105,13 @@ describe('office console: long lists', () => {
 
       const found = (await staff.get(`${path}${path.includes('?') ? '&' : '?'}q=marigold`)).body;
       assert.match(found, /value="marigold"/, 'the search box keeps the words');
-      assert.equal(firstCells(found).length, 40);
+      assert.equal(cells(found).length, 40);
       const third = (await staff.get(`${path}${path.includes('?') ? '&' : '?'}q=o&page=3`)).body;
       const links = pageLinksOf(third);
       assert.match(links.Previous!, /[?&]q=o(&|$)/);
       assert.match(links.Previous!, /[?&]page=2(&|$)/);
       if (list.path === '/office/students') assert.match(links.First!, /class=Std\+5\+A/, 'the class chosen stays');
-      assert.equal(firstCells((await staff.get(`${path}${path.includes('?') ? '&' : '?'}page=999`)).body).length, total % 50 || 50, 'a page past the end shows the last one');
+      assert.equal(cells((await staff.get(`${path}${path.includes('?') ? '&' : '?'}page=999`)).body).length, total % 50 || 50, 'a page past the end shows the last one');
     });
   }
 
@@ -144,5 +171,41 @@ describe('office console: long lists', () => {
       const gone = await staff.post(`/office/students/${username}/delete`, {});
       assert.equal(gone.headers.location, to, referer);
     }
+  });
+
+  it('returns an edit form to the page and search it was opened from, also after a refused save', async () => {
+    const { app, db } = await buildTestApp();
+    const headers: Record<string, string> = {};
+    const staff = new Staffer(app, headers);
+    await staff.follow(await staff.signIn(demoStaff.office.username, demoStaff.office.password));
+    for (const list of lists) list.seed(db);
+    const teacher = db.prepare("SELECT id FROM staff WHERE username = 'teacher.8a'").pluck().get() as number;
+    const forms: { list: string; form: string; refused?: Record<string, string>; fields: Record<string, string> }[] = [
+      { list: '/office/news?q=lotus&page=2', form: '/office/news/1001', refused: { title: '', date: '2027-01-02', body: 'x' }, fields: { title: 'Lotus 1, again', date: '2027-01-02', body: 'x' } },
+      { list: '/office/students?class=Std+5+A&q=lotus&page=2', form: '/office/students/HS7001', refused: { class: 'No such class' }, fields: { class: 'Std 5 A', firstname: 'Lotus 1' } },
+      { list: '/office/classes?q=lotus&page=2', form: `/office/classes/${encodeURIComponent('Lotus 1')}`, refused: { name: '' }, fields: { name: 'Lotus 1 B' } },
+      { list: '/office/staff?q=o&page=2', form: `/office/staff/${teacher}`, fields: { classes: 'Std 8 A' } },
+      { list: '/office/staff?q=o&page=3', form: `/office/staff/${teacher}/role`, refused: { role: 'principal' }, fields: { role: 'teacher', classes: 'Std 8 A' } },
+    ];
+    for (const { list, form, refused, fields } of forms) {
+      headers.referer = `http://localhost${list}`;
+      const page = await staff.get(form);
+      assert.equal(page.statusCode, 200, form);
+      assert.match(page.body, new RegExp(`<a href="${list.replaceAll('?', '\\?').replaceAll('&', '&amp;').replaceAll('+', '\\+')}">Cancel</a>`), `${form}: Cancel goes back`);
+      // The form, not the browser, knows where it came from: a refused save answers from the form's own address.
+      headers.referer = `http://localhost${form}`;
+      const back = /name="back" value="([^"]+)"/.exec(page.body)![1]!.replaceAll('&amp;', '&');
+      if (refused) {
+        const again = await staff.post(form, { back, ...fields, ...refused });
+        assert.equal(again.statusCode, 400, form);
+        assert.match(again.body, new RegExp(`name="back" value="${list.replaceAll('?', '\\?').replaceAll('&', '&amp;').replaceAll('+', '\\+')}"`), `${form}: kept after a refusal`);
+      }
+      const saved = await staff.post(form, { back, ...fields });
+      assert.equal(saved.statusCode, 303, form);
+      assert.equal(saved.headers.location, list, form);
+    }
+    headers.referer = 'http://localhost/office/news/1001';
+    const forged = await staff.post('/office/news/1001', { back: 'https://evil.example/office/news?q=x&next=//evil', title: 'Lotus 1', date: '2027-01-02', body: 'x' });
+    assert.equal(forged.headers.location, '/office/news?q=x', 'only the list\'s own path and query names');
   });
 });

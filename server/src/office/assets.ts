@@ -21,9 +21,9 @@ const fonts = new Map(
 const assets: FastifyPluginAsync = async (app) => {
   const css = own('./office.css');
   const hour = 'public, max-age=3600';
-  app.get('/assets/office.css', { config: { open: true } }, async (_r, reply) => reply.type('text/css; charset=utf-8').header('cache-control', hour).send(css));
-  app.get('/assets/office.js', { config: { open: true } }, async (_r, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', hour).send(officeJs));
-  app.get<{ Params: { file: string } }>('/assets/fonts/:file', { config: { open: true } }, async (request, reply) => {
+  app.get('/assets/office.css', async (_r, reply) => reply.type('text/css; charset=utf-8').header('cache-control', hour).send(css));
+  app.get('/assets/office.js', async (_r, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', hour).send(officeJs));
+  app.get<{ Params: { file: string } }>('/assets/fonts/:file', async (request, reply) => {
     const font = fonts.get(request.params.file);
     if (!font) return reply.callNotFound();
     // The files are named by version in the package; a new version is a new deployment.

@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import type { FastifyPluginAsync } from 'fastify';
 import { stringify, type Options } from 'csv-stringify/sync';
 import { html } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
 import { listAsk, listHref, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, select } from './views.js';
 
@@ -47,10 +47,6 @@ const auditPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const chunkOf = db.prepare<[Filter & { before: number; limit: number }], AuditRow>(`SELECT seq, at, staff, action, target ${listed} AND seq < @before ORDER BY seq DESC LIMIT @limit`);
   const members = db.prepare<[], string>('SELECT DISTINCT staff FROM audit ORDER BY staff COLLATE NOCASE').pluck();
   const kinds = db.prepare<[], string>('SELECT DISTINCT action FROM audit ORDER BY action').pluck();
-
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
-  });
 
   /** The filter the address asks for, or the words of what is wrong with it. */
   function filterOf(query: unknown): { filter: Filter; asked: Record<string, string>; problem: string | null } {

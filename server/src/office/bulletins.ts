@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kind } from '../seed/bulletins.js';
 import { html, type Html } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
 import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
-import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
-import { field, hiddenCsrf, postButton, select, textArea } from './views.js';
+import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { field, hiddenCsrf, pictureSrc, postButton, select, textArea } from './views.js';
+import { classesFor, writesFor } from './audience.js';
 
 export interface Section {
   kind: Kind;
@@ -61,12 +62,6 @@ interface Form {
 const noChoice = '';
 const wholeSchool = 'the whole school: every class and every parent';
 
-/** Teachers write homework and notices for their own classes only; the office writes everything. */
-function mayWrite(staff: Staff, section: Section, className: string | null): boolean {
-  if (staff.role === 'office') return true;
-  return section.perClass && className !== null && staff.classes.includes(className);
-}
-
 const today = (now: number) => new Date(now).toISOString().slice(0, 10);
 
 function readForm(body: Record<string, unknown>): Form {
@@ -83,12 +78,11 @@ function readForm(body: Record<string, unknown>): Form {
 
 /** Who a homework or notice is for, checked; null when the choice is sound. */
 function audienceProblem(form: Form, staff: Staff, classes: string[]): string | null {
-  if (form.className === noChoice) {
-    return staff.role === 'office' ? 'Choose whom this is for: one class, or the whole school.' : 'Choose the class this is for.';
-  }
-  if (form.className === wholeSchool) return staff.role === 'office' ? null : 'You may write only for your own classes.';
+  const wholeSchoolAllowed = writesFor(staff, null);
+  if (form.className === noChoice) return wholeSchoolAllowed ? 'Choose whom this is for: one class, or the whole school.' : 'Choose the class this is for.';
+  if (form.className === wholeSchool) return wholeSchoolAllowed ? null : 'You may write only for your own classes.';
   if (!classes.includes(form.className)) return 'Choose one of the classes.';
-  return staff.role === 'office' || staff.classes.includes(form.className) ? null : 'You may write only for your own classes.';
+  return writesFor(staff, form.className) ? null : 'You may write only for your own classes.';
 }
 
 function formProblem(form: Form, section: Section, staff: Staff, classes: string[]): string | null {
@@ -147,8 +141,8 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { stored: storedHtml, shown: shownHtml } = ctx.pictureHtml;
 
   const classChoices = (staff: Staff): [string, string][] => {
-    const own = staff.role === 'office' ? allClasses() : staff.classes;
-    return [...(staff.role === 'office' ? ([[wholeSchool, 'The whole school']] as [string, string][]) : []), ...own.map((c): [string, string] => [c, c])];
+    const own = classesFor(staff, allClasses);
+    return [...(writesFor(staff, null) ? ([[wholeSchool, 'The whole school']] as [string, string][]) : []), ...own.map((c): [string, string] => [c, c])];
   };
 
   function formPage(request: FastifyRequest, reply: FastifyReply, section: Section, form: Form, row: Row | undefined, error?: string) {
@@ -160,23 +154,24 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
       : html`<p><label for="f-picture">Picture (optional)</label><span class="hint" id="f-picture-hint">${said.picture}${
           row?.image ? ' Choose a file to replace the current one.' : ''}</span>
 <input id="f-picture" name="picture" type="file" accept="image/jpeg,image/png,image/webp,image/gif" aria-describedby="f-picture-hint"></p>
-${row?.image ? html`<div class="current-picture"><img class="thumb" src="${ctx.pictureUrl(row.image)}" alt="Current picture"> <p><label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p></div>` : ''}
+${row?.image ? html`<div class="current-picture"><img class="thumb" src="${pictureSrc(row.image)}" alt="Current picture"> <p><label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p></div>` : ''}
 ${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint: said.permalink, max: 500 })}`;
     const audienceError = section.perClass && error !== undefined && error === audienceProblem(form, staff, allClasses()) ? error : undefined;
     const audience = section.perClass
       ? select('For', 'class', form.className, classChoices(staff), {
           hint: said.audience,
           error: audienceError,
-          placeholder: staff.role === 'office' ? 'Choose a class or the whole school' : 'Choose a class',
+          placeholder: writesFor(staff, null) ? 'Choose a class or the whole school' : 'Choose a class',
         })
       : '';
-    const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}
+    const back = backToList(request, `/office/${section.slug}`);
+    const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${field('Title', 'title', form.title, { required: true, max: 200, hint: said.title })}
 ${field('Date', 'date', form.date, { type: 'date', required: true, hint: said.date })}
 ${audience}
 ${textArea('Text', 'body', form.body, { required: true, hint: said.body })}
 ${picture}
-<p class="actions"><button type="submit">${row ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="/office/${section.slug}">Cancel</a></p></form>`;
+<p class="actions"><button type="submit">${row ? 'Save changes' : `Publish the ${section.singular}`}</button> <a href="${back}">Cancel</a></p></form>`;
     const title = row ? `Edit ${section.singular}` : `New ${section.singular}`;
     return ctx.render(request, reply, { title, error, body }, error ? 400 : 200);
   }
@@ -186,19 +181,12 @@ ${picture}
     // A class-only record's id reads it in the app; the audit log names it by its title alone.
     const classOnly = classOnlyKinds.includes(section.kind);
     const named = (key: string) => (classOnly ? section.kind : `${section.kind} ${key}`);
-    const guard = (request: FastifyRequest, reply: FastifyReply) => {
-      const staff = request.staff!;
-      if (staff.role !== 'office' && !section.perClass) return ctx.forbidden(request, reply);
-      return null;
-    };
 
     app.get(base, async (request, reply) => {
-      const denied = guard(request, reply);
-      if (denied) return denied;
       const staff = request.staff!;
       const ask = listAsk(request.query);
       // The office sees every record; a teacher only what they may write (their classes' homework and notices).
-      const filter = { kind: section.kind, everything: staff.role === 'office' ? 1 : 0, classes: JSON.stringify(staff.classes), ...searchParams(ask.q) };
+      const filter = { kind: section.kind, everything: writesFor(staff, null) ? 1 : 0, classes: JSON.stringify(staff.classes), ...searchParams(ask.q) };
       const at = pageWindow(ask, countListed.get(filter)!);
       const rows = pageListed.all({ ...filter, limit: at.limit, offset: at.offset });
       const path = `/office/${section.slug}`;
@@ -208,7 +196,7 @@ ${picture}
         ? html`<table><caption>${section.plural} as the app lists them, newest first${ask.q ? `, with "${ask.q}" in the title` : ''}: ${at.total}</caption><thead><tr><th scope="col">Title</th><th scope="col">Date</th>${
             section.perClass ? html`<th scope="col">For</th>` : html`<th scope="col">Picture</th>`}<th scope="col">Actions</th></tr></thead><tbody>${rows.map(
             (r) => html`<tr><td>${r.title}</td><td>${r.date.slice(0, 10)}</td>${
-              section.perClass ? html`<td>${r.class_name ?? 'The whole school'}</td>` : html`<td>${r.image ? html`<img class="thumb" src="${ctx.pictureUrl(r.image)}" alt="">` : 'none'}</td>`
+              section.perClass ? html`<td>${r.class_name ?? 'The whole school'}</td>` : html`<td>${r.image ? html`<img class="thumb" src="${pictureSrc(r.image)}" alt="">` : 'none'}</td>`
             }<td class="actions"><a href="/office/${section.slug}/${encodeURIComponent(r.key)}">Edit<span class="visually-hidden"> ${r.title}</span></a>
 ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Delete', csrf, `Delete "${r.title}"? The app stops showing it at once.`)}</td></tr>`,
           )}</tbody></table>${pages.below}`
@@ -221,8 +209,6 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     });
 
     app.get(`${base}/new`, async (request, reply) => {
-      const denied = guard(request, reply);
-      if (denied) return denied;
       return formPage(request, reply, section, { title: '', date: today(office.now()), body: '', className: noChoice, permalink: '', removePicture: false }, undefined);
     });
 
@@ -263,8 +249,6 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     }
 
     app.post(`${base}/new`, async (request, reply) => {
-      const denied = guard(request, reply);
-      if (denied) return denied;
       const result = await accept(request, reply, undefined);
       if (!result.row) return result.answered;
       const id = db.transaction(() => {
@@ -277,11 +261,9 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     });
 
     const existing = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
-      const denied = guard(request, reply);
-      if (denied) return { answered: denied };
       const row = one.get(section.kind, request.params.key);
-      if (!row) return { answered: ctx.render(request, reply, { title: 'Not found', body: html`<p>This ${section.singular} does not exist (any more). <a href="/office/${section.slug}">Back to ${section.plural}</a>.</p>` }, 404) };
-      if (!mayWrite(request.staff!, section, row.class_name)) return { answered: ctx.forbidden(request, reply) };
+      if (!row) return { answered: ctx.notFound(request, reply, `This ${section.singular} does not exist (any more).`, { href: `/office/${section.slug}`, label: section.plural }) };
+      if (!writesFor(request.staff!, row.class_name)) return { answered: ctx.forbidden(request, reply) };
       return { row };
     };
 
@@ -302,7 +284,7 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
         update.run({ ...result.row, image: result.picture ? storePicture(db, result.picture) : result.row.image, key: found.row.key });
         ctx.audit(request.staff!, `edited ${section.singular}`, `${named(found.row.key)}: ${result.row.title}`);
       })();
-      return ctx.done(request, reply, `/office/${section.slug}`, `Saved "${result.row.title}".`);
+      return ctx.done(request, reply, backToList(request, `/office/${section.slug}`), `Saved "${result.row.title}".`);
     });
 
     app.post<{ Params: { key: string } }>(`${base}/:key/delete`, async (request, reply) => {

@@ -2,11 +2,11 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import * as sass from 'sass';
 import { html, raw } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
 import { sanitizeForDisplay, sanitizeHtml } from './sanitize.js';
 import { backToList, listAsk, listHref, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
-import { field, hiddenCsrf, postButton } from './views.js';
+import { field, hiddenCsrf, pictureSrc, postButton } from './views.js';
 
 /** The five information pages, with the names the app's home tiles give them. */
 const infoPages: [func: string, title: string][] = [
@@ -22,7 +22,7 @@ const pageStyles = fileURLToPath(new URL('../../../src/pages/page/page-page.scss
 let previewCss: string | undefined;
 function pagePreviewCss(): string {
   previewCss ??=
-    '.page-preview{--ion-color-primary:#5d2999;--ion-color-light:#f4f5f8;--ion-text-color:#000;max-width:24rem;border:1px solid #d5d5dc;background:#fff;font-family:Roboto,system-ui,sans-serif}\n' +
+    '.page-preview{--ion-color-primary:#1f3a68;--ion-color-light:#f4f5f8;--ion-text-color:#000;max-width:24rem;border:1px solid #d5d5dc;background:#fff;font-family:Roboto,system-ui,sans-serif}\n' +
     sass.compile(pageStyles, { style: 'compressed' }).css;
   return previewCss;
 }
@@ -40,14 +40,9 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
   const pageTitle = new Map(infoPages);
 
-  app.get('/assets/page-preview.css', { config: { open: true } }, async (_r, reply) =>
+  app.get('/assets/page-preview.css', async (_r, reply) =>
     reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(pagePreviewCss()),
   );
-
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.routeOptions.config.open) return;
-    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
-  });
 
   // Information pages: HTML with the classes the app styles, previewed with the app's style sheet.
   app.get('/pages', async (request, reply) =>
@@ -156,6 +151,10 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   // Albums: several photos at once, their order, the cover.
   const albums = db.prepare<[], AlbumRow>('SELECT key, album_name, image, position FROM albums ORDER BY position');
+  type AlbumFilter = { q: string; like: string };
+  const albumsListed = `FROM albums WHERE ${matchesAny(['album_name'])}`;
+  const countAlbums = db.prepare<[AlbumFilter], number>(`SELECT count(*) ${albumsListed}`).pluck();
+  const albumRows = db.prepare<[AlbumFilter & { limit: number; offset: number }], AlbumRow>(`SELECT key, album_name, image, position ${albumsListed} ORDER BY position LIMIT @limit OFFSET @offset`);
   const album = db.prepare<[string], AlbumRow>('SELECT key, album_name, image, position FROM albums WHERE key = ?');
   const photos = db.prepare<[string], { seq: number; image: string }>('SELECT seq, image FROM photos WHERE album_key = ? ORDER BY seq');
 
@@ -189,11 +188,18 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   function albumsPage(request: FastifyRequest, reply: FastifyReply, name = '', error?: string) {
     const csrf = reply.generateCsrf();
-    const rows = albums.all();
-    const body = html`<table><caption>Albums in the order the app shows them</caption><thead><tr><th scope="col">Cover</th><th scope="col">Album</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
-      (a, i) => html`<tr><td>${a.image ? html`<img class="thumb" src="${ctx.pictureUrl(a.image)}" alt="">` : 'none'}</td><td><a href="/office/albums/${a.key}">${a.album_name}</a></td>
-<td class="actions">${i > 0 ? postButton(`/office/albums/${a.key}/move?to=up`, `Move ${a.album_name} up`, csrf) : ''}${i < rows.length - 1 ? postButton(`/office/albums/${a.key}/move?to=down`, `Move ${a.album_name} down`, csrf) : ''}</td></tr>`,
-    )}</tbody></table>
+    const ask = listAsk(request.method === 'GET' ? request.query : {});
+    const filter = searchParams(ask.q);
+    const at = pageWindow(ask, countAlbums.get(filter)!);
+    const rows = albumRows.all({ ...filter, limit: at.limit, offset: at.offset });
+    const pages = pageLinks('/office/albums', { q: ask.q }, at);
+    // Moving swaps an album with its neighbour in the app's whole order, which a search hides.
+    const movable = !ask.q;
+    const search = searchForm('/office/albums', ask.q, { label: 'Search albums' });
+    const body = html`${search}${pages.above}<table><caption>Albums in the order the app shows them${ask.q ? `, with "${ask.q}" in the name` : ''}: ${at.total}</caption><thead><tr><th scope="col">Cover</th><th scope="col">Album</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+      (a, i) => html`<tr><td>${a.image ? html`<img class="thumb" src="${pictureSrc(a.image)}" alt="">` : 'none'}</td><td><a href="/office/albums/${a.key}">${a.album_name}</a></td>
+<td class="actions">${movable && at.offset + i > 0 ? postButton(`/office/albums/${a.key}/move?to=up`, `Move ${a.album_name} up`, csrf) : ''}${movable && at.offset + i < at.total - 1 ? postButton(`/office/albums/${a.key}/move?to=down`, `Move ${a.album_name} down`, csrf) : ''}</td></tr>`,
+    )}</tbody></table>${pages.below}
 <h2>New album</h2><form method="post" action="/office/albums" enctype="multipart/form-data" novalidate>${hiddenCsrf(csrf)}${field('Name', 'name', name, { required: true, max: 100, hint: albumNameHint })}${photoInput}<p><button type="submit">Add the album</button></p></form>`;
     return ctx.render(request, reply, { title: 'Albums', error, body }, error ? 400 : 200);
   }
@@ -224,13 +230,13 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const rows = albums.all();
     const at = rows.findIndex((a) => a.key === request.params.key);
     const other = rows[at + (request.query.to === 'up' ? -1 : 1)];
-    if (at < 0 || !other) return ctx.done(request, reply, '/office/albums', 'That album cannot move further.');
+    if (at < 0 || !other) return ctx.done(request, reply, backToList(request, '/office/albums'), 'That album cannot move further.');
     db.transaction(() => {
       db.prepare('UPDATE albums SET position = ? WHERE key = ?').run(other.position, rows[at]!.key);
       db.prepare('UPDATE albums SET position = ? WHERE key = ?').run(rows[at]!.position, other.key);
     })();
     ctx.audit(request.staff!, 'moved album', rows[at]!.album_name);
-    return ctx.done(request, reply, '/office/albums', `Moved "${rows[at]!.album_name}" ${request.query.to === 'up' ? 'up' : 'down'}.`);
+    return ctx.done(request, reply, backToList(request, '/office/albums'), `Moved "${rows[at]!.album_name}" ${request.query.to === 'up' ? 'up' : 'down'}.`);
   });
 
   function albumPage(request: FastifyRequest, reply: FastifyReply, a: AlbumRow, error?: string, typedName?: string) {
@@ -239,7 +245,7 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const base = `/office/albums/${a.key}`;
     const body = html`<p><a href="/office/albums">Back to Albums</a></p>
 <table><caption>${list.length} photos in the order the app shows them</caption><thead><tr><th scope="col">Photo</th><th scope="col">Actions</th></tr></thead><tbody>${list.map(
-      (p, i) => html`<tr><td><img class="thumb" src="${ctx.pictureUrl(p.image)}" alt="Photo ${i + 1}">${a.image === p.image ? html` <strong>cover</strong>` : ''}</td><td class="actions">
+      (p, i) => html`<tr><td><img class="thumb" src="${pictureSrc(p.image)}" alt="Photo ${i + 1}">${a.image === p.image ? html` <strong>cover</strong>` : ''}</td><td class="actions">
 ${i > 0 ? postButton(`${base}/photos/${p.image}/move?to=up`, `Move photo ${i + 1} earlier`, csrf) : ''}${i < list.length - 1 ? postButton(`${base}/photos/${p.image}/move?to=down`, `Move photo ${i + 1} later`, csrf) : ''}
 ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use photo ${i + 1} as the cover`, csrf)}${postButton(`${base}/photos/${p.image}/delete`, `Delete photo ${i + 1}`, csrf, 'Delete this photo?')}</td></tr>`,
     )}</tbody></table>

@@ -2,9 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Kind } from '../seed/bulletins.js';
 import { bulletinSections } from './bulletins.js';
 import { html, type Html } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
+import { admits, menuFor, writesFor } from './audience.js';
 import type { Staff } from './staff.js';
-import { sectionsFor } from './views.js';
 
 // The console's home page: what needs the member's attention now, then what they may start.
 // Each panel shows only what the member may open; its "all" link only when the menu has it.
@@ -77,9 +77,9 @@ const dashboard: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const allLink = (menu: Set<string>, href: string, label: string): Html | string => (menu.has(href) ? html`<p><a href="${href}">${label}</a></p>` : '');
 
   function panels(staff: Staff, now: number): Html[] {
-    const menu = new Set(sectionsFor(staff).map((s) => s.href));
-    const office = staff.role === 'office';
-    const visible = { everything: office ? 1 : 0, classes: JSON.stringify(staff.classes), today: new Date(now).toISOString().slice(0, 10) };
+    const menu = new Set(menuFor(staff).map((s) => s.href));
+    const everything = writesFor(staff, null);
+    const visible = { everything: everything ? 1 : 0, classes: JSON.stringify(staff.classes), today: new Date(now).toISOString().slice(0, 10) };
     const shown: Html[] = [];
 
     if (menu.has('/office/feedback')) {
@@ -97,7 +97,7 @@ ${allLink(menu, '/office/feedback', count ? `Read all ${count} open messages` : 
     shown.push(html`<section class="panel" aria-labelledby="p-today"><h2 id="p-today">Dated today</h2>
 ${today
   ? html`<p class="count">${today}</p><ul>${todays.map((r) => bulletinItem(r, r.date.length > 10 ? `at ${r.date.slice(11, 16)} UTC` : 'today'))}</ul>`
-  : html`<p class="quiet">Nothing dated today yet${office ? '' : ' for your classes'}.</p>`}</section>`);
+  : html`<p class="quiet">Nothing dated today yet${everything ? '' : ' for your classes'}.</p>`}</section>`);
 
     // A later date is only the date shown: such an item is in the app already.
     const later = countLater.get(visible)!;
@@ -108,7 +108,7 @@ ${today
 ${later > rows.length ? html`<p class="quiet">and ${later - rows.length} more.</p>` : ''}</section>`);
     }
 
-    const pushes = latestPushes.all({ everything: office ? 1 : 0, staff: staff.username, limit: shownPerPanel });
+    const pushes = latestPushes.all({ everything: admits('office', staff) ? 1 : 0, staff: staff.username, limit: shownPerPanel });
     if (menu.has('/office/push') || pushes.length) {
       shown.push(html`<section class="panel" aria-labelledby="p-push"><h2 id="p-push">Latest push notices</h2>
 ${pushes.length
@@ -121,9 +121,9 @@ ${allLink(menu, '/office/push', 'All push notices')}</section>`);
 
   app.get('/', async (request, reply) => {
     const staff = request.staff!;
-    const menu = new Set(sectionsFor(staff).map((s) => s.href));
+    const menu = new Set(menuFor(staff).map((s) => s.href));
     const actions = starts.filter(([section]) => menu.has(section));
-    const classes = staff.role === 'teacher' ? html`<p>Your classes: ${staff.classes.join(', ')}.</p>` : '';
+    const classes = staff.classes.length ? html`<p>Your classes: ${staff.classes.join(', ')}.</p>` : '';
     const body = html`${classes}<h2 class="visually-hidden">Start</h2><ul class="quick-actions">${actions.map(([, href, label]) => html`<li><a class="button" href="${href}">${label}</a></li>`)}</ul>
 <div class="panels">${panels(staff, office.now())}</div>`;
     return ctx.render(request, reply, { title: 'School office', body });

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { html, type Html } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
 import { hiddenCsrf, page } from './views.js';
 
 // Never written back into a page: secrets, and the form's own token.

@@ -7,14 +7,16 @@ import csrf from '@fastify/csrf-protection';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { pictureToken, type ServiceContext } from '../context.js';
+import type { OfficeContext, OfficeSettings } from './context.js';
+import { admits, audienceOf } from './audience.js';
+import { underBase } from './base-path.js';
 import type { Db } from '../db.js';
 import { verifyAgainstDummy, verifyPassword } from '../passwords.js';
 import { html } from './html.js';
-import { hiddenCsrf, page, type PageParts } from './views.js';
+import { hiddenCsrf, page } from './views.js';
 import assets from './assets.js';
 import dashboard from './dashboard.js';
-import { sessionDigest, staffQueries, type Staff } from './staff.js';
-import type { PushSettings } from './push.js';
+import { sessionDigest, staffQueries } from './staff.js';
 import bulletinPages from './bulletins.js';
 import { failurePage } from './error-page.js';
 import pushPages from './push-pages.js';
@@ -25,57 +27,7 @@ import staffPages from './staff-pages.js';
 import auditPages from './audit-pages.js';
 import type { UploadedFile } from './uploads.js';
 import { signInToken, signInTokenValid } from './signin-csrf.js';
-import { draftStore, type Draft } from './drafts.js';
-
-export interface OfficeSettings {
-  /** minutes without a request after which a staff member is signed out */
-  idleMinutes: number;
-  /** the hosted push service; null when it is not set up */
-  push: PushSettings | null;
-  maxUploadMegabytes: number;
-  /** all the files of one signed-in request together */
-  maxRequestMegabytes: number;
-  /** the clock, replaceable in tests */
-  now: () => number;
-}
-
-export const defaultOfficeSettings: OfficeSettings = { idleMinutes: 30, push: null, maxUploadMegabytes: 12, maxRequestMegabytes: 100, now: Date.now };
-
-declare module 'fastify' {
-  interface Session {
-    staffId?: number;
-    /** the member's session generation at sign-in; a password or role change moves it on */
-    staffGen?: number;
-    lastSeen?: number;
-    flash?: string;
-  }
-  interface FastifyRequest {
-    staff?: Staff;
-    /** a member whose session went idle, posting a form that is kept for them */
-    idleStaff?: Staff;
-    /** a kept form being sent again */
-    draft?: Draft;
-    /** this request ended a session that had gone idle */
-    idleSignOut?: boolean;
-  }
-  interface FastifyContextConfig {
-    /** reachable without signing in */
-    open?: boolean;
-  }
-}
-
-export interface OfficeContext extends ServiceContext {
-  office: OfficeSettings;
-  audit(staff: Staff, action: string, target: string): void;
-  /** renders a whole page with the signed-in staff member's menu and the flash message */
-  render(request: FastifyRequest, reply: FastifyReply, parts: Omit<PageParts, 'staff' | 'csrf'>, status?: number): FastifyReply;
-  /** answers a post by going to `to`, where `message` shows once */
-  done(request: FastifyRequest, reply: FastifyReply, to: string, message: string): FastifyReply;
-  /** stored HTML keeps the service's picture folder as a token, so that it follows PUBLIC_URL */
-  pictureHtml: { stored(html: string): string; shown(html: string): string };
-  /** the page a staff member may not see */
-  forbidden(request: FastifyRequest, reply: FastifyReply): FastifyReply;
-}
+import { draftStore } from './drafts.js';
 
 const signInRefused = 'Wrong user name or password.';
 const signInThrottled = 'Too many attempts. Try again in a few minutes.';
@@ -153,8 +105,8 @@ function fileReader(maxRequestBytes: number) {
 /** The sign-in form is two short fields: anything else is refused before a byte of it is read. */
 const signInBodyLimit = 8 * 1024;
 
-function refuseUnreadBody(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
-  if (request.method !== 'POST' || !request.routeOptions.config.open) return undefined;
+function refuseUnreadBody(request: FastifyRequest, reply: FastifyReply, base: string): FastifyReply | undefined {
+  if (request.method !== 'POST' || request.routeOptions.config.audience !== 'open') return undefined;
   const type = String(request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
   const length = Number(request.headers['content-length'] ?? 0);
   const [status, error] =
@@ -165,19 +117,35 @@ function refuseUnreadBody(request: FastifyRequest, reply: FastifyReply): Fastify
     .status(status)
     .header('connection', 'close')
     .type('text/html; charset=utf-8')
-    .send(page({ title: 'Not done', error, body: html`<p><a href="/office/signin">Back to the sign-in page</a></p>` }));
+    .send(page({ title: 'Not done', error, body: html`<p><a href="/office/signin">Back to the sign-in page</a></p>`, base }));
 }
 
 /**
- * Secure whenever the request came over HTTPS (directly, or through a trusted proxy). The
- * plugin's own 'auto' would also drop SameSite to Lax over plain HTTP.
+ * The session cookie: secure whenever the request came over HTTPS (directly, or through a
+ * trusted proxy; the plugin's own 'auto' would also drop SameSite to Lax over plain HTTP), and
+ * sent only to the console, wherever the service is mounted.
  */
-function secureOverHttps(request: FastifyRequest): void {
+function fitCookie(request: FastifyRequest, base: string): void {
   request.session.cookie.secure = request.protocol === 'https';
+  request.session.cookie.path = `${base}/office`;
 }
 
-const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; prefix?: string }> = async (app: FastifyInstance, { prefix: _prefix, ...context }) => {
+interface OfficeOptions extends ServiceContext {
+  office: OfficeSettings;
+  /** where the service is mounted for this request ("" at the root, "/api" behind a proxy under /api/) */
+  basePath?: (request: FastifyRequest) => string;
+  prefix?: string;
+}
+
+const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, { prefix: _prefix, basePath = () => '', ...context }) => {
   const { db, office: settings } = context;
+  // Every route takes its audience from the one table; one outside it is refused as it is added.
+  app.addHook('onRoute', (route) => {
+    const audience = audienceOf(route.url);
+    if (!audience) throw new Error(`The console's route ${route.url} belongs to no area of its audience table.`);
+    route.config = { ...route.config, audience };
+  });
+  const baseOf = (request: FastifyRequest) => (request.officeBase ??= basePath(request));
   const idleMs = settings.idleMinutes * 60_000;
   // The cookie and the stored session outlive the idle time by a working day, so that the
   // sign-in page can say why it shows; the idle time itself is checked at every request.
@@ -189,7 +157,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
   // url-encoded body only, checked before the session is looked up or the body read; files
   // reach the parser only from signed-in members, as every other page needs a session first.
   app.removeAllContentTypeParsers();
-  app.addHook('onRequest', async (request, reply) => refuseUnreadBody(request, reply));
+  app.addHook('onRequest', async (request, reply) => refuseUnreadBody(request, reply, baseOf(request)));
   await app.register(formbody, { bodyLimit: 512 * 1024 });
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
@@ -226,7 +194,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
       const notice = request.session.flash;
       if (notice) request.session.flash = undefined;
       const csrfToken = request.staff ? reply.generateCsrf() : undefined;
-      return reply.status(status).type('text/html; charset=utf-8').send(page({ notice, ...parts, staff: request.staff, csrf: csrfToken, path: request.url }));
+      return reply.status(status).type('text/html; charset=utf-8').send(page({ notice, ...parts, staff: request.staff, csrf: csrfToken, base: baseOf(request), path: request.url }));
     },
     done(request, reply, to, message) {
       request.session.flash = message;
@@ -235,10 +203,16 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     forbidden(request, reply) {
       return ctx.render(request, reply, { title: 'Not allowed', body: html`<p>Your account may not open this page. <a href="/office/">Back to the console</a>.</p>` }, 403);
     },
+    notFound(request, reply, text, back = { href: '/office/', label: 'the console' }) {
+      return ctx.render(request, reply, { title: 'Not found', body: html`<p>${text} <a href="${back.href}">Back to ${back.label}</a>.</p>` }, 404);
+    },
   };
 
   const pictureOrigin = new URL(pictureBase).origin;
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
+    // The pages redirect to their own root-relative addresses; under a prefix they get it.
+    const location = reply.getHeader('location');
+    if (typeof location === 'string') reply.header('location', underBase(baseOf(request), location));
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
     reply.header('content-security-policy', `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: ${pictureOrigin}; font-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`);
     reply.header('cache-control', 'no-store');
@@ -257,7 +231,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
       if (staff && lastSeen !== undefined && now - lastSeen <= idleMs) {
         request.staff = staff;
         request.session.lastSeen = now;
-      } else if (staff && request.method === 'POST' && !request.routeOptions.config.open && request.routeOptions.url !== '/office/signout') {
+      } else if (staff && request.method === 'POST' && request.routeOptions.config.audience !== 'open' && request.routeOptions.url !== '/office/signout') {
         // Signed out, but what they send is kept: read (and CSRF-checked) before the session ends.
         request.idleStaff = staff;
         return;
@@ -266,8 +240,11 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
         request.idleSignOut = staff !== undefined;
       }
     }
-    secureOverHttps(request);
-    if (request.staff || request.routeOptions.config.open) return;
+    fitCookie(request, baseOf(request));
+    // A page without a route (not found) is for signed-in members, as every page but the open ones.
+    const audience = request.routeOptions.config.audience ?? 'staff';
+    if (request.staff) return admits(audience, request.staff) ? undefined : ctx.forbidden(request, reply);
+    if (audience === 'open') return;
     const path = request.url.split('?')[0]!;
     const next = request.method === 'GET' && path !== '/office/' && path !== '/office' ? `next=${encodeURIComponent(path)}` : '';
     const query = [request.idleSignOut ? 'why=idle' : '', next].filter(Boolean).join('&');
@@ -285,7 +262,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     if (request.idleStaff) {
       const id = drafts.keep(request.idleStaff.id, request);
       await request.session.regenerate();
-      secureOverHttps(request);
+      fitCookie(request, baseOf(request));
       return reply.redirect(`/office/signin?why=idle&next=${encodeURIComponent(`/office/kept/${id}`)}`, 303);
     }
     // A kept form sent again: the handler gets what was sent before the sign-out.
@@ -316,14 +293,14 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
     const said = request.idleSignOut ? idleNotice : why && Object.hasOwn(signInNotices, why) ? signInNotices[why] : undefined;
     const notice = said && next.startsWith('/office/kept/') ? `${said} What you were sending is kept: you return to it after signing in.` : said;
     const body = html`<form method="post" action="/office/signin" class="signin">
-<input type="hidden" name="_csrf" value="${signInToken(request, reply)}"><input type="hidden" name="next" value="${next}">
+<input type="hidden" name="_csrf" value="${signInToken(request, reply, baseOf(request))}"><input type="hidden" name="next" value="${next}">
 <p><label for="f-username">User name</label><input id="f-username" name="username" autocomplete="username" value="${username}" required maxlength="100"></p>
 <p><label for="f-password">Password</label><input id="f-password" name="password" type="password" autocomplete="current-password" required maxlength="1000"></p>
 <p><button type="submit">Sign in</button></p></form>`;
-    return reply.status(status).type('text/html; charset=utf-8').send(page({ title: 'Sign in', notice, error, body }));
+    return reply.status(status).type('text/html; charset=utf-8').send(page({ title: 'Sign in', notice, error, body, base: baseOf(request) }));
   };
 
-  app.get<{ Querystring: { next?: string } }>('/signin', { config: { open: true } }, async (request, reply) => {
+  app.get<{ Querystring: { next?: string } }>('/signin', async (request, reply) => {
     if (request.staff) return reply.redirect('/office/', 303);
     return signInForm(request, reply, '', safeNext(request.query.next));
   });
@@ -331,7 +308,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
   const signInLimit = { max: 30, timeWindow: 60_000 };
   app.post<{ Body: { username?: string; password?: string; next?: string } }>(
     '/signin',
-    { config: { open: true, rateLimit: signInLimit }, bodyLimit: signInBodyLimit },
+    { config: { rateLimit: signInLimit }, bodyLimit: signInBodyLimit },
     async (request, reply) => {
       const username = String(request.body?.username ?? '').trim().slice(0, 100);
       const password = String(request.body?.password ?? '').slice(0, 1000);
@@ -350,7 +327,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
       if (!staff || !accepted) return signInForm(request, reply, username, next, signInRefused, 401);
       // A new session id at sign-in, so that an id planted before cannot ride along.
       await request.session.regenerate();
-      secureOverHttps(request);
+      fitCookie(request, baseOf(request));
       request.session.staffId = staff.id;
       request.session.staffGen = staff.session_gen;
       request.session.lastSeen = settings.now();
@@ -361,7 +338,7 @@ const office: FastifyPluginAsync<ServiceContext & { office: OfficeSettings; pref
 
   app.post('/signout', async (request, reply) => {
     await request.session.regenerate();
-    secureOverHttps(request);
+    fitCookie(request, baseOf(request));
     return reply.redirect('/office/signin?why=out', 303);
   });
 

@@ -81,19 +81,29 @@ export function pageLinks(path: string, query: Record<string, string>, at: PageW
   return { above: links('Pages'), below: links('Pages, below the list') };
 }
 
-/**
- * Where a button in a list's row goes back to: the page of the list it was pressed on, with
- * its search, as the browser names it in Referer; else the list's first page. Only the list's
- * own path and these query names are kept, so the answer never leads anywhere else.
- */
-export function backToList(request: FastifyRequest, path: string): string {
+/** The list at `address` (a Referer, or a form's own field): `path` with only its own query names kept. */
+function listAt(address: string, path: string): string | null {
   let from: URL;
   try {
-    from = new URL(String(request.headers.referer ?? ''));
+    from = new URL(address, 'http://console.invalid');
   } catch {
-    return path;
+    return null;
   }
-  if (!from.pathname.endsWith(path)) return path;
+  if (!from.pathname.endsWith(path)) return null;
   const query = Object.fromEntries(['class', 'show', 'q'].map((name) => [name, from.searchParams.get(name)?.slice(0, searchMax) ?? '']));
   return listHref(path, query, listAsk({ page: from.searchParams.get('page') ?? undefined }).page);
 }
+
+/**
+ * Where a button in a list's row, or an edit form opened from the list, goes back to: the page
+ * of the list it came from, with its search. A form carries it in its `back` field (see
+ * `backField`); a button, as the browser names the list in Referer. Else the list's first page.
+ * Only the list's own path and query names are kept, so the answer never leads anywhere else.
+ */
+export function backToList(request: FastifyRequest, path: string): string {
+  const field = request.method === 'POST' ? (request.body as { back?: unknown } | undefined)?.back : undefined;
+  return listAt(typeof field === 'string' ? field : String(request.headers.referer ?? ''), path) ?? path;
+}
+
+/** The hidden field that takes an edit form back to the list page it was opened from. */
+export const backField = (back: string): Html => html`<input type="hidden" name="back" value="${back}">`;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
 import { batchesOf, defaultPushTimeoutMs, devicesOf, sendNotice, viewpages, type Batch, type Delivery, type Notice } from './push.js';
 import { listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
@@ -135,10 +135,6 @@ ${question}
     const lead = delivery.outcome === 'unknown' ? 'It is not known whether the notice was sent.' : 'The notice was not sent:';
     return composePage(request, reply, form, `${lead} ${delivery.detail}`, delivery.outcome === 'unknown' ? 504 : 502);
   }
-
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
-  });
 
   app.get('/push', async (request, reply) => composePage(request, reply, { title: '', body: '', viewpage: 'news', audience: everyone }));
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html, type Html } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
+import { classesFor } from './audience.js';
 import { checkFee, type FeeFields, type FeeProblems } from './amounts.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
@@ -36,10 +37,8 @@ const recordPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const feesOf = db.prepare<[string], FeeRow>('SELECT seq, term, total_fees, paid_fees, remaining_fees FROM fees WHERE student_key = ? ORDER BY seq');
   const feeOf = db.prepare<[string, number], FeeRow>('SELECT seq, term, total_fees, paid_fees, remaining_fees FROM fees WHERE student_key = ? AND seq = ?');
 
-  const classesFor = (request: FastifyRequest) => {
-    const staff = request.staff!;
-    return staff.role === 'office' ? (db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[]) : staff.classes;
-  };
+  const allClasses = db.prepare<[], string>('SELECT name FROM classes ORDER BY name').pluck();
+  const classesOf = (request: FastifyRequest) => classesFor(request.staff!, () => allClasses.all());
 
   // Attendance: one class and one month at a time; the office for every class, a teacher for
   // theirs. The month's working days are typed once for the class; a student who was on the roll
@@ -54,9 +53,9 @@ const recordPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   function attendancePage(request: FastifyRequest, reply: FastifyReply, className: string, month: string, typed?: Record<string, unknown>, error?: string, faulty: ReadonlySet<string> = new Set()) {
     const label = monthLabel(month);
-    const chooser = html`<form method="get" action="/office/attendance">${select('Class', 'class', className, classesFor(request).map((c): [string, string] => [c, c]))}
+    const chooser = html`<form method="get" action="/office/attendance">${select('Class', 'class', className, classesOf(request).map((c): [string, string] => [c, c]))}
 ${field('Month', 'month', month, { type: 'month', required: true })}<p><button type="submit" class="secondary">Show</button></p></form>`;
-    if (!label || !classesFor(request).includes(className)) return ctx.render(request, reply, { title: 'Attendance', error, body: chooser }, error ? 400 : 200);
+    if (!label || !classesOf(request).includes(className)) return ctx.render(request, reply, { title: 'Attendance', error, body: chooser }, error ? 400 : 200);
     const classDays = classWorkingDays(className, label);
     const typedText = (name: string) => String(typed?.[name] ?? '');
     const rows = pupils.all(className).map((p) => {
@@ -77,8 +76,8 @@ ${field('Working days of the class', 'working', typed ? typedText('working') : c
 
   app.get<{ Querystring: { class?: string; month?: string } }>('/attendance', async (request, reply) => {
     const now = new Date(office.now()).toISOString().slice(0, 7);
-    const className = request.query.class ?? classesFor(request)[0] ?? '';
-    if (request.query.class && !classesFor(request).includes(request.query.class)) return ctx.forbidden(request, reply);
+    const className = request.query.class ?? classesOf(request)[0] ?? '';
+    if (request.query.class && !classesOf(request).includes(request.query.class)) return ctx.forbidden(request, reply);
     return attendancePage(request, reply, className, request.query.month ?? now);
   });
 
@@ -87,7 +86,7 @@ ${field('Working days of the class', 'working', typed ? typedText('working') : c
     const className = String(body.class ?? '');
     const month = String(body.month ?? '');
     const label = monthLabel(month);
-    if (!classesFor(request).includes(className)) return ctx.forbidden(request, reply);
+    if (!classesOf(request).includes(className)) return ctx.forbidden(request, reply);
     if (!label) return attendancePage(request, reply, className, month, body, 'Choose a month.');
     const days = (text: string) => (/^\d{1,2}$/.test(text) && Number(text) <= 31 ? Number(text) : null);
     const classText = String(body.working ?? '').trim();
@@ -175,7 +174,6 @@ ${feeInputs(t, problems)}
   const feeSeq = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : -1);
 
   const feesGuard = (request: FastifyRequest<{ Params: { username: string } }>, reply: FastifyReply) => {
-    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
     if (!student.get(request.params.username)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID.</p>` }, 404);
     return null;
   };
@@ -196,11 +194,10 @@ ${feeInputs(t, problems)}
   }
 
   app.get<{ Querystring: { class?: string } }>('/fees', async (request, reply) =>
-    request.staff!.role !== 'office' ? ctx.forbidden(request, reply) : classFeePage(request, reply, request.query.class ?? officeClasses()[0] ?? ''),
+    classFeePage(request, reply, request.query.class ?? officeClasses()[0] ?? ''),
   );
 
   app.post('/fees', async (request, reply) => {
-    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const className = typeof body.class === 'string' ? body.class : '';
     const typed = feeFields(body);

@@ -14,10 +14,10 @@ function storedSecret(request: FastifyRequest): string | undefined {
 }
 
 /** A token for the sign-in form; draws the secret (and sets its cookie) on the first visit. */
-export function signInToken(request: FastifyRequest, reply: FastifyReply): string {
+export function signInToken(request: FastifyRequest, reply: FastifyReply, base: string): string {
   const secret = storedSecret(request) ?? tokens.secretSync();
   if (secret !== storedSecret(request)) {
-    reply.setCookie(cookieName, secret, { path: '/office/signin', httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https', signed: true });
+    reply.setCookie(cookieName, secret, { path: `${base}/office/signin`, httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https', signed: true });
   }
   return tokens.create(secret);
 }

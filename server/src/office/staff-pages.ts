@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html } from './html.js';
-import type { OfficeContext } from './index.js';
+import type { OfficeContext } from './context.js';
 import { hashPassword, readablePassword, verifyPassword } from '../passwords.js';
 import { addStaff, minPasswordLength, staffProblem, teacherClassesProblem, type NewStaff } from './staff.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
+import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 
 /** Staff accounts, kept by the office: teachers with their classes, and other office staff. */
 const staffPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
@@ -12,10 +13,6 @@ const staffPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const classChoices = (legend: string, chosen: string[]) =>
     html`<fieldset><legend>${legend}</legend>${classes().map((c, i) => html`<label class="inline-check"><input type="checkbox" name="classes" value="${c}" id="c-${i}"${chosen.includes(c) ? html` checked` : ''}> ${c}</label> `)}</fieldset>`;
   const chosenClasses = (body: Record<string, unknown>) => [body.classes ?? []].flat().filter((c): c is string => typeof c === 'string');
-
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.staff!.role !== 'office' && !request.url.startsWith('/office/account')) return ctx.forbidden(request, reply);
-  });
 
   // Each member's own password: a first password set by someone else is meant to be changed.
   const accountPage = (request: FastifyRequest, reply: FastifyReply, error?: string) =>
@@ -55,20 +52,30 @@ ${field('New password again', 'again', '', { type: 'password', required: true })
     return ctx.done(request, reply, '/office/', 'Your password is changed.');
   });
 
+  type StaffFilter = { q: string; like: string };
+  const staffListed = `FROM staff WHERE ${matchesAny(['username', 'name'])}`;
+  const countStaff = db.prepare<[StaffFilter], number>(`SELECT count(*) ${staffListed}`).pluck();
+  const staffRows = db.prepare<[StaffFilter & { limit: number; offset: number }], { id: number; username: string; name: string; role: string; classes: string | null }>(
+    `SELECT id, username, name, role, (SELECT group_concat(class_name, ', ') FROM staff_classes WHERE staff_id = id) AS classes ${staffListed} ORDER BY role, username LIMIT @limit OFFSET @offset`,
+  );
+
   function staffPage(request: FastifyRequest, reply: FastifyReply, typed?: NewStaff, error?: string) {
     const csrf = reply.generateCsrf();
-    const rows = db.prepare<[], { id: number; username: string; name: string; role: string; classes: string | null }>(
-      'SELECT id, username, name, role, (SELECT group_concat(class_name, \', \') FROM staff_classes WHERE staff_id = id) AS classes FROM staff ORDER BY role, username',
-    ).all();
+    const ask = listAsk(request.method === 'GET' ? request.query : {});
+    const filter = searchParams(ask.q);
+    const at = pageWindow(ask, countStaff.get(filter)!);
+    const rows = staffRows.all({ ...filter, limit: at.limit, offset: at.offset });
+    const pages = pageLinks('/office/staff', { q: ask.q }, at);
+    const search = searchForm('/office/staff', ask.q, { label: 'Search staff by user name or name' });
     const t = typed ?? { username: '', name: '', role: 'teacher', classes: [], password: '' };
-    const body = html`<table><caption>Staff accounts</caption><thead><tr><th scope="col">User name</th><th scope="col">Name</th><th scope="col">Role</th><th scope="col">Classes</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+    const body = html`${search}${pages.above}<table><caption>Staff accounts${ask.q ? ` matching "${ask.q}"` : ''}: ${at.total}</caption><thead><tr><th scope="col">User name</th><th scope="col">Name</th><th scope="col">Role</th><th scope="col">Classes</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (r) => html`<tr><td>${r.username}</td><td>${r.name}</td><td>${r.role}</td><td>${r.role === 'office' ? 'all' : (r.classes ?? '')}</td><td class="actions">${
         r.role === 'teacher' ? html`<a href="/office/staff/${r.id}">Change classes<span class="visually-hidden"> of ${r.username}</span></a> ` : ''}${
         html`<a href="/office/staff/${r.id}/role">Change role<span class="visually-hidden"> of ${r.username}</span></a> `}${
         r.id === request.staff!.id ? 'you' : html`${
           postButton(`/office/staff/${r.id}/password`, `New password for ${r.username}`, csrf, `Give ${r.username} a new password? They are signed out everywhere.`)} ${
           postButton(`/office/staff/${r.id}/delete`, `Remove ${r.username}`, csrf, `Remove the account ${r.username}? They are signed out at once.`)}`}</td></tr>`,
-    )}</tbody></table>
+    )}</tbody></table>${pages.below}
 <h2>New account</h2><form method="post" action="/office/staff" novalidate>${hiddenCsrf(csrf)}
 ${field('User name', 'username', t.username, { required: true, max: 40, hint: 'Letters, digits, dots, dashes or underscores, such as r.menon.' })}
 ${field('Name', 'name', t.name, { required: true, max: 100 })}
@@ -99,10 +106,11 @@ ${field('First password', 'password', '', { type: 'password', required: true, hi
     ctx.render(request, reply, { title: 'Not found', body: html`<p>No teacher has this account. <a href="/office/staff">Back to Staff</a>.</p>` }, 404);
 
   function classesPage(request: FastifyRequest, reply: FastifyReply, teacher: { id: number; username: string; name: string }, chosen: string[], error?: string) {
+    const back = backToList(request, '/office/staff');
     const body = html`<p>${teacher.name} writes homework, notices and attendance for the classes chosen here, from their next page on.</p>
-<form method="post" action="/office/staff/${teacher.id}" novalidate>${hiddenCsrf(reply.generateCsrf())}
+<form method="post" action="/office/staff/${teacher.id}" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${classChoices(`Classes of ${teacher.username}`, chosen)}
-<p class="actions"><button type="submit">Save the classes</button> <a href="/office/staff">Cancel</a></p></form>`;
+<p class="actions"><button type="submit">Save the classes</button> <a href="${back}">Cancel</a></p></form>`;
     return ctx.render(request, reply, { title: `Classes of ${teacher.username}`, error, body }, error ? 400 : 200);
   }
 
@@ -124,7 +132,7 @@ ${classChoices(`Classes of ${teacher.username}`, chosen)}
       for (const c of chosen) add.run(teacher.id, c);
     })();
     ctx.audit(request.staff!, 'changed teacher classes', `${teacher.username}: ${chosen.join(', ')}`);
-    return ctx.done(request, reply, '/office/staff', `Saved the classes of ${teacher.username}: ${chosen.join(', ')}.`);
+    return ctx.done(request, reply, backToList(request, '/office/staff'), `Saved the classes of ${teacher.username}: ${chosen.join(', ')}.`);
   });
 
   // A member's account: a new password and removal for others (your own password is changed
@@ -152,17 +160,18 @@ ${classChoices(`Classes of ${teacher.username}`, chosen)}
     return ctx.render(request, reply, {
       title: `New password for ${member.username}`,
       notice: `The password of ${member.username} is reset and they are signed out everywhere.`,
-      body: html`<p>Give this password to ${member.name}; it is not shown again, and they can change it under their name at the top of the console: <strong class="password">${password}</strong></p><p><a href="/office/staff">Back to Staff</a></p>`,
+      body: html`<p>Give this password to ${member.name}; it is not shown again, and they can change it under their name at the top of the console: <strong class="password">${password}</strong></p><p><a href="${backToList(request, '/office/staff')}">Back to Staff</a></p>`,
     });
   });
 
   function rolePage(request: FastifyRequest, reply: FastifyReply, member: { id: number; username: string; name: string; role: string }, role: string, chosen: string[], error?: string) {
     const who = member.id === request.staff!.id ? 'You are' : `${member.name} is`;
+    const back = backToList(request, '/office/staff');
     const body = html`<p>${who} signed out when the role changes, and signs in again with the same password.</p>
-<form method="post" action="/office/staff/${member.id}/role" novalidate>${hiddenCsrf(reply.generateCsrf())}
+<form method="post" action="/office/staff/${member.id}/role" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${select('Role', 'role', role, [['teacher', 'Teacher: homework, notices and attendance of their classes'], ['office', 'Office: everything']])}
 ${classChoices('Classes of a teacher', chosen)}
-<p class="actions"><button type="submit">Save the role</button> <a href="/office/staff">Cancel</a></p></form>`;
+<p class="actions"><button type="submit">Save the role</button> <a href="${back}">Cancel</a></p></form>`;
     return ctx.render(request, reply, { title: `Role of ${member.username}`, error, body }, error ? 400 : 200);
   }
 
@@ -197,7 +206,7 @@ ${classChoices('Classes of a teacher', chosen)}
     }
     const what = `${role}${chosen.length ? `: ${chosen.join(', ')}` : ''}`;
     ctx.audit(request.staff!, 'changed staff role', `${member.username} (${what})`);
-    return ctx.done(request, reply, '/office/staff', `${member.username} is now ${role === 'office' ? 'office' : `a teacher of ${chosen.join(', ')}`}; they are signed out.`);
+    return ctx.done(request, reply, backToList(request, '/office/staff'), `${member.username} is now ${role === 'office' ? 'office' : `a teacher of ${chosen.join(', ')}`}; they are signed out.`);
   });
 
   app.post<{ Params: { id: string } }>('/staff/:id/delete', async (request, reply) => {
@@ -212,7 +221,7 @@ ${classChoices('Classes of a teacher', chosen)}
       throw error;
     }
     ctx.audit(request.staff!, 'removed staff account', username);
-    return ctx.done(request, reply, '/office/staff', `Removed the account ${username}.`);
+    return ctx.done(request, reply, backToList(request, '/office/staff'), `Removed the account ${username}.`);
   });
 };
 

@@ -4,8 +4,8 @@ import { parse } from 'csv-parse/sync';
 import { hashPassword, noPassword, readablePassword } from '../passwords.js';
 import { newStudentId } from '../student-ids.js';
 import { html } from './html.js';
-import type { OfficeContext } from './index.js';
-import { backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import type { OfficeContext } from './context.js';
+import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { chosenFiles } from './uploads.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
@@ -153,10 +153,6 @@ const studentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const update = db.prepare(`UPDATE students SET displayname = @displayname, firstname = @firstname, lastname = @lastname, email = @email, mobile = @mobile, class_name = @className
     WHERE username = @username`);
 
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.staff!.role !== 'office') return ctx.forbidden(request, reply);
-  });
-
   const newRow = (s: StudentInput, hash: string) => ({ ...s, key: newStudentId(), name: [s.firstname, s.lastname].filter(Boolean).join(' '), hash });
 
   const readStudent = (body: Record<string, unknown>, username = ''): StudentInput => {
@@ -166,7 +162,8 @@ const studentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   function studentForm(request: FastifyRequest, reply: FastifyReply, s: StudentInput, existing: boolean, error?: string) {
     const action = existing ? `/office/students/${encodeURIComponent(s.username)}` : '/office/students/new';
-    const body = html`<form method="post" action="${action}" novalidate>${hiddenCsrf(reply.generateCsrf())}
+    const back = backToList(request, '/office/students');
+    const body = html`<form method="post" action="${action}" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${existing ? html`<p><strong>Student ID:</strong> ${s.username}</p>` : field('Student ID', 'username', s.username, { required: true, max: 40, hint: 'What the student types to sign in, such as HS1004.' })}
 ${field('First name', 'firstname', s.firstname, { max: 100 })}
 ${field('Last name', 'lastname', s.lastname, { max: 100 })}
@@ -175,7 +172,7 @@ ${select('Class', 'class', s.className, classes().map((c): [string, string] => [
 ${field('E-mail address', 'email', s.email, { type: 'email', max: 200 })}
 ${field('Mobile number', 'mobile', s.mobile, { type: 'tel', max: 50 })}
 ${existing ? '' : field('First password', 'password', '', { type: 'password', required: true, hint: `At least ${minStudentPassword} characters; the student can change it in the app.` })}
-<p class="actions"><button type="submit">${existing ? 'Save changes' : 'Add the student'}</button> <a href="/office/students">Cancel</a></p></form>`;
+<p class="actions"><button type="submit">${existing ? 'Save changes' : 'Add the student'}</button> <a href="${back}">Cancel</a></p></form>`;
     return ctx.render(request, reply, { title: existing ? `Edit ${s.username}` : 'New student', error, body }, error ? 400 : 200);
   }
 
@@ -238,7 +235,7 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
     if (problem) return studentForm(request, reply, s, true, problem);
     update.run(s);
     ctx.audit(request.staff!, 'edited student', `${s.username} (${s.className})`);
-    return ctx.done(request, reply, '/office/students', `Saved ${s.username}.`);
+    return ctx.done(request, reply, backToList(request, '/office/students'), `Saved ${s.username}.`);
   });
 
   app.post<{ Params: { username: string } }>('/students/:username/password', async (request, reply) => {
@@ -319,11 +316,14 @@ ${good.length ? html`<form method="post" action="/office/students/import">${hidd
   });
 
   // What a class still holds: the remove button says it, and its answer repeats it.
-  const classRows = db.prepare<[], { name: string; students: number; homework: number; notices: number }>(`SELECT c.name,
+  type ClassFilter = { q: string; like: string };
+  const classesListed = `FROM classes c WHERE ${matchesAny(['c.name'])}`;
+  const countClasses = db.prepare<[ClassFilter], number>(`SELECT count(*) ${classesListed}`).pluck();
+  const classRows = db.prepare<[ClassFilter & { limit: number; offset: number }], { name: string; students: number; homework: number; notices: number }>(`SELECT c.name,
       (SELECT count(*) FROM students s WHERE s.class_name = c.name) AS students,
       (SELECT count(*) FROM bulletins b WHERE b.kind = 'homework' AND b.class_name = c.name) AS homework,
       (SELECT count(*) FROM bulletins b WHERE b.kind = 'notice' AND b.class_name = c.name) AS notices
-    FROM classes c ORDER BY c.name`);
+    ${classesListed} ORDER BY c.name LIMIT @limit OFFSET @offset`);
   const bulletinCount = (homework: number, notices: number) =>
     [homework && `${homework} homework`, notices && `${notices} ${notices === 1 ? 'notice' : 'notices'}`].filter(Boolean).join(' and ');
   const removeQuestion = (r: { name: string; homework: number; notices: number }) => {
@@ -334,12 +334,17 @@ ${good.length ? html`<form method="post" action="/office/students/import">${hidd
   };
 
   app.get('/classes', async (request, reply) => {
-    const rows = classRows.all();
+    const ask = listAsk(request.query);
+    const filter = searchParams(ask.q);
+    const at = pageWindow(ask, countClasses.get(filter)!);
+    const rows = classRows.all({ ...filter, limit: at.limit, offset: at.offset });
+    const pages = pageLinks('/office/classes', { q: ask.q }, at);
     const csrf = reply.generateCsrf();
-    const body = html`<table><caption>Classes</caption><thead><tr><th scope="col">Class</th><th scope="col">Students</th><th scope="col">Homework and notices</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
+    const search = searchForm('/office/classes', ask.q, { label: 'Search classes' });
+    const body = html`${search}${pages.above}<table><caption>Classes${ask.q ? ` with "${ask.q}" in the name` : ''}: ${at.total}</caption><thead><tr><th scope="col">Class</th><th scope="col">Students</th><th scope="col">Homework and notices</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
       (r) => html`<tr><td>${r.name}</td><td>${r.students}</td><td>${bulletinCount(r.homework, r.notices) || 'none'}</td><td class="actions"><a href="/office/classes/${encodeURIComponent(r.name)}">Rename<span class="visually-hidden"> ${r.name}</span></a>
 ${r.students ? '' : postButton(`/office/classes/${encodeURIComponent(r.name)}/delete`, `Remove ${r.name}`, csrf, removeQuestion(r))}</td></tr>`,
-    )}</tbody></table>
+    )}</tbody></table>${pages.below}
 <h2>New class</h2><form method="post" action="/office/classes">${hiddenCsrf(csrf)}${field('Name', 'name', '', { required: true, max: classNameMax, hint: 'Such as Std 6 B.' })}<p><button type="submit">Add the class</button></p></form>`;
     return ctx.render(request, reply, { title: 'Classes', body });
   });
@@ -353,10 +358,11 @@ ${r.students ? '' : postButton(`/office/classes/${encodeURIComponent(r.name)}/de
   });
 
   function renamePage(request: FastifyRequest, reply: FastifyReply, name: string, typed: string, error?: string) {
+    const back = backToList(request, '/office/classes');
     const body = html`<p>Its students, teachers, homework and notices move with it to the new name.</p>
-<form method="post" action="/office/classes/${encodeURIComponent(name)}" novalidate>${hiddenCsrf(reply.generateCsrf())}
+<form method="post" action="/office/classes/${encodeURIComponent(name)}" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${field('New name', 'name', typed, { required: true, max: classNameMax, hint: 'Such as Std 6 B.' })}
-<p class="actions"><button type="submit">Rename the class</button> <a href="/office/classes">Cancel</a></p></form>`;
+<p class="actions"><button type="submit">Rename the class</button> <a href="${back}">Cancel</a></p></form>`;
     return ctx.render(request, reply, { title: `Rename ${name}`, error, body }, error ? 400 : 200);
   }
 
@@ -383,7 +389,7 @@ ${field('New name', 'name', typed, { required: true, max: classNameMax, hint: 'S
       db.prepare('UPDATE bulletins SET class_name = ? WHERE class_name = ?').run(name, old);
     })();
     ctx.audit(request.staff!, 'renamed class', `${old} to ${name}`);
-    return ctx.done(request, reply, '/office/classes', `Renamed the class ${old} to ${name}.`);
+    return ctx.done(request, reply, backToList(request, '/office/classes'), `Renamed the class ${old} to ${name}.`);
   });
 
   app.post<{ Params: { name: string } }>('/classes/:name/delete', async (request, reply) => {
@@ -398,7 +404,7 @@ ${field('New name', 'name', typed, { required: true, max: classNameMax, hint: 'S
       return { held: bulletinCount(homework, notices) };
     })();
     ctx.audit(request.staff!, 'removed class', gone.held ? `${name} with its ${gone.held}` : name);
-    return ctx.done(request, reply, '/office/classes', gone.held ? `Removed the class ${name} and deleted its ${gone.held}.` : `Removed the class ${name}.`);
+    return ctx.done(request, reply, backToList(request, '/office/classes'), gone.held ? `Removed the class ${name} and deleted its ${gone.held}.` : `Removed the class ${name}.`);
   });
 };
 

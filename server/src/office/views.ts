@@ -1,5 +1,7 @@
 import { html, type Html } from './html.js';
 import type { Staff } from './staff.js';
+import { menuFor } from './audience.js';
+import { pageUnderBase } from './base-path.js';
 
 export interface PageParts {
   title: string;
@@ -14,49 +16,29 @@ export interface PageParts {
   styles?: string[] | undefined;
   /** the path asked for, so that the menu marks the section it belongs to */
   path?: string | undefined;
-}
-
-const sections: { href: string; label: string; office?: boolean }[] = [
-  { href: '/office/news', label: 'News', office: true },
-  { href: '/office/activities', label: 'Activities', office: true },
-  { href: '/office/achievements', label: 'Achievements', office: true },
-  { href: '/office/toppers', label: 'Toppers', office: true },
-  { href: '/office/results', label: 'Results', office: true },
-  { href: '/office/homework', label: 'Homework' },
-  { href: '/office/notices', label: 'Notices' },
-  { href: '/office/attendance', label: 'Attendance' },
-  { href: '/office/students', label: 'Students and fees', office: true },
-  { href: '/office/albums', label: 'Albums', office: true },
-  { href: '/office/pages', label: 'Information pages', office: true },
-  { href: '/office/feedback', label: 'Feedback', office: true },
-  { href: '/office/push', label: 'Push notices', office: true },
-  { href: '/office/staff', label: 'Staff', office: true },
-  { href: '/office/audit', label: 'Audit log', office: true },
-];
-
-export function sectionsFor(staff: Staff) {
-  return sections.filter((s) => staff.role === 'office' || !s.office);
+  /** where the service is mounted ("" at the root); the page's own addresses start with it */
+  base?: string | undefined;
 }
 
 /** The menu's section a path belongs to: the one with the longest matching start. */
 function currentSection(staff: Staff, path: string | undefined): string | undefined {
   if (!path) return undefined;
   const bare = path.split('?')[0]!;
-  return sectionsFor(staff)
+  return menuFor(staff)
     .filter((s) => bare === s.href || bare.startsWith(`${s.href}/`))
     .sort((a, b) => b.href.length - a.href.length)[0]?.href;
 }
 
-export function page({ title, staff, csrf, notice, error, body, styles = [], path }: PageParts): string {
+export function page({ title, staff, csrf, notice, error, body, styles = [], path, base = '' }: PageParts): string {
   const current = staff ? currentSection(staff, path) : undefined;
   const chrome = staff
-    ? html`<nav aria-label="Console"><ul>${sectionsFor(staff).map(
+    ? html`<nav aria-label="Console"><ul>${menuFor(staff).map(
         (s) => html`<li><a href="${s.href}"${s.href === current ? html` aria-current="page"` : ''}>${s.label}</a></li>`,
       )}</ul></nav>
 <form method="post" action="/office/signout" class="signout"><input type="hidden" name="_csrf" value="${csrf ?? ''}">
 <a href="/office/account">${staff.name} (${staff.role})</a> <button type="submit">Sign out</button></form>`
     : '';
-  return html`<!doctype html>
+  const out = html`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} · Halvoren School office</title><link rel="icon" href="data:,"><link rel="preload" href="/office/assets/fonts/roboto-latin-400-normal.woff2" as="font" type="font/woff2" crossorigin><link rel="stylesheet" href="/office/assets/office.css">${styles.map((href) => html`<link rel="stylesheet" href="${href}">`)}<script src="/office/assets/office.js" defer></script></head>
 <body><a class="skip" href="#main">Skip to content</a>
@@ -64,8 +46,12 @@ export function page({ title, staff, csrf, notice, error, body, styles = [], pat
 <main id="main"><h1>${title}</h1>
 ${notice ? html`<p class="notice" role="status">${notice}</p>` : ''}
 ${error ? html`<div class="error" role="alert"><p>${error}</p></div>` : ''}
-${body}</main></body></html>`.value;
+${body}</main></body></html>`;
+  return pageUnderBase(out.value, base);
 }
+
+/** A picture the service serves, by a root-relative address so that it follows the console's mount. */
+export const pictureSrc = (file: string) => `/img/${encodeURIComponent(file)}`;
 
 export const hiddenCsrf = (csrf: string) => html`<input type="hidden" name="_csrf" value="${csrf}">`;
 
