@@ -72,6 +72,12 @@ test('the menu, buttons and fields are reached and seen from the keyboard', asyn
   await expect(skip).toBeFocused();
   await expect(skip).toBeInViewport();
   await expect(page.getByRole('navigation', { name: 'Console' }).getByRole('link', { name: 'News' })).toHaveAttribute('aria-current', 'page');
+  // The app's typeface, from the service itself, in the three weights the console uses.
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Roboto' && f.status === 'loaded').map((f) => f.weight).sort();
+  });
+  expect(loaded).toEqual(['400', '500', '700']);
   // Every control shows where the focus is, and is at least 24 px in both directions.
   for (const control of await page.locator('main a, main button, main input, main select, header a, header button').filter({ visible: true }).all()) {
     await control.focus();

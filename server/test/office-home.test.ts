@@ -37,6 +37,7 @@ describe('office console: home page', () => {
     assert.match(home, /href="\/office\/news\/\d+">Sports day moved</);
     assert.match(panel(home, 'Dated after today')!, /Parents see these already.*Fees due next week Notices · Std 8 A · dated 2027-01-09/);
     assert.match(panel(home, 'Latest push notices')!, /Sports day moved sent · 42 devices Everyone/);
+    assert.match(panel(home, 'Latest added')!, /^[^<]*Latest added Fees due next week Notices · Std 8 A · dated 2027-01-09 Sports day moved News · dated 2027-01-02/);
     assert.match(home, /<a class="button" href="\/office\/news\/new">New news item<\/a>/);
     // The menu is not repeated as the page's content, and marks no section on the home page.
     assert.doesNotMatch(home, /aria-current/);
@@ -50,6 +51,7 @@ describe('office console: home page', () => {
       ('news', 'n-s', 99, 'School news of today', '${today} 09:00:00', '<p>x</p>', NULL)`).run();
     const home = (await staff.get('/office/')).body;
     assert.match(panel(home, 'Dated today')!, /Std 8 A trip/);
+    assert.match(panel(home, 'Latest added')!, /Std 8 A trip/);
     assert.doesNotMatch(home, /Std 10 B trip|School news of today/);
     for (const absent of ['Feedback to answer', 'Latest push notices']) assert.equal(panel(home, absent), undefined, absent);
     assert.doesNotMatch(home, /href="\/office\/(news|push|feedback)/);

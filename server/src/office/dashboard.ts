@@ -60,6 +60,10 @@ const dashboard: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     `SELECT kind, key, title, date, class_name FROM bulletins WHERE substr(date, 1, 10) > @today AND ${visibleBulletins} ORDER BY date, rowid LIMIT @limit`,
   );
   const countLater = db.prepare<[Omit<Visible, 'limit'>], number>(`SELECT count(*) FROM bulletins WHERE substr(date, 1, 10) > @today AND ${visibleBulletins}`).pluck();
+  // The latest added first, whatever date they show.
+  const latestAdded = db.prepare<[Omit<Visible, 'today'>], DatedRow>(
+    `SELECT kind, key, title, date, class_name FROM bulletins WHERE ${visibleBulletins} ORDER BY rowid DESC LIMIT @limit`,
+  );
   const openFeedback = db.prepare<[number], FeedbackRow>('SELECT seq, name, message, created_at FROM feedback WHERE done_at IS NULL ORDER BY seq DESC LIMIT ?');
   const countOpenFeedback = db.prepare<[], number>('SELECT count(*) FROM feedback WHERE done_at IS NULL').pluck();
   // The office sees every notice sent; anyone else the ones they sent themselves.
@@ -89,7 +93,7 @@ const dashboard: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 ${count
   ? html`<p class="count">${count}</p><ul>${rows.map((r) => html`<li>${r.message.length > 90 ? `${r.message.slice(0, 90)}…` : r.message}<span class="meta">${r.name} · ${r.created_at} UTC</span></li>`)}</ul>`
   : html`<p class="quiet">No open messages from the app.</p>`}
-${allLink(menu, '/office/feedback', count ? `Read all ${count} open messages` : 'Feedback')}</section>`);
+${allLink(menu, '/office/feedback', count === 0 ? 'Feedback' : count === 1 ? 'Read the open message' : `Read all ${count} open messages`)}</section>`);
     }
 
     const today = countToday.get(visible)!;
@@ -107,6 +111,12 @@ ${today
 <p class="quiet">Parents see these already, under the later date.</p><ul>${rows.map((r) => bulletinItem(r, `dated ${r.date.slice(0, 10)}`))}</ul>
 ${later > rows.length ? html`<p class="quiet">and ${later - rows.length} more.</p>` : ''}</section>`);
     }
+
+    const added = latestAdded.all({ everything: visible.everything, classes: visible.classes, limit: shownPerPanel });
+    shown.push(html`<section class="panel" aria-labelledby="p-added"><h2 id="p-added">Latest added</h2>
+${added.length
+  ? html`<ul>${added.map((r) => bulletinItem(r, `dated ${r.date.slice(0, 10)}`))}</ul>`
+  : html`<p class="quiet">Nothing yet${everything ? '' : ' for your classes'}.</p>`}</section>`);
 
     const pushes = latestPushes.all({ everything: admits('office', staff) ? 1 : 0, staff: staff.username, limit: shownPerPanel });
     if (menu.has('/office/push') || pushes.length) {
