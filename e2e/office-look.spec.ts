@@ -91,3 +91,14 @@ test('the menu, buttons and fields are reached and seen from the keyboard', asyn
     if (!look.inline) expect(Math.min(look.width, look.height), await control.evaluate((e) => e.outerHTML.slice(0, 80))).toBeGreaterThanOrEqual(24);
   }
 });
+
+test('at 320 px wide no console page scrolls sideways: wide tables scroll inside their own box', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await visitConsole(page, 'office', async (name) => {
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), name).toBeLessThanOrEqual(320);
+  });
+  // The table keeps its rows and cells for a screen reader.
+  await page.goto(`${office}news`);
+  await expect(page.getByRole('table').getByRole('row').nth(1).getByRole('cell').first()).toBeVisible();
+});
