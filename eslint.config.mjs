@@ -37,8 +37,8 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
-    // The demo service and the journeys: the checks of plain correctness only, so that their own conventions stand.
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    // The demo service, what it shares with the app, and the journeys: the checks of plain correctness only, so that their own conventions stand.
+    files: ['server/**/*.ts', 'shared/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
     extends: [...tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],

@@ -93,6 +93,16 @@ describe('every route of the console', async () => {
     }
   });
 
+  it('answers every form of the office, sent with its fields repeated, without a failure', async () => {
+    const { staff } = await signedInStaff('office');
+    const repeated = Object.fromEntries(['title', 'date', 'body', 'class', 'name', 'username', 'role', 'classes', 'term', 'total', 'paid', 'month', 'details', 'action', 'from', 'to', 'q', 'back', 'csv', 'confirm'].map((n) => [n, ['1', '2']]));
+    for (const { url } of routes.filter((r) => r.method === 'POST' && !r.url.endsWith('/signout') && !r.url.endsWith('/signin'))) {
+      await staff.get('/office/');
+      const res = await staff.post(addressOf(url), repeated);
+      assert.ok(res.statusCode < 500, `POST ${url}: ${res.statusCode}`);
+    }
+  });
+
   it('takes a route\'s audience from the deepest area holding it, and none for an address outside them', async () => {
     const { audienceOf } = await import('../src/office/audience.js');
     const cases: [string, string | undefined][] = [

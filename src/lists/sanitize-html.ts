@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { HTML_PROFILE as PROFILE } from './html-profile';
+import { HTML_PROFILE as PROFILE } from '../../shared/html-profile';
 
 /** The prefix that sanitising puts before every id and name of the served HTML. */
 export const NAMED_PROP_PREFIX = 'user-content-';

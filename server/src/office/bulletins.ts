@@ -4,11 +4,14 @@ import { html, type Html } from './html.js';
 import type { OfficeContext } from './context.js';
 import { bodyToHtml } from './sanitize.js';
 import type { Staff } from './staff.js';
-import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
+import { PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
-import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { backField, backToList, listAsk, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, pictureSrc, postButton, select, textArea } from './views.js';
 import { classesFor, writesFor } from './audience.js';
+import { formOf, type Form as PostedForm } from './form.js';
+import { classQueries } from './queries/classes.js';
+import { bulletinQueries, type BulletinRow } from './queries/bulletins.js';
 
 export interface Section {
   kind: Kind;
@@ -37,16 +40,7 @@ export const bulletinSections: Section[] = [
   { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true, app: { pictures: false, dateOnPage: true } },
 ];
 
-interface Row {
-  key: string;
-  id: number | string;
-  title: string;
-  date: string;
-  details: string;
-  image: string | null;
-  permalink: string | null;
-  class_name: string | null;
-}
+type Row = BulletinRow;
 
 interface Form {
   title: string;
@@ -64,8 +58,8 @@ const wholeSchool = 'the whole school: every class and every parent';
 
 const today = (now: number) => new Date(now).toISOString().slice(0, 10);
 
-function readForm(body: Record<string, unknown>): Form {
-  const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+function readForm(posted: PostedForm): Form {
+  const { text } = posted;
   return {
     title: text('title').trim(),
     date: text('date').trim(),
@@ -122,21 +116,8 @@ function hints(section: Section, maxMegabytes: number) {
 
 const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
-  const allClasses = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
-  // A teacher's list holds only their classes' records; the search words are looked for in the title.
-  const listed = `FROM bulletins WHERE kind = @kind AND (@everything = 1 OR class_name IN (SELECT value FROM json_each(@classes))) AND ${matchesAny(['title'])}`;
-  type Listed = { kind: Kind; everything: number; classes: string; q: string; like: string };
-  const countListed = db.prepare<[Listed], number>(`SELECT count(*) ${listed}`).pluck();
-  const pageListed = db.prepare<[Listed & { limit: number; offset: number }], Row>(
-    `SELECT key, id, title, date, details, image, permalink, class_name ${listed} ORDER BY date DESC, rowid DESC LIMIT @limit OFFSET @offset`,
-  );
-  const one = db.prepare<[Kind, string], Row>('SELECT key, id, title, date, details, image, permalink, class_name FROM bulletins WHERE kind = ? AND key = ?');
-  const nextId = db.prepare<[Kind], number>("SELECT coalesce(max(CAST(key AS INTEGER)), 0) + 1 FROM bulletins WHERE kind = ?").pluck();
-  const insert = db.prepare(`INSERT INTO bulletins (kind, key, id, title, date, details, image, image_missing, permalink, class_name)
-    VALUES (@kind, @key, @id, @title, @date, @details, @image, 'null', @permalink, @className)`);
-  const update = db.prepare(`UPDATE bulletins SET title = @title, date = @date, details = @details, image = @image, permalink = @permalink, class_name = @className
-    WHERE kind = @kind AND key = @key`);
-  const remove = db.prepare('DELETE FROM bulletins WHERE kind = ? AND key = ?');
+  const allClasses = classQueries(db).names;
+  const { countListed, pageListed, one, nextId, insert, update, remove } = bulletinQueries(db);
 
   const { stored: storedHtml, shown: shownHtml } = ctx.pictureHtml;
 
@@ -215,13 +196,13 @@ ${postButton(`/office/${section.slug}/${encodeURIComponent(r.key)}/delete`, 'Del
     /** Checks the form and the picture; answers the row to store, or has answered the form again. */
     async function accept(request: FastifyRequest, reply: FastifyReply, existing: Row | undefined) {
       const staff = request.staff!;
-      const posted = (request.body ?? {}) as Record<string, unknown>;
+      const posted = formOf(request);
       const form = readForm(posted);
       const problem = formProblem(form, section, staff, allClasses());
       if (problem) return { answered: formPage(request, reply, section, form, existing, problem) };
       let image = existing?.image ?? null;
       if (form.removePicture) image = null;
-      const [file] = section.perClass ? [] : chosenFiles(posted.picture);
+      const [file] = section.perClass ? [] : posted.files('picture');
       let picture: Picture | undefined;
       if (file) {
         try {

@@ -4,9 +4,13 @@ import * as sass from 'sass';
 import { html, raw } from './html.js';
 import type { OfficeContext } from './context.js';
 import { sanitizeForDisplay, sanitizeHtml } from './sanitize.js';
-import { backToList, listAsk, listHref, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
-import { chosenFiles, PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
+import { backToList, listAsk, listHref, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { PictureProblem, processPicture, storePicture, type Picture } from './uploads.js';
 import { field, hiddenCsrf, pictureSrc, postButton } from './views.js';
+import { formOf } from './form.js';
+import { albumQueries, type AlbumRow } from './queries/albums.js';
+import { feedbackQueries } from './queries/feedback.js';
+import { pageQueries } from './queries/pages.js';
 
 /** The five information pages, with the names the app's home tiles give them. */
 const infoPages: [func: string, title: string][] = [
@@ -17,8 +21,8 @@ const infoPages: [func: string, title: string][] = [
   ['facility_get', 'Facility'],
 ];
 
-// The app's own style sheet of information pages, so that the preview looks as the app shows it.
-const pageStyles = fileURLToPath(new URL('../../../src/pages/page/page-page.scss', import.meta.url));
+// The information pages' style sheet the app is built with, so that the preview looks as the app shows it.
+const pageStyles = fileURLToPath(new URL('../../../shared/page-page.scss', import.meta.url));
 let previewCss: string | undefined;
 function pagePreviewCss(): string {
   previewCss ??=
@@ -29,20 +33,18 @@ function pagePreviewCss(): string {
 
 const albumNameHint = "Shown under the album's cover in the app's Gallery, and as the title over its photos when one is opened full screen.";
 
-interface AlbumRow {
-  key: string;
-  album_name: string;
-  image: string | null;
-  position: number;
-}
-
 const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
   const pageTitle = new Map(infoPages);
+  const pageStore = pageQueries(db);
+  const feedback = feedbackQueries(db);
+  const albums = albumQueries(db);
 
   app.get('/assets/page-preview.css', async (_r, reply) =>
     reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(pagePreviewCss()),
   );
+
+  const noSuchPage = (request: FastifyRequest, reply: FastifyReply) => ctx.notFound(request, reply, 'No such page.', { href: '/office/pages', label: 'Information pages' });
 
   // Information pages: HTML with the classes the app styles, previewed with the app's style sheet.
   app.get('/pages', async (request, reply) =>
@@ -62,41 +64,30 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   }
 
   app.get<{ Params: { func: string } }>('/pages/:func', async (request, reply) => {
-    if (!pageTitle.has(request.params.func)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No such page.</p>` }, 404);
-    const stored = db.prepare('SELECT details FROM pages WHERE func = ?').pluck().get(request.params.func) as string | undefined;
+    if (!pageTitle.has(request.params.func)) return noSuchPage(request, reply);
+    const stored = pageStore.details(request.params.func);
     return pageForm(request, reply, request.params.func, ctx.pictureHtml.shown(stored ?? ''), { preview: true });
   });
 
   app.post<{ Params: { func: string } }>('/pages/:func', async (request, reply) => {
     const func = request.params.func;
-    if (!pageTitle.has(func)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No such page.</p>` }, 404);
-    const body = (request.body ?? {}) as { details?: string; action?: string };
-    const source = typeof body.details === 'string' ? body.details : '';
+    if (!pageTitle.has(func)) return noSuchPage(request, reply);
+    const posted = formOf(request);
+    const source = posted.text('details');
     if (source.length > 300_000) return pageForm(request, reply, func, source, { error: 'The page is too long.' });
-    if (body.action !== 'save') return pageForm(request, reply, func, source, { preview: true });
-    db.prepare('INSERT INTO pages (func, details) VALUES (?, ?) ON CONFLICT (func) DO UPDATE SET details = excluded.details').run(func, ctx.pictureHtml.stored(sanitizeHtml(source)));
+    if (posted.text('action') !== 'save') return pageForm(request, reply, func, source, { preview: true });
+    pageStore.save(func, ctx.pictureHtml.stored(sanitizeHtml(source)));
     ctx.audit(request.staff!, 'edited information page', pageTitle.get(func)!);
     return ctx.done(request, reply, `/office/pages/${func}`, `Saved the ${pageTitle.get(func)} page. The app shows it now.`);
   });
 
-  // Feedback from the app: read, marked done, and the done ones cleared to make room. The search
-  // words are looked for in the sender's details and the message.
-  const feedbackMatch = matchesAny(['f.name', 'f.mobile', 'f.email', 'f.message', 's.username']);
-  const feedbackListed = (done: boolean) => `FROM feedback f LEFT JOIN students s ON s.key = f.userid WHERE f.done_at IS ${done ? 'NOT NULL' : 'NULL'} AND ${feedbackMatch}`;
-  type FeedbackRow = { seq: number; name: string; mobile: string; email: string; message: string; created_at: string; username: string | null; done_at: string | null; done_by: string | null };
-  const feedbackLists = [false, true].map((done) => ({
-    count: db.prepare<[{ q: string; like: string }], number>(`SELECT count(*) ${feedbackListed(done)}`).pluck(),
-    page: db.prepare<[{ q: string; like: string; limit: number; offset: number }], FeedbackRow>(
-      `SELECT f.seq, f.name, f.mobile, f.email, f.message, f.created_at, s.username, f.done_at, f.done_by ${feedbackListed(done)} ORDER BY f.seq DESC LIMIT @limit OFFSET @offset`,
-    ),
-  }));
+  // Feedback from the app: read, marked done, and the done ones cleared to make room.
 
   app.get<{ Querystring: { show?: string } }>('/feedback', async (request, reply) => {
     const done = request.query.show === 'done';
     const ask = listAsk(request.query);
-    const lists = feedbackLists[done ? 1 : 0]!;
-    const at = pageWindow(ask, lists.count.get(searchParams(ask.q))!);
-    const rows = lists.page.all({ ...searchParams(ask.q), limit: at.limit, offset: at.offset });
+    const at = pageWindow(ask, feedback.count(done, searchParams(ask.q)));
+    const rows = feedback.page(done, { ...searchParams(ask.q), limit: at.limit, offset: at.offset });
     const query = { show: done ? 'done' : '', q: ask.q };
     const pages = pageLinks('/office/feedback', query, at);
     const csrf = reply.generateCsrf();
@@ -121,46 +112,36 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   });
 
   app.post<{ Params: { seq: string } }>('/feedback/:seq/done', async (request, reply) => {
-    const changed = db.prepare("UPDATE feedback SET done_at = datetime('now'), done_by = ? WHERE seq = ? AND done_at IS NULL").run(request.staff!.username, Number(request.params.seq)).changes;
+    const changed = feedback.markDone(Number(request.params.seq), request.staff!.username);
     if (changed) ctx.audit(request.staff!, 'marked feedback done', `message ${request.params.seq}`);
     return ctx.done(request, reply, backToList(request, '/office/feedback'), changed ? 'Marked the message done.' : 'That message was done already.');
   });
 
   app.post('/feedback/shown', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const bound = (v: unknown) => (typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : null);
-    const [from, to] = [bound(body.from), bound(body.to)];
-    if (from === null || to === null || (body.action !== 'done' && body.action !== 'delete')) return ctx.done(request, reply, '/office/feedback', 'Nothing was changed.');
+    const posted = formOf(request);
+    const action = posted.text('action');
+    const bound = (v: string) => (/^\d{1,15}$/.test(v) ? Number(v) : null);
+    const [from, to] = [bound(posted.text('from')), bound(posted.text('to'))];
+    if (from === null || to === null || (action !== 'done' && action !== 'delete')) return ctx.done(request, reply, '/office/feedback', 'Nothing was changed.');
     const staff = request.staff!;
-    const q = listAsk({ q: body.q }).q;
-    const shown = `SELECT f.seq ${feedbackListed(false)} AND f.seq BETWEEN @from AND @to`;
+    const q = listAsk({ q: posted.text('q') }).q;
     const range = { from, to, ...searchParams(q) };
-    const changed =
-      body.action === 'done'
-        ? db.prepare(`UPDATE feedback SET done_at = datetime('now'), done_by = @by WHERE seq IN (${shown})`).run({ ...range, by: staff.username }).changes
-        : db.prepare(`DELETE FROM feedback WHERE seq IN (${shown})`).run(range).changes;
-    ctx.audit(staff, body.action === 'done' ? 'marked feedback done' : 'deleted open feedback', `${changed} messages`);
-    return ctx.done(request, reply, listHref('/office/feedback', { q }), body.action === 'done' ? `Marked ${changed} messages done.` : `Deleted ${changed} messages.`);
+    const changed = action === 'done' ? feedback.markShownDone(range, staff.username) : feedback.deleteShown(range);
+    ctx.audit(staff, action === 'done' ? 'marked feedback done' : 'deleted open feedback', `${changed} messages`);
+    return ctx.done(request, reply, listHref('/office/feedback', { q }), action === 'done' ? `Marked ${changed} messages done.` : `Deleted ${changed} messages.`);
   });
 
   app.post('/feedback/clear', async (request, reply) => {
-    const gone = db.prepare('DELETE FROM feedback WHERE done_at IS NOT NULL').run().changes;
+    const gone = feedback.clearDone();
     ctx.audit(request.staff!, 'deleted done feedback', `${gone} messages`);
     return ctx.done(request, reply, '/office/feedback?show=done', `Deleted ${gone} done messages.`);
   });
 
   // Albums: several photos at once, their order, the cover.
-  const albums = db.prepare<[], AlbumRow>('SELECT key, album_name, image, position FROM albums ORDER BY position');
-  type AlbumFilter = { q: string; like: string };
-  const albumsListed = `FROM albums WHERE ${matchesAny(['album_name'])}`;
-  const countAlbums = db.prepare<[AlbumFilter], number>(`SELECT count(*) ${albumsListed}`).pluck();
-  const albumRows = db.prepare<[AlbumFilter & { limit: number; offset: number }], AlbumRow>(`SELECT key, album_name, image, position ${albumsListed} ORDER BY position LIMIT @limit OFFSET @offset`);
-  const album = db.prepare<[string], AlbumRow>('SELECT key, album_name, image, position FROM albums WHERE key = ?');
-  const photos = db.prepare<[string], { seq: number; image: string }>('SELECT seq, image FROM photos WHERE album_key = ? ORDER BY seq');
 
   /** Reads the chosen photos; they are stored with `storePhotos` in the transaction that files them in an album. */
-  async function acceptPhotos(value: unknown): Promise<{ pictures: Picture[] } | { error: string }> {
-    const chosen = chosenFiles(value);
+  async function acceptPhotos(request: FastifyRequest): Promise<{ pictures: Picture[] } | { error: string }> {
+    const chosen = formOf(request).files('photos');
     const processed: Picture[] = [];
     for (const file of chosen) {
       try {
@@ -173,15 +154,8 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     return { pictures: processed };
   }
 
-  /** Stores the photos at the end of the album; answers their files. Call it inside a transaction. */
-  const addPhotos = (key: string, pictures: Picture[]): string[] => {
-    const next = db.prepare('SELECT coalesce(max(seq), -1) + 1 FROM photos WHERE album_key = ?').pluck().get(key) as number;
-    return pictures.map((picture, i) => {
-      const file = storePicture(db, picture);
-      db.prepare('INSERT INTO photos (album_key, seq, image) VALUES (?, ?, ?)').run(key, next + i, file);
-      return file;
-    });
-  };
+  /** Stores the pictures; answers their files. Call it in the transaction that files them in an album. */
+  const storePictures = (pictures: Picture[]): string[] => pictures.map((picture) => storePicture(db, picture));
 
   const photoInput = html`<p><label for="f-photos">Photos</label><span class="hint" id="f-photos-hint">The tiles parents open in the album in the app's Gallery, in the order listed; an album without a chosen cover shows its first photo as the cover. Choose several at once: JPEG, PNG, WebP or GIF, at most ${office.maxUploadMegabytes} MB each.</span>
 <input id="f-photos" name="photos" type="file" multiple accept="image/jpeg,image/png,image/webp,image/gif" aria-describedby="f-photos-hint"></p>`;
@@ -190,8 +164,8 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const csrf = reply.generateCsrf();
     const ask = listAsk(request.method === 'GET' ? request.query : {});
     const filter = searchParams(ask.q);
-    const at = pageWindow(ask, countAlbums.get(filter)!);
-    const rows = albumRows.all({ ...filter, limit: at.limit, offset: at.offset });
+    const at = pageWindow(ask, albums.count(filter));
+    const rows = albums.page({ ...filter, limit: at.limit, offset: at.offset });
     const pages = pageLinks('/office/albums', { q: ask.q }, at);
     // Moving swaps an album with its neighbour in the app's whole order, which a search hides.
     const movable = !ask.q;
@@ -207,21 +181,16 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   app.get('/albums', async (request, reply) => albumsPage(request, reply));
 
   app.post('/albums', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const name = formOf(request).trimmed('name');
     if (!name || name.length > 100) return albumsPage(request, reply, name, 'Give the album a name of at most 100 characters.');
-    const photosDone = await acceptPhotos(body.photos);
+    const photosDone = await acceptPhotos(request);
     if ('error' in photosDone) return albumsPage(request, reply, name, photosDone.error);
     const count = photosDone.pictures.length;
     const key = db.transaction(() => {
-      const id = db.prepare('SELECT coalesce(max(CAST(key AS INTEGER)), 0) + 1 FROM albums').pluck().get() as number;
       // A new album comes first, as the newest photos do on the school's site.
-      db.prepare('UPDATE albums SET position = position + 1').run();
-      db.prepare('INSERT INTO albums (key, id, album_name, image, position) VALUES (?, ?, ?, NULL, 0)').run(String(id), id, name);
-      const [cover] = addPhotos(String(id), photosDone.pictures);
-      if (cover) db.prepare('UPDATE albums SET image = ? WHERE key = ?').run(cover, String(id));
+      const added = albums.create(name, storePictures(photosDone.pictures));
       ctx.audit(request.staff!, 'added album', `${name} (${count} photos)`);
-      return String(id);
+      return added;
     })();
     return ctx.done(request, reply, `/office/albums/${key}`, `Added the album "${name}" with ${count} photos.`);
   });
@@ -231,17 +200,14 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const at = rows.findIndex((a) => a.key === request.params.key);
     const other = rows[at + (request.query.to === 'up' ? -1 : 1)];
     if (at < 0 || !other) return ctx.done(request, reply, backToList(request, '/office/albums'), 'That album cannot move further.');
-    db.transaction(() => {
-      db.prepare('UPDATE albums SET position = ? WHERE key = ?').run(other.position, rows[at]!.key);
-      db.prepare('UPDATE albums SET position = ? WHERE key = ?').run(rows[at]!.position, other.key);
-    })();
+    albums.swapPositions(rows[at]!, other);
     ctx.audit(request.staff!, 'moved album', rows[at]!.album_name);
     return ctx.done(request, reply, backToList(request, '/office/albums'), `Moved "${rows[at]!.album_name}" ${request.query.to === 'up' ? 'up' : 'down'}.`);
   });
 
   function albumPage(request: FastifyRequest, reply: FastifyReply, a: AlbumRow, error?: string, typedName?: string) {
     const csrf = reply.generateCsrf();
-    const list = photos.all(a.key);
+    const list = albums.photos(a.key);
     const base = `/office/albums/${a.key}`;
     const body = html`<p><a href="/office/albums">Back to Albums</a></p>
 <table><caption>${list.length} photos in the order the app shows them</caption><thead><tr><th scope="col">Photo</th><th scope="col">Actions</th></tr></thead><tbody>${list.map(
@@ -256,8 +222,8 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
   }
 
   const findAlbum = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
-    const a = album.get(request.params.key);
-    if (!a) ctx.render(request, reply, { title: 'Not found', body: html`<p>No such album. <a href="/office/albums">Back to Albums</a>.</p>` }, 404);
+    const a = albums.one(request.params.key);
+    if (!a) ctx.notFound(request, reply, 'No such album.', { href: '/office/albums', label: 'Albums' });
     return a;
   };
 
@@ -269,11 +235,11 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
   app.post<{ Params: { key: string } }>('/albums/:key', async (request, reply) => {
     const a = findAlbum(request, reply);
     if (!a) return reply;
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (!name || name.length > 100) return albumPage(request, reply, a, 'Give the album a name of at most 100 characters.', typeof body.name === 'string' ? body.name : '');
+    const typed = formOf(request).text('name');
+    const name = typed.trim();
+    if (!name || name.length > 100) return albumPage(request, reply, a, 'Give the album a name of at most 100 characters.', typed);
     if (name === a.album_name) return ctx.done(request, reply, `/office/albums/${a.key}`, `The album is called "${name}" already.`);
-    db.prepare('UPDATE albums SET album_name = ? WHERE key = ?').run(name, a.key);
+    albums.rename(a.key, name);
     ctx.audit(request.staff!, 'renamed album', `${a.album_name} to ${name}`);
     return ctx.done(request, reply, `/office/albums/${a.key}`, `Renamed the album "${a.album_name}" to "${name}".`);
   });
@@ -281,12 +247,13 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
   app.post<{ Params: { key: string } }>('/albums/:key/photos', async (request, reply) => {
     const a = findAlbum(request, reply);
     if (!a) return reply;
-    const done = await acceptPhotos(((request.body ?? {}) as Record<string, unknown>).photos);
+    const done = await acceptPhotos(request);
     if ('error' in done) return albumPage(request, reply, a, done.error);
     if (!done.pictures.length) return albumPage(request, reply, a, 'Choose one or more photos.');
     db.transaction(() => {
-      const [first] = addPhotos(a.key, done.pictures);
-      db.prepare('UPDATE albums SET image = ? WHERE key = ? AND image IS NULL').run(first, a.key);
+      const files = storePictures(done.pictures);
+      albums.addPhotos(a.key, files);
+      albums.coverIfNone(a.key, files[0]!);
       ctx.audit(request.staff!, 'added photos', `${a.album_name}: ${done.pictures.length}`);
     })();
     return ctx.done(request, reply, `/office/albums/${a.key}`, `Added ${done.pictures.length} photos.`);
@@ -296,45 +263,36 @@ ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use 
   app.post<{ Params: { key: string; file: string; action: string }; Querystring: { to?: string } }>('/albums/:key/photos/:file/:action', async (request, reply) => {
     const a = findAlbum(request, reply);
     if (!a) return reply;
-    const list = photos.all(a.key);
+    const list = albums.photos(a.key);
     const at = list.findIndex((p) => p.image === request.params.file);
     const photo = list[at];
     const back = `/office/albums/${a.key}`;
     if (!photo) return ctx.done(request, reply, back, 'That photo is gone already.');
     switch (request.params.action) {
       case 'cover':
-        db.prepare('UPDATE albums SET image = ? WHERE key = ?').run(photo.image, a.key);
+        albums.setCover(a.key, photo.image);
         ctx.audit(request.staff!, 'set album cover', a.album_name);
         return ctx.done(request, reply, back, `Photo ${at + 1} is the cover now.`);
       case 'move': {
         const other = list[at + (request.query.to === 'up' ? -1 : 1)];
         if (!other) return ctx.done(request, reply, back, 'That photo cannot move further.');
-        // The two rows swap places, not pictures: a picture no row holds, even for a moment, is deleted.
-        db.transaction(() => {
-          const move = db.prepare('UPDATE photos SET seq = ? WHERE album_key = ? AND seq = ?');
-          move.run(-1, a.key, photo.seq);
-          move.run(photo.seq, a.key, other.seq);
-          move.run(other.seq, a.key, -1);
-        })();
+        albums.swapPhotos(a.key, photo.seq, other.seq);
         ctx.audit(request.staff!, 'reordered photos', a.album_name);
         return ctx.done(request, reply, back, `Moved photo ${at + 1} ${request.query.to === 'up' ? 'earlier' : 'later'}.`);
       }
       case 'delete':
-        db.transaction(() => {
-          db.prepare('DELETE FROM photos WHERE album_key = ? AND seq = ?').run(a.key, photo.seq);
-          if (a.image === photo.image) db.prepare('UPDATE albums SET image = (SELECT image FROM photos WHERE album_key = ? ORDER BY seq LIMIT 1) WHERE key = ?').run(a.key, a.key);
-        })();
+        albums.removePhoto(a, photo);
         ctx.audit(request.staff!, 'deleted photo', a.album_name);
         return ctx.done(request, reply, back, `Deleted photo ${at + 1}.`);
       default:
-        return ctx.render(request, reply, { title: 'Not found', body: html`<p>No such action.</p>` }, 404);
+        return ctx.notFound(request, reply, 'No such action.', { href: back, label: a.album_name });
     }
   });
 
   app.post<{ Params: { key: string } }>('/albums/:key/delete', async (request, reply) => {
     const a = findAlbum(request, reply);
     if (!a) return reply;
-    db.prepare('DELETE FROM albums WHERE key = ?').run(a.key);
+    albums.remove(a.key);
     ctx.audit(request.staff!, 'deleted album', a.album_name);
     return ctx.done(request, reply, '/office/albums', `Deleted the album "${a.album_name}".`);
   });

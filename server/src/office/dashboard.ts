@@ -1,43 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Kind } from '../seed/bulletins.js';
 import { bulletinSections } from './bulletins.js';
 import { html, type Html } from './html.js';
 import type { OfficeContext } from './context.js';
 import { admits, menuFor, writesFor } from './audience.js';
 import type { Staff } from './staff.js';
+import { dashboardQueries, type DatedRow } from './queries/dashboard.js';
 
 // The console's home page: what needs the member's attention now, then what they may start.
 // Each panel shows only what the member may open; its "all" link only when the menu has it.
 
-interface DatedRow {
-  kind: Kind;
-  key: string;
-  title: string;
-  date: string;
-  class_name: string | null;
-}
-
-interface FeedbackRow {
-  seq: number;
-  name: string;
-  message: string;
-  created_at: string;
-}
-
-interface PushRow {
-  sent_at: string;
-  title: string;
-  audience: string;
-  outcome: string;
-  devices: number | null;
-}
-
 const shownPerPanel = 5;
 
 const sectionOf = new Map(bulletinSections.map((s) => [s.kind, s]));
-
-/** What a member's lists hold: everything for the office, their classes' homework and notices for a teacher. */
-const visibleBulletins = `(@everything = 1 OR (kind IN ('homework', 'notice') AND class_name IN (SELECT value FROM json_each(@classes))))`;
 
 /** Quick starts, each shown when the member's menu has the section it belongs to. */
 const starts: [section: string, href: string, label: string][] = [
@@ -51,25 +25,7 @@ const starts: [section: string, href: string, label: string][] = [
 
 const dashboard: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
-  type Visible = { everything: number; classes: string; today: string; limit: number };
-  const publishedToday = db.prepare<[Visible], DatedRow>(
-    `SELECT kind, key, title, date, class_name FROM bulletins WHERE substr(date, 1, 10) = @today AND ${visibleBulletins} ORDER BY date DESC, rowid DESC LIMIT @limit`,
-  );
-  const countToday = db.prepare<[Omit<Visible, 'limit'>], number>(`SELECT count(*) FROM bulletins WHERE substr(date, 1, 10) = @today AND ${visibleBulletins}`).pluck();
-  const datedLater = db.prepare<[Visible], DatedRow>(
-    `SELECT kind, key, title, date, class_name FROM bulletins WHERE substr(date, 1, 10) > @today AND ${visibleBulletins} ORDER BY date, rowid LIMIT @limit`,
-  );
-  const countLater = db.prepare<[Omit<Visible, 'limit'>], number>(`SELECT count(*) FROM bulletins WHERE substr(date, 1, 10) > @today AND ${visibleBulletins}`).pluck();
-  // The latest added first, whatever date they show.
-  const latestAdded = db.prepare<[Omit<Visible, 'today'>], DatedRow>(
-    `SELECT kind, key, title, date, class_name FROM bulletins WHERE ${visibleBulletins} ORDER BY rowid DESC LIMIT @limit`,
-  );
-  const openFeedback = db.prepare<[number], FeedbackRow>('SELECT seq, name, message, created_at FROM feedback WHERE done_at IS NULL ORDER BY seq DESC LIMIT ?');
-  const countOpenFeedback = db.prepare<[], number>('SELECT count(*) FROM feedback WHERE done_at IS NULL').pluck();
-  // The office sees every notice sent; anyone else the ones they sent themselves.
-  const latestPushes = db.prepare<[{ everything: number; staff: string; limit: number }], PushRow>(
-    'SELECT sent_at, title, audience, outcome, devices FROM push_notices WHERE @everything = 1 OR staff = @staff ORDER BY seq DESC LIMIT @limit',
-  );
+  const { publishedToday, countToday, datedLater, countLater, latestAdded, openFeedback, countOpenFeedback, latestPushes } = dashboardQueries(db);
 
   const bulletinItem = (r: DatedRow, when: string): Html => {
     const section = sectionOf.get(r.kind)!;

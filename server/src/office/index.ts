@@ -28,6 +28,7 @@ import auditPages from './audit-pages.js';
 import type { UploadedFile } from './uploads.js';
 import { signInToken, signInTokenValid } from './signin-csrf.js';
 import { draftStore } from './drafts.js';
+import { formOf } from './form.js';
 
 const signInRefused = 'Wrong user name or password.';
 const signInThrottled = 'Too many attempts. Try again in a few minutes.';
@@ -178,7 +179,7 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
   });
   await app.register(csrf, {
     sessionPlugin: '@fastify/session',
-    getToken: (request) => (request.body as { _csrf?: string } | undefined)?._csrf,
+    getToken: (request) => formOf(request).text('_csrf'),
   });
 
   const drafts = draftStore(db, keptMs, settings.now);
@@ -266,8 +267,8 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
       return reply.redirect(`/office/signin?why=idle&next=${encodeURIComponent(`/office/kept/${id}`)}`, 303);
     }
     // A kept form sent again: the handler gets what was sent before the sign-out.
-    const kept = (request.body as { _kept?: unknown } | undefined)?._kept;
-    if (request.method === 'POST' && request.staff && typeof kept === 'string') {
+    const kept = formOf(request).text('_kept');
+    if (request.method === 'POST' && request.staff && kept) {
       const draft = drafts.get(kept, request.staff.id);
       if (!draft || draft.path !== request.url.split('?')[0]) return ctx.done(request, reply, '/office/', 'That kept form is gone (sent, discarded or too old).');
       request.draft = draft;
@@ -281,9 +282,7 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
 
   app.setErrorHandler((error: FastifyError, request, reply) => failurePage(ctx, request, reply, error));
 
-  app.setNotFoundHandler((request, reply) =>
-    ctx.render(request, reply, { title: 'Page not found', body: html`<p>There is no such page. <a href="/office/">Back to the console</a>.</p>` }, 404),
-  );
+  app.setNotFoundHandler((request, reply) => ctx.notFound(request, reply, 'There is no such page.'));
 
   await app.register(assets);
 
@@ -306,14 +305,15 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
   });
 
   const signInLimit = { max: 30, timeWindow: 60_000 };
-  app.post<{ Body: { username?: string; password?: string; next?: string } }>(
+  app.post(
     '/signin',
     { config: { rateLimit: signInLimit }, bodyLimit: signInBodyLimit },
     async (request, reply) => {
-      const username = String(request.body?.username ?? '').trim().slice(0, 100);
-      const password = String(request.body?.password ?? '').slice(0, 1000);
-      const next = safeNext(request.body?.next);
-      if (!signInTokenValid(request, (request.body as { _csrf?: unknown } | undefined)?._csrf)) {
+      const posted = formOf(request);
+      const username = posted.trimmed('username').slice(0, 100);
+      const password = posted.text('password').slice(0, 1000);
+      const next = safeNext(posted.text('next'));
+      if (!signInTokenValid(request, posted.text('_csrf'))) {
         return signInForm(request, reply, username, next, 'This sign-in form has expired. Please sign in again.', 403);
       }
       if (!username || !password) return signInForm(request, reply, username, next, 'Enter your user name and password.', 400);
@@ -345,7 +345,7 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
   // A form kept at the idle sign-out, shown to its author to send again (or to throw away).
   app.get<{ Params: { id: string } }>('/kept/:id', async (request, reply) => {
     const draft = drafts.get(request.params.id, request.staff!.id);
-    if (!draft) return ctx.render(request, reply, { title: 'Nothing kept', body: html`<p>That kept form is gone (sent, discarded or too old). <a href="/office/">Back to the console</a>.</p>` }, 404);
+    if (!draft) return ctx.notFound(request, reply, 'That kept form is gone (sent, discarded or too old).');
     const csrf = reply.generateCsrf();
     const shown = Object.entries(draft.fields).map(([name, value]) => {
       const text = [value].flat().map((v) => (typeof v === 'string' ? v : `picture ${v.filename}`)).join(', ');

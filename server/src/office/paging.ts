@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { html, type Html } from './html.js';
+import { formOf } from './form.js';
 
 /** Rows on one page of a console list. */
 const pageSize = 50;
@@ -101,8 +102,8 @@ function listAt(address: string, path: string): string | null {
  * Only the list's own path and query names are kept, so the answer never leads anywhere else.
  */
 export function backToList(request: FastifyRequest, path: string): string {
-  const field = request.method === 'POST' ? (request.body as { back?: unknown } | undefined)?.back : undefined;
-  return listAt(typeof field === 'string' ? field : String(request.headers.referer ?? ''), path) ?? path;
+  const field = request.method === 'POST' ? formOf(request).text('back') : '';
+  return listAt(field || String(request.headers.referer ?? ''), path) ?? path;
 }
 
 /** The hidden field that takes an edit form back to the list page it was opened from. */

@@ -1,23 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html } from './html.js';
 import type { OfficeContext } from './context.js';
-import { batchesOf, defaultPushTimeoutMs, devicesOf, sendNotice, viewpages, type Batch, type Delivery, type Notice } from './push.js';
-import { listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { batchesOf, defaultPushTimeoutMs, sendNotice, viewpages, type Batch, type Delivery, type Notice } from './push.js';
+import { formOf } from './form.js';
+import { classQueries } from './queries/classes.js';
+import { pushQueries, type SentRow } from './queries/push.js';
+import { listAsk, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
-interface SentRow {
-  seq: number;
-  sent_at: string;
-  staff: string;
-  title: string;
-  body: string;
-  viewpage: string;
-  audience: string;
-  outcome: string;
-  detail: string;
-  devices: number | null;
-  batches: string;
-}
 
 interface Compose {
   title: string;
@@ -36,21 +26,8 @@ const sqlTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace(
 
 const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
-  const classes = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
-  // The search words are looked for in the notice, whom it went to and who sent it.
-  const listed = `FROM push_notices WHERE ${matchesAny(['title', 'body', 'audience', 'staff'])}`;
-  const countSent = db.prepare<[{ q: string; like: string }], number>(`SELECT count(*) ${listed}`).pluck();
-  const sent = db.prepare<[{ q: string; like: string; limit: number; offset: number }], SentRow>(
-    `SELECT seq, sent_at, staff, title, body, viewpage, audience, outcome, detail, devices, batches ${listed} ORDER BY seq DESC LIMIT @limit OFFSET @offset`,
-  );
-  const one = db.prepare<[number], SentRow>('SELECT seq, sent_at, staff, title, body, viewpage, audience, outcome, detail, devices, batches FROM push_notices WHERE seq = ?');
-  const outbox = db.prepare(`INSERT INTO push_notices (sent_at, staff, title, body, viewpage, audience, outcome, detail, batches, finished_at)
-    VALUES (@at, @staff, @title, @body, @viewpage, @audience, @outcome, @detail, @batches, @finished)`);
-  const settle = db.prepare("UPDATE push_notices SET outcome = @outcome, devices = @devices, detail = @detail, finished_at = @at WHERE seq = @seq");
-  const sameRecently = db.prepare<[{ title: string; body: string; viewpage: string; audience: string; since: string }], { seq: number; sent_at: string; outcome: string }>(
-    `SELECT seq, sent_at, outcome FROM push_notices WHERE title = @title AND body = @body AND viewpage = @viewpage AND audience = @audience
-       AND outcome IN ('sending', 'sent', 'unknown') AND sent_at >= @since ORDER BY seq DESC LIMIT 1`,
-  );
+  const classes = classQueries(db).names;
+  const { countSent, sent, one, outbox, settle, sameRecently, devicesOf } = pushQueries(db);
   const screenOf = new Map(viewpages);
   const audienceOf = (className: string | null) => (className === null ? 'Everyone' : `Class ${className}`);
   // A row still 'sending' after every request could have timed out lost its outcome (the service stopped).
@@ -139,8 +116,7 @@ ${question}
   app.get('/push', async (request, reply) => composePage(request, reply, { title: '', body: '', viewpage: 'news', audience: everyone }));
 
   app.post('/push', async (request, reply) => {
-    const posted = (request.body ?? {}) as Record<string, unknown>;
-    const text = (name: string) => (typeof posted[name] === 'string' ? (posted[name] as string).trim() : '');
+    const text = formOf(request).trimmed;
     const form: Compose = { title: text('title'), body: text('body'), viewpage: text('viewpage'), audience: text('audience') };
     const settings = office.push;
     if (!settings) return composePage(request, reply, form, 'Push notices are not set up on this service.');
@@ -161,7 +137,7 @@ ${question}
     if (earlier && text('confirm_repeat') !== String(earlier.seq)) return confirmPage(request, reply, form, { repeatOf: earlier });
 
     const notice: Notice = { title: form.title, body: form.body, viewpage: form.viewpage, className };
-    const devices = devicesOf(db, className);
+    const devices = devicesOf(className);
     const row = { at: sqlTime(now), staff: request.staff!.username, title: form.title, body: form.body, viewpage: form.viewpage, audience };
     if (devices !== null && devices.length === 0) {
       const detail = 'No phone of this class has signed in for notices yet.';

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db.js';
+import { PUSH_TARGETS } from '../../../shared/push-targets.js';
 
 export interface PushSettings {
   appId: string;
@@ -13,18 +13,7 @@ export interface PushSettings {
 export const defaultPushUrl = 'https://api.onesignal.com/notifications?c=push';
 
 /** The `viewpage` values the app routes, with what each opens. */
-export const viewpages: [string, string][] = [
-  ['news', 'News'],
-  ['homework', 'Homework'],
-  ['notice', 'Notices'],
-  ['activity', 'Activities'],
-  ['achievement', 'Achievements'],
-  ['toppers', 'Toppers'],
-  ['results', 'Results'],
-  ['gallery', 'Gallery (albums)'],
-  ['attendance', 'Attendance'],
-  ['fees', 'Fees'],
-];
+export const viewpages: [string, string][] = PUSH_TARGETS.map((t) => [t.viewpage, t.label]);
 
 export interface Notice {
   title: string;
@@ -51,15 +40,6 @@ export interface Delivery {
   /** devices the push service took the notice for; null when it went to everyone and the service gave no count */
   devices: number | null;
   detail: string;
-}
-
-/** The devices a class's students reported (`update_player_id`); null for everyone. */
-export function devicesOf(db: Db, className: string | null): string[] | null {
-  if (className === null) return null;
-  return db
-    .prepare("SELECT DISTINCT player_id FROM students WHERE class_name = ? AND player_id IS NOT NULL AND player_id != '' ORDER BY player_id")
-    .pluck()
-    .all(className) as string[];
 }
 
 /**

@@ -2,6 +2,9 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { html, type Html } from './html.js';
 import type { OfficeContext } from './context.js';
 import { classesFor } from './audience.js';
+import { formOf, type Form } from './form.js';
+import { classQueries } from './queries/classes.js';
+import { recordQueries } from './queries/records.js';
 import { checkFee, type FeeFields, type FeeProblems } from './amounts.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
@@ -14,52 +17,32 @@ function monthLabel(value: string): string | null {
   return m && month ? `${month} ${m[1]}` : null;
 }
 
-interface Pupil {
-  key: string;
-  username: string;
-  name: string;
-}
 
-interface FeeRow {
-  seq: number;
-  term: string | null;
-  total_fees: string | number;
-  paid_fees: string | number;
-  remaining_fees: string | number;
-}
 
 const recordPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
-  const pupils = db.prepare<[string], Pupil>("SELECT key, username, coalesce(nullif(displayname, ''), trim(firstname || ' ' || lastname)) AS name FROM students WHERE class_name = ? ORDER BY username");
-  const attendanceOf = db.prepare<[string, string], { seq: number; working_days: number; attended_days: number }>('SELECT seq, working_days, attended_days FROM attendances WHERE student_key = ? AND date = ?');
-  const nextSeq = (table: 'attendances' | 'fees', key: string) => db.prepare(`SELECT coalesce(max(seq), -1) + 1 FROM ${table} WHERE student_key = ?`).pluck().get(key) as number;
-  const student = db.prepare<[string], { key: string; username: string; class_name: string }>('SELECT key, username, class_name FROM students WHERE username = ?');
-  const feesOf = db.prepare<[string], FeeRow>('SELECT seq, term, total_fees, paid_fees, remaining_fees FROM fees WHERE student_key = ? ORDER BY seq');
-  const feeOf = db.prepare<[string, number], FeeRow>('SELECT seq, term, total_fees, paid_fees, remaining_fees FROM fees WHERE student_key = ? AND seq = ?');
-
-  const allClasses = db.prepare<[], string>('SELECT name FROM classes ORDER BY name').pluck();
-  const classesOf = (request: FastifyRequest) => classesFor(request.staff!, () => allClasses.all());
+  const records = recordQueries(db);
+  const officeClasses = classQueries(db).names;
+  const classesOf = (request: FastifyRequest) => classesFor(request.staff!, officeClasses);
 
   // Attendance: one class and one month at a time; the office for every class, a teacher for
   // theirs. The month's working days are typed once for the class; a student who was on the roll
   // for fewer of them (joined late, say) keeps a number of their own.
   /** The working days most of the class has stored for the month, if any. */
-  const classWorkingDays = (className: string, label: string) =>
-    db.prepare<[string, string], number>(`SELECT a.working_days FROM attendances a JOIN students s ON s.key = a.student_key
-      WHERE s.class_name = ? AND a.date = ? GROUP BY a.working_days ORDER BY count(*) DESC, a.working_days DESC LIMIT 1`).pluck().get(className, label);
+  const classWorkingDays = records.classWorkingDays;
 
   const dayInput = (id: string, name: string, label: string, value: string, invalid: boolean) =>
     html`<label class="visually-hidden" for="${id}">${label}</label><input id="${id}" name="${name}" inputmode="numeric" size="3" value="${value}"${invalid ? html` aria-invalid="true"` : ''}>`;
 
-  function attendancePage(request: FastifyRequest, reply: FastifyReply, className: string, month: string, typed?: Record<string, unknown>, error?: string, faulty: ReadonlySet<string> = new Set()) {
+  function attendancePage(request: FastifyRequest, reply: FastifyReply, className: string, month: string, typed?: Form, error?: string, faulty: ReadonlySet<string> = new Set()) {
     const label = monthLabel(month);
     const chooser = html`<form method="get" action="/office/attendance">${select('Class', 'class', className, classesOf(request).map((c): [string, string] => [c, c]))}
 ${field('Month', 'month', month, { type: 'month', required: true })}<p><button type="submit" class="secondary">Show</button></p></form>`;
     if (!label || !classesOf(request).includes(className)) return ctx.render(request, reply, { title: 'Attendance', error, body: chooser }, error ? 400 : 200);
     const classDays = classWorkingDays(className, label);
-    const typedText = (name: string) => String(typed?.[name] ?? '');
-    const rows = pupils.all(className).map((p) => {
-      const saved = attendanceOf.get(p.key, label);
+    const typedText = (name: string) => typed?.text(name) ?? '';
+    const rows = records.pupils(className).map((p) => {
+      const saved = records.attendanceOf(p.key, label);
       // A student's own working days show only where they differ from the class's.
       const own = saved && saved.working_days !== classDays ? String(saved.working_days) : '';
       return html`<tr><th scope="row">${p.username} ${p.name}</th>
@@ -82,22 +65,22 @@ ${field('Working days of the class', 'working', typed ? typedText('working') : c
   });
 
   app.post('/attendance', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const className = String(body.class ?? '');
-    const month = String(body.month ?? '');
+    const posted = formOf(request);
+    const className = posted.text('class');
+    const month = posted.text('month');
     const label = monthLabel(month);
     if (!classesOf(request).includes(className)) return ctx.forbidden(request, reply);
-    if (!label) return attendancePage(request, reply, className, month, body, 'Choose a month.');
+    if (!label) return attendancePage(request, reply, className, month, posted, 'Choose a month.');
     const days = (text: string) => (/^\d{1,2}$/.test(text) && Number(text) <= 31 ? Number(text) : null);
-    const classText = String(body.working ?? '').trim();
+    const classText = posted.trimmed('working');
     const classDays = days(classText) || null;
     const changes: { key: string; seq: number | null; working: number; attended: number }[] = [];
     const problems: string[] = [];
     const faulty = new Set<string>();
     if (classText && classDays === null) faulty.add('');
-    for (const p of pupils.all(className)) {
-      const w = String(body[`w_${p.username}`] ?? '').trim();
-      const a = String(body[`a_${p.username}`] ?? '').trim();
+    for (const p of records.pupils(className)) {
+      const w = posted.trimmed(`w_${p.username}`);
+      const a = posted.trimmed(`a_${p.username}`);
       if (!w && !a) continue;
       // Without their own number a student takes the class's; a fault in that is told once, there.
       if (!w && classText && classDays === null) continue;
@@ -113,24 +96,19 @@ ${field('Working days of the class', 'working', typed ? typedText('working') : c
         faulty.add(p.username);
         continue;
       }
-      changes.push({ key: p.key, seq: attendanceOf.get(p.key, label)?.seq ?? null, working, attended });
+      changes.push({ key: p.key, seq: records.attendanceOf(p.key, label)?.seq ?? null, working, attended });
     }
     if (faulty.has('')) problems.unshift('Give the working days of the class as a whole number from 1 to 31.');
-    if (problems.length) return attendancePage(request, reply, className, month, body, problems.join(' '), faulty);
-    db.transaction(() => {
-      for (const c of changes) {
-        if (c.seq === null) db.prepare('INSERT INTO attendances (student_key, seq, date, working_days, attended_days) VALUES (?, ?, ?, ?, ?)').run(c.key, nextSeq('attendances', c.key), label, c.working, c.attended);
-        else db.prepare('UPDATE attendances SET working_days = ?, attended_days = ? WHERE student_key = ? AND seq = ?').run(c.working, c.attended, c.key, c.seq);
-      }
-    })();
+    if (problems.length) return attendancePage(request, reply, className, month, posted, problems.join(' '), faulty);
+    records.saveAttendance(label, changes);
     ctx.audit(request.staff!, 'saved attendance', `${className}, ${label}: ${changes.length} students`);
     return ctx.done(request, reply, `/office/attendance?class=${encodeURIComponent(className)}&month=${month}`, `Saved the attendance of ${changes.length} students of ${className} for ${label}.`);
   });
 
   // Fees: the accounts office only. Amounts are kept as written ("INR 12,500.00"), as the app
   // shows them verbatim; each must read as a number, and paid and remaining make the total.
-  const feeFields = (body: Record<string, unknown>): FeeFields => {
-    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
+  const feeFields = (request: FastifyRequest): FeeFields => {
+    const text = formOf(request).trimmed;
     return { term: text('term'), total: text('total'), paid: text('paid'), remaining: text('remaining') };
   };
   const problemSummary = (problems: FeeProblems) => Object.values(problems).join(' ');
@@ -144,10 +122,10 @@ ${field('Remaining fees', 'remaining', t.remaining, { max: 60, hint: 'Leave it e
     ctx.render(request, reply, { title, error: problems ? problemSummary(problems) : undefined, body }, problems ? 400 : 200);
 
   function feesPage(request: FastifyRequest, reply: FastifyReply, username: string, typed?: FeeFields, problems?: FeeProblems) {
-    const s = student.get(username)!;
+    const s = records.student(username)!;
     const csrf = reply.generateCsrf();
     const base = `/office/fees/${encodeURIComponent(s.username)}`;
-    const rows = feesOf.all(s.key).map((f) => html`<tr><td>${f.term ?? ''}</td><td>${String(f.total_fees)}</td><td>${String(f.paid_fees)}</td><td>${String(f.remaining_fees)}</td>
+    const rows = records.feesOf(s.key).map((f) => html`<tr><td>${f.term ?? ''}</td><td>${String(f.total_fees)}</td><td>${String(f.paid_fees)}</td><td>${String(f.remaining_fees)}</td>
 <td class="actions"><a href="${base}/${f.seq}">Edit<span class="visually-hidden"> ${f.term ?? `record ${f.seq}`}</span></a> ${postButton(`${base}/${f.seq}/delete`, 'Delete', csrf, `Delete the fee record "${f.term ?? ''}"?`)}</td></tr>`);
     const t = typed ?? { term: '', total: '', paid: '', remaining: '' };
     const body = html`<p>${s.username}, ${s.class_name}. <a href="/office/students">Back to Students</a></p>
@@ -159,10 +137,10 @@ ${feeInputs(t, problems)}
   }
 
   function feeEditPage(request: FastifyRequest, reply: FastifyReply, username: string, seq: number, typed?: FeeFields, problems?: FeeProblems) {
-    const s = student.get(username)!;
+    const s = records.student(username)!;
     const base = `/office/fees/${encodeURIComponent(s.username)}`;
-    const stored = feeOf.get(s.key, seq);
-    if (!stored) return ctx.render(request, reply, { title: 'Not found', body: html`<p>That fee record is gone. <a href="${base}">Back to the fees of ${s.username}</a>.</p>` }, 404);
+    const stored = records.feeOf(s.key, seq);
+    if (!stored) return ctx.notFound(request, reply, 'That fee record is gone.', { href: base, label: `the fees of ${s.username}` });
     const t = typed ?? { term: stored.term ?? '', total: String(stored.total_fees), paid: String(stored.paid_fees), remaining: String(stored.remaining_fees) };
     const body = html`<p>${s.username}, ${s.class_name}.</p>
 <form method="post" action="${base}/${seq}">${hiddenCsrf(reply.generateCsrf())}
@@ -174,19 +152,17 @@ ${feeInputs(t, problems)}
   const feeSeq = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : -1);
 
   const feesGuard = (request: FastifyRequest<{ Params: { username: string } }>, reply: FastifyReply) => {
-    if (!student.get(request.params.username)) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID.</p>` }, 404);
+    if (!records.student(request.params.username)) return ctx.notFound(request, reply, 'No student has this Student ID.', { href: '/office/students', label: 'Students' });
     return null;
   };
 
   // One fee for every student of a class, stored in one go: all of them or none.
-  const officeClasses = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
-  const termTaken = db.prepare<[string, string], number>('SELECT count(*) FROM fees JOIN students ON students.key = fees.student_key WHERE students.class_name = ? AND fees.term = ?').pluck();
 
   function classFeePage(request: FastifyRequest, reply: FastifyReply, className: string, typed?: FeeFields, problems?: FeeProblems, error?: string) {
     const t = typed ?? { term: '', total: '', paid: '', remaining: '' };
     const body = html`<p>Adds the same fee record to every student of the class; each student's own record can be changed afterwards from Students. <a href="/office/students">Back to Students</a></p>
 <form method="post" action="/office/fees">${hiddenCsrf(reply.generateCsrf())}
-${select('Class', 'class', className, officeClasses().map((c): [string, string] => [c, `${c} (${pupils.all(c).length} students)`]))}
+${select('Class', 'class', className, officeClasses().map((c): [string, string] => [c, `${c} (${records.pupils(c).length} students)`]))}
 ${feeInputs(t, problems)}
 <p><button type="submit">Add the fee record to the class</button></p></form>`;
     const failed = error ?? (problems ? problemSummary(problems) : undefined);
@@ -198,21 +174,17 @@ ${feeInputs(t, problems)}
   );
 
   app.post('/fees', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const className = typeof body.class === 'string' ? body.class : '';
-    const typed = feeFields(body);
+    const className = formOf(request).text('class');
+    const typed = feeFields(request);
     if (!officeClasses().includes(className)) return classFeePage(request, reply, '', typed, undefined, 'Choose a class.');
     const checked = checkFee(typed);
     if ('problems' in checked) return classFeePage(request, reply, className, typed, checked.problems);
     const f = checked.fee;
-    const students = pupils.all(className);
+    const students = records.pupils(className);
     if (!students.length) return classFeePage(request, reply, className, typed, undefined, `${className} has no students yet.`);
-    const taken = termTaken.get(className, f.term) ?? 0;
+    const taken = records.termTaken(className, f.term);
     if (taken) return classFeePage(request, reply, className, typed, { term: `Term: ${taken} students of ${className} have a fee record "${f.term}" already; give another term, or change theirs from Students.` });
-    db.transaction(() => {
-      for (const p of students) db.prepare('INSERT INTO fees (student_key, seq, term, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?, ?)').run(p.key, nextSeq('fees', p.key), f.term, f.total, f.paid, f.remaining);
-      ctx.audit(request.staff!, 'added class fee record', `${className}: ${f.term} (${students.length} students)`);
-    })();
+    records.addFees(students.map((p) => p.key), f, () => ctx.audit(request.staff!, 'added class fee record', `${className}: ${f.term} (${students.length} students)`));
     return ctx.done(request, reply, `/office/students?class=${encodeURIComponent(className)}`, `Added the fee record "${f.term}" to ${students.length} students of ${className}.`);
   });
 
@@ -221,12 +193,12 @@ ${feeInputs(t, problems)}
   app.post<{ Params: { username: string } }>('/fees/:username', async (request, reply) => {
     const denied = feesGuard(request, reply);
     if (denied) return denied;
-    const typed = feeFields((request.body ?? {}) as Record<string, unknown>);
+    const typed = feeFields(request);
     const checked = checkFee(typed);
     if ('problems' in checked) return feesPage(request, reply, request.params.username, typed, checked.problems);
     const f = checked.fee;
-    const s = student.get(request.params.username)!;
-    db.prepare('INSERT INTO fees (student_key, seq, term, total_fees, paid_fees, remaining_fees) VALUES (?, ?, ?, ?, ?, ?)').run(s.key, nextSeq('fees', s.key), f.term, f.total, f.paid, f.remaining);
+    const s = records.student(request.params.username)!;
+    records.addFee(s.key, f);
     ctx.audit(request.staff!, 'added fee record', `${s.username}: ${f.term}`);
     return ctx.done(request, reply, `/office/fees/${encodeURIComponent(s.username)}`, `Added the fee record "${f.term}" of ${s.username}.`);
   });
@@ -238,13 +210,13 @@ ${feeInputs(t, problems)}
   app.post<{ Params: { username: string; seq: string } }>('/fees/:username/:seq', async (request, reply) => {
     const denied = feesGuard(request, reply);
     if (denied) return denied;
-    const s = student.get(request.params.username)!;
+    const s = records.student(request.params.username)!;
     const seq = feeSeq(request.params.seq);
-    const typed = feeFields((request.body ?? {}) as Record<string, unknown>);
+    const typed = feeFields(request);
     const checked = checkFee(typed);
     if ('problems' in checked) return feeEditPage(request, reply, s.username, seq, typed, checked.problems);
     const f = checked.fee;
-    const saved = db.prepare('UPDATE fees SET term = ?, total_fees = ?, paid_fees = ?, remaining_fees = ? WHERE student_key = ? AND seq = ?').run(f.term, f.total, f.paid, f.remaining, s.key, seq).changes;
+    const saved = records.changeFee(s.key, seq, f);
     if (!saved) return feeEditPage(request, reply, s.username, seq);
     ctx.audit(request.staff!, 'edited fee record', `${s.username}: ${f.term}`);
     return ctx.done(request, reply, `/office/fees/${encodeURIComponent(s.username)}`, `Saved the fee record "${f.term}" of ${s.username}.`);
@@ -253,8 +225,8 @@ ${feeInputs(t, problems)}
   app.post<{ Params: { username: string; seq: string } }>('/fees/:username/:seq/delete', async (request, reply) => {
     const denied = feesGuard(request, reply);
     if (denied) return denied;
-    const s = student.get(request.params.username)!;
-    const gone = db.prepare('DELETE FROM fees WHERE student_key = ? AND seq = ?').run(s.key, Number(request.params.seq)).changes;
+    const s = records.student(request.params.username)!;
+    const gone = records.removeFee(s.key, Number(request.params.seq));
     if (gone) ctx.audit(request.staff!, 'deleted fee record', `${s.username}: record ${request.params.seq}`);
     return ctx.done(request, reply, `/office/fees/${encodeURIComponent(s.username)}`, gone ? `Deleted the fee record of ${s.username}.` : 'That fee record was gone already.');
   });

@@ -1,7 +1,7 @@
 import createDOMPurify from 'dompurify';
 import { JSDOM } from 'jsdom';
 import { marked } from 'marked';
-import { HTML_PROFILE } from '../../../src/lists/html-profile.js';
+import { HTML_PROFILE } from '../../../shared/html-profile.js';
 
 const purify = createDOMPurify(new JSDOM('').window);
 

@@ -4,6 +4,7 @@ import type { OfficeContext } from './context.js';
 import { hashPassword, readablePassword, verifyPassword } from '../passwords.js';
 import { addStaff, minPasswordLength, staffProblem, teacherClassesProblem, type NewStaff } from './staff.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
+import { formOf } from './form.js';
 import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 
 /** Staff accounts, kept by the office: teachers with their classes, and other office staff. */
@@ -12,7 +13,6 @@ const staffPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const classes = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
   const classChoices = (legend: string, chosen: string[]) =>
     html`<fieldset><legend>${legend}</legend>${classes().map((c, i) => html`<label class="inline-check"><input type="checkbox" name="classes" value="${c}" id="c-${i}"${chosen.includes(c) ? html` checked` : ''}> ${c}</label> `)}</fieldset>`;
-  const chosenClasses = (body: Record<string, unknown>) => [body.classes ?? []].flat().filter((c): c is string => typeof c === 'string');
 
   // Each member's own password: a first password set by someone else is meant to be changed.
   const accountPage = (request: FastifyRequest, reply: FastifyReply, error?: string) =>
@@ -29,8 +29,7 @@ ${field('New password again', 'again', '', { type: 'password', required: true })
   app.get('/account', async (request, reply) => accountPage(request, reply));
 
   app.post('/account', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+    const { text } = formOf(request);
     const staff = request.staff!;
     if (text('password').length < minPasswordLength || text('password').length > 1000) return accountPage(request, reply, `The new password must have at least ${minPasswordLength} characters.`);
     if (text('password') !== text('again')) return accountPage(request, reply, 'The two new passwords differ.');
@@ -89,10 +88,9 @@ ${field('First password', 'password', '', { type: 'password', required: true, hi
   app.get('/staff', async (request, reply) => staffPage(request, reply));
 
   app.post('/staff', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
-    const chosen = chosenClasses(body);
-    const s: NewStaff = { username: text('username'), name: text('name'), role: text('role'), classes: text('role') === 'teacher' ? chosen : [], password: typeof body.password === 'string' ? body.password : '' };
+    const posted = formOf(request);
+    const text = posted.trimmed;
+    const s: NewStaff = { username: text('username'), name: text('name'), role: text('role'), classes: text('role') === 'teacher' ? posted.texts('classes') : [], password: posted.text('password') };
     const problem = staffProblem(db, s);
     if (problem) return staffPage(request, reply, s, problem);
     await addStaff(db, s);
@@ -103,7 +101,7 @@ ${field('First password', 'password', '', { type: 'password', required: true, hi
   const teacherOf = (id: string) =>
     /^\d{1,9}$/.test(id) ? db.prepare<[number], { id: number; username: string; name: string }>("SELECT id, username, name FROM staff WHERE id = ? AND role = 'teacher'").get(Number(id)) : undefined;
   const noSuchTeacher = (request: FastifyRequest, reply: FastifyReply) =>
-    ctx.render(request, reply, { title: 'Not found', body: html`<p>No teacher has this account. <a href="/office/staff">Back to Staff</a>.</p>` }, 404);
+    ctx.notFound(request, reply, 'No teacher has this account.', { href: '/office/staff', label: 'Staff' });
 
   function classesPage(request: FastifyRequest, reply: FastifyReply, teacher: { id: number; username: string; name: string }, chosen: string[], error?: string) {
     const back = backToList(request, '/office/staff');
@@ -123,7 +121,7 @@ ${classChoices(`Classes of ${teacher.username}`, chosen)}
   app.post<{ Params: { id: string } }>('/staff/:id', async (request, reply) => {
     const teacher = teacherOf(request.params.id);
     if (!teacher) return noSuchTeacher(request, reply);
-    const chosen = [...new Set(chosenClasses((request.body ?? {}) as Record<string, unknown>))];
+    const chosen = [...new Set(formOf(request).texts('classes'))];
     const problem = teacherClassesProblem(db, 'teacher', chosen);
     if (problem) return classesPage(request, reply, teacher, chosen, problem);
     db.transaction(() => {
@@ -176,7 +174,7 @@ ${classChoices('Classes of a teacher', chosen)}
   }
 
   const noSuchMember = (request: FastifyRequest, reply: FastifyReply) =>
-    ctx.render(request, reply, { title: 'Not found', body: html`<p>No member has this account. <a href="/office/staff">Back to Staff</a>.</p>` }, 404);
+    ctx.notFound(request, reply, 'No member has this account.', { href: '/office/staff', label: 'Staff' });
 
   app.get<{ Params: { id: string } }>('/staff/:id/role', async (request, reply) => {
     const member = memberOf(request.params.id);
@@ -187,9 +185,9 @@ ${classChoices('Classes of a teacher', chosen)}
   app.post<{ Params: { id: string } }>('/staff/:id/role', async (request, reply) => {
     const member = memberOf(request.params.id);
     if (!member) return noSuchMember(request, reply);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const role = typeof body.role === 'string' ? body.role : '';
-    const chosen = role === 'teacher' ? [...new Set(chosenClasses(body))] : [];
+    const posted = formOf(request);
+    const role = posted.text('role');
+    const chosen = role === 'teacher' ? [...new Set(posted.texts('classes'))] : [];
     const problem = role !== 'office' && role !== 'teacher' ? 'Choose a role.' : teacherClassesProblem(db, role, chosen);
     if (problem) return rolePage(request, reply, member, role, chosen, problem);
     try {

@@ -5,8 +5,10 @@ import { hashPassword, noPassword, readablePassword } from '../passwords.js';
 import { newStudentId } from '../student-ids.js';
 import { html } from './html.js';
 import type { OfficeContext } from './context.js';
-import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
-import { chosenFiles } from './uploads.js';
+import { backField, backToList, listAsk, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { formOf } from './form.js';
+import { classQueries } from './queries/classes.js';
+import { studentQueries } from './queries/students.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 // Students are named by their Student ID (username) in every page and link: their `id` is
@@ -23,18 +25,6 @@ interface StudentInput {
   password: string;
 }
 
-interface StudentRow {
-  key: string;
-  username: string;
-  firstname: string;
-  lastname: string;
-  displayname: string;
-  name: string;
-  class_name: string;
-  email: string;
-  mobile: string;
-  player_id: string | null;
-}
 
 const minStudentPassword = 8;
 const classNameMax = 40;
@@ -145,19 +135,18 @@ async function mapBounded<T, R>(items: T[], limit: number, work: (item: T) => Pr
 
 const studentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db } = ctx;
-  const classes = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
-  const byUsername = db.prepare<[string], StudentRow>('SELECT key, username, firstname, lastname, displayname, name, class_name, email, mobile, player_id FROM students WHERE username = ?');
-  const taken = (username: string) => byUsername.get(username) !== undefined;
-  const insert = db.prepare(`INSERT INTO students (key, id, username, displayname, firstname, lastname, name, email, mobile, class_name, password_hash)
-    VALUES (@key, @key, @username, @displayname, @firstname, @lastname, @name, @email, @mobile, @className, @hash)`);
-  const update = db.prepare(`UPDATE students SET displayname = @displayname, firstname = @firstname, lastname = @lastname, email = @email, mobile = @mobile, class_name = @className
-    WHERE username = @username`);
+  const students = studentQueries(db);
+  const classRows = classQueries(db);
+  const classes = classRows.names;
+  const taken = (username: string) => students.byUsername(username) !== undefined;
+
+  const noSuchStudent = (request: FastifyRequest, reply: FastifyReply) => ctx.notFound(request, reply, 'No student has this Student ID.', { href: '/office/students', label: 'Students' });
 
   const newRow = (s: StudentInput, hash: string) => ({ ...s, key: newStudentId(), name: [s.firstname, s.lastname].filter(Boolean).join(' '), hash });
 
-  const readStudent = (body: Record<string, unknown>, username = ''): StudentInput => {
-    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '');
-    return { username: username || text('username'), firstname: text('firstname'), lastname: text('lastname'), displayname: text('displayname'), className: text('class'), email: text('email'), mobile: text('mobile'), password: typeof body.password === 'string' ? body.password : '' };
+  const readStudent = (request: FastifyRequest, username = ''): StudentInput => {
+    const { trimmed: text, text: typed } = formOf(request);
+    return { username: username || text('username'), firstname: text('firstname'), lastname: text('lastname'), displayname: text('displayname'), className: text('class'), email: text('email'), mobile: text('mobile'), password: typed('password') };
   };
 
   function studentForm(request: FastifyRequest, reply: FastifyReply, s: StudentInput, existing: boolean, error?: string) {
@@ -176,20 +165,13 @@ ${existing ? '' : field('First password', 'password', '', { type: 'password', re
     return ctx.render(request, reply, { title: existing ? `Edit ${s.username}` : 'New student', error, body }, error ? 400 : 200);
   }
 
-  // One class or all, the search words in the Student ID, names, e-mail address or mobile number.
-  const listed = `FROM students WHERE (@class = '' OR class_name = @class) AND ${matchesAny(['username', 'firstname', 'lastname', 'displayname', 'email', 'mobile'])}`;
-  type Listed = { class: string; q: string; like: string };
-  const countListed = db.prepare<[Listed], number>(`SELECT count(*) ${listed}`).pluck();
-  const pageListed = db.prepare<[Listed & { limit: number; offset: number }], StudentRow>(
-    `SELECT key, username, firstname, lastname, displayname, name, class_name, email, mobile, player_id ${listed} ORDER BY class_name, username LIMIT @limit OFFSET @offset`,
-  );
 
   app.get<{ Querystring: { class?: string } }>('/students', async (request, reply) => {
     const chosen = request.query.class && classes().includes(request.query.class) ? request.query.class : '';
     const ask = listAsk(request.query);
     const filter = { class: chosen, ...searchParams(ask.q) };
-    const at = pageWindow(ask, countListed.get(filter)!);
-    const rows = pageListed.all({ ...filter, limit: at.limit, offset: at.offset });
+    const at = pageWindow(ask, students.count(filter));
+    const rows = students.page({ ...filter, limit: at.limit, offset: at.offset });
     const query = { class: chosen, q: ask.q };
     const csrf = reply.generateCsrf();
     const search = searchForm('/office/students', ask.q, {
@@ -213,41 +195,37 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
   );
 
   app.post('/students/new', async (request, reply) => {
-    const s = readStudent((request.body ?? {}) as Record<string, unknown>);
+    const s = readStudent(request);
     const problem = studentProblem(s, classes(), { withPassword: true }) ?? (taken(s.username) ? `The Student ID ${s.username} is taken.` : null);
     if (problem) return studentForm(request, reply, s, false, problem);
-    insert.run(newRow(s, await hashPassword(s.password)));
+    students.insert(newRow(s, await hashPassword(s.password)));
     ctx.audit(request.staff!, 'added student', `${s.username} (${s.className})`);
     return ctx.done(request, reply, '/office/students', `Added ${s.username} to ${s.className}.`);
   });
 
   app.get<{ Params: { username: string } }>('/students/:username', async (request, reply) => {
-    const r = byUsername.get(request.params.username);
-    if (!r) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID. <a href="/office/students">Back to Students</a>.</p>` }, 404);
+    const r = students.byUsername(request.params.username);
+    if (!r) return noSuchStudent(request, reply);
     return studentForm(request, reply, { username: r.username, firstname: r.firstname, lastname: r.lastname, displayname: r.displayname, className: r.class_name, email: r.email, mobile: r.mobile, password: '' }, true);
   });
 
   app.post<{ Params: { username: string } }>('/students/:username', async (request, reply) => {
-    const r = byUsername.get(request.params.username);
-    if (!r) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID.</p>` }, 404);
-    const s = readStudent((request.body ?? {}) as Record<string, unknown>, r.username);
+    const r = students.byUsername(request.params.username);
+    if (!r) return noSuchStudent(request, reply);
+    const s = readStudent(request, r.username);
     const problem = studentProblem(s, classes(), { withPassword: false, storedMobile: r.mobile });
     if (problem) return studentForm(request, reply, s, true, problem);
-    update.run(s);
+    students.update(s);
     ctx.audit(request.staff!, 'edited student', `${s.username} (${s.className})`);
     return ctx.done(request, reply, backToList(request, '/office/students'), `Saved ${s.username}.`);
   });
 
   app.post<{ Params: { username: string } }>('/students/:username/password', async (request, reply) => {
-    const r = byUsername.get(request.params.username);
-    if (!r) return ctx.render(request, reply, { title: 'Not found', body: html`<p>No student has this Student ID.</p>` }, 404);
+    const r = students.byUsername(request.params.username);
+    if (!r) return noSuchStudent(request, reply);
     const password = readablePassword();
     const hash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE students SET password_hash = ? WHERE key = ?').run(hash, r.key);
-      // The old password's sign-ins end with it.
-      db.prepare('DELETE FROM sessions WHERE student_key = ?').run(r.key);
-    })();
+    students.setPassword(r.key, hash);
     ctx.audit(request.staff!, 'reset student password', r.username);
     return ctx.render(request, reply, {
       title: `New password for ${r.username}`,
@@ -257,13 +235,9 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
   });
 
   app.post<{ Params: { username: string } }>('/students/:username/delete', async (request, reply) => {
-    const r = byUsername.get(request.params.username);
+    const r = students.byUsername(request.params.username);
     if (!r) return ctx.done(request, reply, '/office/students', 'That student is gone already.');
-    db.transaction(() => {
-      // Their feedback stays, no longer tied to them; records and sign-ins go with them.
-      db.prepare('UPDATE feedback SET userid = NULL WHERE userid = ?').run(r.key);
-      db.prepare('DELETE FROM students WHERE key = ?').run(r.key);
-    })();
+    students.remove(r.key);
     ctx.audit(request.staff!, 'removed student', `${r.username} (${r.class_name})`);
     return ctx.done(request, reply, backToList(request, '/office/students'), `Removed ${r.username}.`);
   });
@@ -282,21 +256,21 @@ ${postButton(`/office/students/${encodeURIComponent(r.username)}/delete`, 'Remov
   app.get('/students/import', async (request, reply) => importForm(request, reply));
 
   app.post('/students/import', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const [file] = chosenFiles(body.file);
-    const text = file ? file.data.toString('utf8') : typeof body.csv === 'string' ? body.csv : '';
+    const posted = formOf(request);
+    const [file] = posted.files('file');
+    const text = file ? file.data.toString('utf8') : posted.text('csv');
     if (!text.trim()) return importForm(request, reply, 'Choose a CSV file.');
     if (file?.truncated) return importForm(request, reply, 'The file is too large.');
     const { rows, problem } = readStudentCsv(text, classes(), taken);
     if (problem) return importForm(request, reply, problem);
     const good = rows.filter((r) => !r.problem);
 
-    if (body.confirm === 'yes') {
+    if (posted.text('confirm') === 'yes') {
       // The passwords given are hashed first (the slow part, a few at a time so that sign-ins
       // still get their turn), then every row is stored in one transaction: all or none.
       const hashes = await mapBounded(good, importHashing, (r) => (r.student.password ? hashPassword(r.student.password) : Promise.resolve(noPassword)));
       db.transaction(() => {
-        good.forEach((r, i) => insert.run(newRow(r.student, hashes[i]!)));
+        good.forEach((r, i) => students.insert(newRow(r.student, hashes[i]!)));
         ctx.audit(request.staff!, 'imported students', `${good.length} students: ${good.map((r) => r.student.username).join(', ')}`.slice(0, 1000));
       })();
       const without = good.filter((r) => !r.student.password).length;
@@ -316,14 +290,6 @@ ${good.length ? html`<form method="post" action="/office/students/import">${hidd
   });
 
   // What a class still holds: the remove button says it, and its answer repeats it.
-  type ClassFilter = { q: string; like: string };
-  const classesListed = `FROM classes c WHERE ${matchesAny(['c.name'])}`;
-  const countClasses = db.prepare<[ClassFilter], number>(`SELECT count(*) ${classesListed}`).pluck();
-  const classRows = db.prepare<[ClassFilter & { limit: number; offset: number }], { name: string; students: number; homework: number; notices: number }>(`SELECT c.name,
-      (SELECT count(*) FROM students s WHERE s.class_name = c.name) AS students,
-      (SELECT count(*) FROM bulletins b WHERE b.kind = 'homework' AND b.class_name = c.name) AS homework,
-      (SELECT count(*) FROM bulletins b WHERE b.kind = 'notice' AND b.class_name = c.name) AS notices
-    ${classesListed} ORDER BY c.name LIMIT @limit OFFSET @offset`);
   const bulletinCount = (homework: number, notices: number) =>
     [homework && `${homework} homework`, notices && `${notices} ${notices === 1 ? 'notice' : 'notices'}`].filter(Boolean).join(' and ');
   const removeQuestion = (r: { name: string; homework: number; notices: number }) => {
@@ -336,8 +302,8 @@ ${good.length ? html`<form method="post" action="/office/students/import">${hidd
   app.get('/classes', async (request, reply) => {
     const ask = listAsk(request.query);
     const filter = searchParams(ask.q);
-    const at = pageWindow(ask, countClasses.get(filter)!);
-    const rows = classRows.all({ ...filter, limit: at.limit, offset: at.offset });
+    const at = pageWindow(ask, classRows.count(filter));
+    const rows = classRows.page({ ...filter, limit: at.limit, offset: at.offset });
     const pages = pageLinks('/office/classes', { q: ask.q }, at);
     const csrf = reply.generateCsrf();
     const search = searchForm('/office/classes', ask.q, { label: 'Search classes' });
@@ -350,9 +316,9 @@ ${r.students ? '' : postButton(`/office/classes/${encodeURIComponent(r.name)}/de
   });
 
   app.post('/classes', async (request, reply) => {
-    const name = String((request.body as { name?: string } | undefined)?.name ?? '').trim();
+    const name = formOf(request).trimmed('name');
     if (!name || name.length > classNameMax) return ctx.done(request, reply, '/office/classes', classNameRule);
-    const added = db.prepare('INSERT OR IGNORE INTO classes (name) VALUES (?)').run(name).changes;
+    const added = classRows.add(name);
     if (added) ctx.audit(request.staff!, 'added class', name);
     return ctx.done(request, reply, '/office/classes', added ? `Added the class ${name}.` : `The class ${name} is there already.`);
   });
@@ -366,9 +332,9 @@ ${field('New name', 'name', typed, { required: true, max: classNameMax, hint: 'S
     return ctx.render(request, reply, { title: `Rename ${name}`, error, body }, error ? 400 : 200);
   }
 
-  const classExists = (name: string) => db.prepare('SELECT 1 FROM classes WHERE name = ?').get(name) !== undefined;
+  const classExists = classRows.exists;
   const noSuchClass = (request: FastifyRequest, reply: FastifyReply) =>
-    ctx.render(request, reply, { title: 'Not found', body: html`<p>There is no such class. <a href="/office/classes">Back to Classes</a>.</p>` }, 404);
+    ctx.notFound(request, reply, 'There is no such class.', { href: '/office/classes', label: 'Classes' });
 
   app.get<{ Params: { name: string } }>('/classes/:name', async (request, reply) =>
     classExists(request.params.name) ? renamePage(request, reply, request.params.name, request.params.name) : noSuchClass(request, reply),
@@ -377,32 +343,23 @@ ${field('New name', 'name', typed, { required: true, max: classNameMax, hint: 'S
   app.post<{ Params: { name: string } }>('/classes/:name', async (request, reply) => {
     const old = request.params.name;
     if (!classExists(old)) return noSuchClass(request, reply);
-    const typed = String((request.body as { name?: unknown } | undefined)?.name ?? '');
+    const typed = formOf(request).text('name');
     const name = typed.trim();
     if (!name || name.length > classNameMax) return renamePage(request, reply, old, typed, classNameRule);
     if (name === old) return renamePage(request, reply, old, typed, `The class is called ${old} already; give it a new name.`);
     if (classExists(name)) return renamePage(request, reply, old, typed, `There is a class ${name} already.`);
-    db.transaction(() => {
-      // Teachers' classes follow through the foreign key; students and bulletins name it as text.
-      db.prepare('UPDATE classes SET name = ? WHERE name = ?').run(name, old);
-      db.prepare('UPDATE students SET class_name = ? WHERE class_name = ?').run(name, old);
-      db.prepare('UPDATE bulletins SET class_name = ? WHERE class_name = ?').run(name, old);
-    })();
+    classRows.rename(old, name);
     ctx.audit(request.staff!, 'renamed class', `${old} to ${name}`);
     return ctx.done(request, reply, backToList(request, '/office/classes'), `Renamed the class ${old} to ${name}.`);
   });
 
   app.post<{ Params: { name: string } }>('/classes/:name/delete', async (request, reply) => {
     const name = request.params.name;
-    if (db.prepare('SELECT 1 FROM students WHERE class_name = ?').get(name)) return ctx.done(request, reply, '/office/classes', `The class ${name} still has students; move them first.`);
+    if (classRows.hasStudents(name)) return ctx.done(request, reply, '/office/classes', `The class ${name} still has students; move them first.`);
     if (!classExists(name)) return ctx.done(request, reply, '/office/classes', 'That class is gone already.');
-    const gone = db.transaction(() => {
-      // Its homework and notices go with it; a teacher keeps their other classes.
-      const homework = db.prepare("DELETE FROM bulletins WHERE kind = 'homework' AND class_name = ?").run(name).changes;
-      const notices = db.prepare("DELETE FROM bulletins WHERE kind = 'notice' AND class_name = ?").run(name).changes;
-      db.prepare('DELETE FROM classes WHERE name = ?').run(name);
-      return { held: bulletinCount(homework, notices) };
-    })();
+    // Its homework and notices go with it; a teacher keeps their other classes.
+    const removed = classRows.remove(name);
+    const gone = { held: bulletinCount(removed.homework, removed.notices) };
     ctx.audit(request.staff!, 'removed class', gone.held ? `${name} with its ${gone.held}` : name);
     return ctx.done(request, reply, backToList(request, '/office/classes'), gone.held ? `Removed the class ${name} and deleted its ${gone.held}.` : `Removed the class ${name}.`);
   });

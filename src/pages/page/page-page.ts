@@ -22,7 +22,7 @@ function pageRecord(page: unknown): SchoolPage | undefined {
   // every rule is scoped under .page-html instead.
   encapsulation: ViewEncapsulation.None,
   templateUrl: './page-page.html',
-  styleUrl: './page-page.scss',
+  styleUrl: '../../../shared/page-page.scss',
 })
 export class PagePage extends ContentPage {
   private readonly pages = inject(PageProvider);

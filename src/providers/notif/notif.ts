@@ -1,5 +1,6 @@
 import type { ScreenName } from '../../app/screens';
 import type { PushPayload } from '../../device/push-client';
+import type { PushTarget } from '../../../shared/push-targets';
 
 /** A push notice kept in the inbox, stamped with the time it was posted. */
 export interface InboxEntry extends PushPayload {
@@ -9,8 +10,8 @@ export interface InboxEntry extends PushPayload {
   opened?: true;
 }
 
-/** The screens a notice can open, by its `additionalData.viewpage`, matched exactly. */
-const VIEWPAGE_SCREENS: Readonly<Record<string, ScreenName>> = {
+/** The screens a notice can open, by its `additionalData.viewpage`, matched exactly: one for each target the console offers. */
+const VIEWPAGE_SCREENS: Readonly<Record<PushTarget, ScreenName>> = {
   activity: 'ActivitiesPage',
   achievement: 'AchievementsPage',
   gallery: 'AlbumsPage',
@@ -25,5 +26,5 @@ const VIEWPAGE_SCREENS: Readonly<Record<string, ScreenName>> = {
 
 export function screenForNotice(notice: PushPayload): ScreenName | undefined {
   const viewpage = notice.additionalData?.viewpage;
-  return typeof viewpage === 'string' && Object.hasOwn(VIEWPAGE_SCREENS, viewpage) ? VIEWPAGE_SCREENS[viewpage] : undefined;
+  return typeof viewpage === 'string' && Object.hasOwn(VIEWPAGE_SCREENS, viewpage) ? VIEWPAGE_SCREENS[viewpage as PushTarget] : undefined;
 }
