@@ -119,6 +119,23 @@ describe('office console: what each field does in the app', () => {
       assert.doesNotMatch([...fields.values()].join(' '), /resized for phones/);
     });
   }
+
+  const otherForms: [path: string, expected: Record<string, RegExp>][] = [
+    ['/office/students/new', { displayname: /Account tab's heading/, class: /which homework and notices/, email: /Not shown in the app/ }],
+    ['/office/push', { title: /heading of the notice on the phone/, viewpage: /opens when the parent taps/ }],
+    ['/office/albums/1', { name: /under the album's cover in the app's Gallery/, photos: /in the order listed/ }],
+    ['/office/fees/HS1001', { term: /Fees screen shows the three amounts/ }],
+  ];
+  for (const [path, expected] of otherForms) {
+    it(`says on ${path} where parents see each field`, async () => {
+      const { staff } = await signedIn('office', { office: { push: { appId: 'a', apiKey: 'k', url: 'http://127.0.0.1:9/' } } });
+      const fields = describedFields((await staff.get(path)).body);
+      // A list's search words are the office's own.
+      fields.delete('q');
+      for (const [name, hint] of fields) assert.notEqual(hint, '', `${path}: ${name} has no hint`);
+      for (const [name, pattern] of Object.entries(expected)) assert.match(fields.get(name) ?? '', pattern, `${path}: ${name}`);
+    });
+  }
 });
 
 describe('office console: whom homework and notices are for', () => {
