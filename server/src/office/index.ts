@@ -41,29 +41,42 @@ const sessionsPerStaff = 10;
  * Only a signed-in member's session is stored at all: anonymous visits leave no row.
  */
 class SqliteSessionStore implements SessionStore {
-  constructor(private readonly db: Db, private readonly now: () => number, private readonly keptMs: number) {}
-  private digest = sessionDigest;
+  private readonly digest = sessionDigest;
+  private readonly read;
+  private readonly prune;
+  private readonly remove;
+  private readonly write;
+  private readonly keepNewest;
+  private readonly save;
+
+  constructor(db: Db, private readonly now: () => number, private readonly keptMs: number) {
+    this.read = db.prepare<[string, number], { data: string }>('SELECT data FROM office_sessions WHERE sid_sha256 = ? AND expires_at > ?');
+    this.prune = db.prepare<[number]>('DELETE FROM office_sessions WHERE expires_at <= ?');
+    this.remove = db.prepare<[string]>('DELETE FROM office_sessions WHERE sid_sha256 = ?');
+    this.write = db.prepare<[string, string, number, number]>('INSERT OR REPLACE INTO office_sessions (sid_sha256, data, expires_at, staff_id) VALUES (?, ?, ?, ?)');
+    this.keepNewest = db.prepare<[{ staffId: number }]>(`DELETE FROM office_sessions WHERE staff_id = @staffId AND sid_sha256 NOT IN
+      (SELECT sid_sha256 FROM office_sessions WHERE staff_id = @staffId ORDER BY expires_at DESC LIMIT ${sessionsPerStaff})`);
+    this.save = db.transaction((sid: string, value: Session) => {
+      const now = this.now();
+      this.prune.run(now);
+      if (value.staffId === undefined) {
+        this.remove.run(this.digest(sid));
+        return;
+      }
+      this.write.run(this.digest(sid), JSON.stringify(value), now + this.keptMs, value.staffId);
+      this.keepNewest.run({ staffId: value.staffId });
+    });
+  }
   get(sid: string, callback: (err: unknown, session?: Session | null) => void): void {
-    const row = this.db.prepare<[string, number], { data: string }>('SELECT data FROM office_sessions WHERE sid_sha256 = ? AND expires_at > ?').get(this.digest(sid), this.now());
+    const row = this.read.get(this.digest(sid), this.now());
     callback(null, row ? JSON.parse(row.data) : null);
   }
   set(sid: string, value: unknown, callback: (err?: unknown) => void): void {
-    const now = this.now();
-    const staffId = (value as Session).staffId;
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM office_sessions WHERE expires_at <= ?').run(now);
-      if (staffId === undefined) {
-        this.db.prepare('DELETE FROM office_sessions WHERE sid_sha256 = ?').run(this.digest(sid));
-        return;
-      }
-      this.db.prepare('INSERT OR REPLACE INTO office_sessions (sid_sha256, data, expires_at, staff_id) VALUES (?, ?, ?, ?)').run(this.digest(sid), JSON.stringify(value), now + this.keptMs, staffId);
-      this.db.prepare(`DELETE FROM office_sessions WHERE staff_id = @staffId AND sid_sha256 NOT IN
-        (SELECT sid_sha256 FROM office_sessions WHERE staff_id = @staffId ORDER BY expires_at DESC LIMIT ${sessionsPerStaff})`).run({ staffId });
-    })();
+    this.save(sid, value as Session);
     callback();
   }
   destroy(sid: string, callback: (err?: unknown) => void): void {
-    this.db.prepare('DELETE FROM office_sessions WHERE sid_sha256 = ?').run(this.digest(sid));
+    this.remove.run(this.digest(sid));
     callback();
   }
 }

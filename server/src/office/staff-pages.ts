@@ -5,12 +5,15 @@ import { hashPassword, readablePassword, verifyPassword } from '../passwords.js'
 import { addStaff, minPasswordLength, staffProblem, teacherClassesProblem, type NewStaff } from './staff.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 import { formOf } from './form.js';
-import { backField, backToList, listAsk, matchesAny, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
+import { classQueries } from './queries/classes.js';
+import { staffAccounts } from './queries/staff.js';
+import { backField, backToList, listAsk, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 
 /** Staff accounts, kept by the office: teachers with their classes, and other office staff. */
 const staffPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db } = ctx;
-  const classes = () => db.prepare('SELECT name FROM classes ORDER BY name').pluck().all() as string[];
+  const classes = classQueries(db).names;
+  const accounts = staffAccounts(db);
   const classChoices = (legend: string, chosen: string[]) =>
     html`<fieldset><legend>${legend}</legend>${classes().map((c, i) => html`<label class="inline-check"><input type="checkbox" name="classes" value="${c}" id="c-${i}"${chosen.includes(c) ? html` checked` : ''}> ${c}</label> `)}</fieldset>`;
 
@@ -33,7 +36,7 @@ ${field('New password again', 'again', '', { type: 'password', required: true })
     const staff = request.staff!;
     if (text('password').length < minPasswordLength || text('password').length > 1000) return accountPage(request, reply, `The new password must have at least ${minPasswordLength} characters.`);
     if (text('password') !== text('again')) return accountPage(request, reply, 'The two new passwords differ.');
-    const stored = db.prepare('SELECT password_hash FROM staff WHERE id = ?').pluck().get(staff.id) as string;
+    const stored = accounts.passwordHash(staff.id);
     const release = await ctx.hashGate.acquire(request.ip);
     if (!release) return accountPage(request, reply, 'Too many attempts. Try again in a few minutes.');
     let hash: string;
@@ -45,25 +48,19 @@ ${field('New password again', 'again', '', { type: 'password', required: true })
     }
     // Every sign-in made with the old password ends (the change moves the session generation
     // on); this one goes on in the new generation.
-    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, staff.id);
-    request.session.staffGen = db.prepare('SELECT session_gen FROM staff WHERE id = ?').pluck().get(staff.id) as number;
+    accounts.setPasswordHash(staff.id, hash);
+    request.session.staffGen = accounts.sessionGen(staff.id);
     ctx.audit(staff, 'changed own password', staff.username);
     return ctx.done(request, reply, '/office/', 'Your password is changed.');
   });
 
-  type StaffFilter = { q: string; like: string };
-  const staffListed = `FROM staff WHERE ${matchesAny(['username', 'name'])}`;
-  const countStaff = db.prepare<[StaffFilter], number>(`SELECT count(*) ${staffListed}`).pluck();
-  const staffRows = db.prepare<[StaffFilter & { limit: number; offset: number }], { id: number; username: string; name: string; role: string; classes: string | null }>(
-    `SELECT id, username, name, role, (SELECT group_concat(class_name, ', ') FROM staff_classes WHERE staff_id = id) AS classes ${staffListed} ORDER BY role, username LIMIT @limit OFFSET @offset`,
-  );
 
   function staffPage(request: FastifyRequest, reply: FastifyReply, typed?: NewStaff, error?: string) {
     const csrf = reply.generateCsrf();
     const ask = listAsk(request.method === 'GET' ? request.query : {});
     const filter = searchParams(ask.q);
-    const at = pageWindow(ask, countStaff.get(filter)!);
-    const rows = staffRows.all({ ...filter, limit: at.limit, offset: at.offset });
+    const at = pageWindow(ask, accounts.count(filter));
+    const rows = accounts.page({ ...filter, limit: at.limit, offset: at.offset });
     const pages = pageLinks('/office/staff', { q: ask.q }, at);
     const search = searchForm('/office/staff', ask.q, { label: 'Search staff by user name or name' });
     const t = typed ?? { username: '', name: '', role: 'teacher', classes: [], password: '' };
@@ -98,8 +95,11 @@ ${field('First password', 'password', '', { type: 'password', required: true, hi
     return ctx.done(request, reply, '/office/staff', `Added the ${s.role} account ${s.username}.`);
   });
 
-  const teacherOf = (id: string) =>
-    /^\d{1,9}$/.test(id) ? db.prepare<[number], { id: number; username: string; name: string }>("SELECT id, username, name FROM staff WHERE id = ? AND role = 'teacher'").get(Number(id)) : undefined;
+  const memberOf = (id: string) => (/^\d{1,9}$/.test(id) ? accounts.member(Number(id)) : undefined);
+  const teacherOf = (id: string) => {
+    const member = memberOf(id);
+    return member?.role === 'teacher' ? member : undefined;
+  };
   const noSuchTeacher = (request: FastifyRequest, reply: FastifyReply) =>
     ctx.notFound(request, reply, 'No teacher has this account.', { href: '/office/staff', label: 'Staff' });
 
@@ -115,7 +115,7 @@ ${classChoices(`Classes of ${teacher.username}`, chosen)}
   app.get<{ Params: { id: string } }>('/staff/:id', async (request, reply) => {
     const teacher = teacherOf(request.params.id);
     if (!teacher) return noSuchTeacher(request, reply);
-    return classesPage(request, reply, teacher, db.prepare('SELECT class_name FROM staff_classes WHERE staff_id = ?').pluck().all(teacher.id) as string[]);
+    return classesPage(request, reply, teacher, accounts.classesOf(teacher.id));
   });
 
   app.post<{ Params: { id: string } }>('/staff/:id', async (request, reply) => {
@@ -124,27 +124,13 @@ ${classChoices(`Classes of ${teacher.username}`, chosen)}
     const chosen = [...new Set(formOf(request).texts('classes'))];
     const problem = teacherClassesProblem(db, 'teacher', chosen);
     if (problem) return classesPage(request, reply, teacher, chosen, problem);
-    db.transaction(() => {
-      db.prepare('DELETE FROM staff_classes WHERE staff_id = ?').run(teacher.id);
-      const add = db.prepare('INSERT INTO staff_classes (staff_id, class_name) VALUES (?, ?)');
-      for (const c of chosen) add.run(teacher.id, c);
-    })();
+    accounts.setClasses(teacher.id, chosen);
     ctx.audit(request.staff!, 'changed teacher classes', `${teacher.username}: ${chosen.join(', ')}`);
     return ctx.done(request, reply, backToList(request, '/office/staff'), `Saved the classes of ${teacher.username}: ${chosen.join(', ')}.`);
   });
 
   // A member's account: a new password and removal for others (your own password is changed
   // under Your password), a new role for anyone, so long as an office account is left.
-  const memberOf = (id: string) =>
-    /^\d{1,9}$/.test(id) ? db.prepare<[number], { id: number; username: string; name: string; role: string }>('SELECT id, username, name, role FROM staff WHERE id = ?').get(Number(id)) : undefined;
-  const officeCount = db.prepare<[], number>("SELECT count(*) FROM staff WHERE role = 'office'").pluck();
-  class LastOffice extends Error {}
-  /** Runs a change of the staff table, undone when it would leave no office account. */
-  const keepingAnOffice = (change: () => void) =>
-    db.transaction(() => {
-      change();
-      if (!officeCount.get()) throw new LastOffice();
-    });
   const lastOffice = 'This is the last office account: give someone else the office role first.';
 
   app.post<{ Params: { id: string } }>('/staff/:id/password', async (request, reply) => {
@@ -153,7 +139,7 @@ ${classChoices(`Classes of ${teacher.username}`, chosen)}
     if (member.id === request.staff!.id) return ctx.done(request, reply, '/office/account', 'Change your own password here.');
     const password = readablePassword();
     // The change of hash ends every session they had.
-    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(await hashPassword(password), member.id);
+    accounts.setPasswordHash(member.id, await hashPassword(password));
     ctx.audit(request.staff!, 'reset staff password', member.username);
     return ctx.render(request, reply, {
       title: `New password for ${member.username}`,
@@ -179,7 +165,7 @@ ${classChoices('Classes of a teacher', chosen)}
   app.get<{ Params: { id: string } }>('/staff/:id/role', async (request, reply) => {
     const member = memberOf(request.params.id);
     if (!member) return noSuchMember(request, reply);
-    return rolePage(request, reply, member, member.role, db.prepare('SELECT class_name FROM staff_classes WHERE staff_id = ?').pluck().all(member.id) as string[]);
+    return rolePage(request, reply, member, member.role, accounts.classesOf(member.id));
   });
 
   app.post<{ Params: { id: string } }>('/staff/:id/role', async (request, reply) => {
@@ -190,18 +176,8 @@ ${classChoices('Classes of a teacher', chosen)}
     const chosen = role === 'teacher' ? [...new Set(posted.texts('classes'))] : [];
     const problem = role !== 'office' && role !== 'teacher' ? 'Choose a role.' : teacherClassesProblem(db, role, chosen);
     if (problem) return rolePage(request, reply, member, role, chosen, problem);
-    try {
-      keepingAnOffice(() => {
-        // A change of role ends every session they had.
-        db.prepare('UPDATE staff SET role = ? WHERE id = ?').run(role, member.id);
-        db.prepare('DELETE FROM staff_classes WHERE staff_id = ?').run(member.id);
-        const add = db.prepare('INSERT INTO staff_classes (staff_id, class_name) VALUES (?, ?)');
-        for (const c of chosen) add.run(member.id, c);
-      })();
-    } catch (error) {
-      if (error instanceof LastOffice) return rolePage(request, reply, member, role, chosen, lastOffice);
-      throw error;
-    }
+    // A change of role ends every session they had.
+    if (!accounts.changeRole(member.id, role, chosen)) return rolePage(request, reply, member, role, chosen, lastOffice);
     const what = `${role}${chosen.length ? `: ${chosen.join(', ')}` : ''}`;
     ctx.audit(request.staff!, 'changed staff role', `${member.username} (${what})`);
     return ctx.done(request, reply, backToList(request, '/office/staff'), `${member.username} is now ${role === 'office' ? 'office' : `a teacher of ${chosen.join(', ')}`}; they are signed out.`);
@@ -210,14 +186,9 @@ ${classChoices('Classes of a teacher', chosen)}
   app.post<{ Params: { id: string } }>('/staff/:id/delete', async (request, reply) => {
     const id = Number(request.params.id);
     if (id === request.staff!.id) return ctx.done(request, reply, '/office/staff', 'You cannot remove your own account.');
-    const username = db.prepare('SELECT username FROM staff WHERE id = ?').pluck().get(id) as string | undefined;
+    const username = accounts.member(id)?.username;
     if (!username) return ctx.done(request, reply, '/office/staff', 'That account is gone already.');
-    try {
-      keepingAnOffice(() => db.prepare('DELETE FROM staff WHERE id = ?').run(id))();
-    } catch (error) {
-      if (error instanceof LastOffice) return ctx.done(request, reply, '/office/staff', lastOffice);
-      throw error;
-    }
+    if (!accounts.remove(id)) return ctx.done(request, reply, '/office/staff', lastOffice);
     ctx.audit(request.staff!, 'removed staff account', username);
     return ctx.done(request, reply, backToList(request, '/office/staff'), `Removed the account ${username}.`);
   });
