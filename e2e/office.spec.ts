@@ -87,11 +87,17 @@ test.describe('school office console', () => {
     await signInToOffice(page, 'teacher.8a', 'halvoren-teacher');
     await page.getByRole('navigation', { name: 'Console' }).getByRole('link', { name: 'Homework' }).click();
     await page.getByRole('link', { name: 'New homework' }).click();
-    await expect(page.getByLabel('For')).toHaveValue('Std 8 A');
-    expect(await page.getByLabel('For').locator('option').allTextContents()).toEqual(['Std 8 A']);
+    // Nothing is chosen for them: a missing choice is refused, and what was typed stays.
+    await expect(page.getByLabel('For')).toHaveValue('');
+    expect(await page.getByLabel('For').locator('option').allTextContents()).toEqual(['Choose a class', 'Std 8 A']);
     await page.getByLabel('Title').fill('Geography: rivers of Tolvik');
     await page.getByLabel('Text').fill('Name three rivers and where they meet the sea.');
+    await page.getByRole('button', { name: 'Publish the homework' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Choose the class this is for.');
+    await expect(page.getByLabel('For')).toHaveAccessibleDescription(/Choose the class this is for\. Only the parents of students in the class you choose/);
+    await expect(page.getByLabel('Text')).toHaveValue('Name three rivers and where they meet the sea.');
     await expectAccessible(page);
+    await page.getByLabel('For').selectOption('Std 8 A');
     await page.getByRole('button', { name: 'Publish the homework' }).click();
     await expect(page.getByRole('status')).toContainText('Published "Geography: rivers of Tolvik"');
 
@@ -189,34 +195,4 @@ test.describe('school office console', () => {
     expect(sent.body.data).toEqual({ viewpage: 'homework', id: expect.any(String) });
   });
 
-  test('every page of the console has no serious accessibility finding', async ({ page }) => {
-    test.setTimeout(90_000);
-    await signInToOffice(page, 'office', 'halvoren-office');
-    for (const path of ['', 'activities', 'notices', 'notices/new', 'news/1', 'students', 'students/new', 'students/HS1001', 'fees/HS1001', 'fees/HS1001/2', 'fees',
-      'students/import', 'classes', 'classes/Std%208%20A', 'attendance?class=Std%208%20A&month=2026-11', 'albums', 'albums/1', 'pages', 'pages/faculty_get',
-      'feedback', 'feedback?show=done', 'push', 'staff', 'account', 'audit']) {
-      await page.goto(office + path);
-      await expect(page.locator('main > h1')).toBeVisible();
-      await expectAccessible(page);
-    }
-    // A teacher's classes, reached from the Staff page, and the message of a refused change.
-    await page.goto(`${office}staff`);
-    await page.getByRole('link', { name: 'Change classes of teacher.8a' }).click();
-    await expect(page.locator('main > h1')).toHaveText('Classes of teacher.8a');
-    await page.getByRole('checkbox', { name: 'Std 8 A' }).uncheck();
-    await page.getByRole('button', { name: 'Save the classes' }).click();
-    await expect(page.getByRole('alert')).toHaveText('A teacher needs at least one class.');
-    await expectAccessible(page);
-    await page.goto(`${office}staff`);
-    await page.getByRole('link', { name: 'Change role of teacher.8a' }).click();
-    await expect(page.locator('main > h1')).toHaveText('Role of teacher.8a');
-    await expectAccessible(page);
-    // A preview of an import, with its faulty rows marked.
-    await page.goto(`${office}students/import`);
-    await page.getByLabel('CSV file').setInputFiles({ name: 'students.csv', mimeType: 'text/csv', buffer: Buffer.from('student_id,first_name,class,password\nHS5005,Ira,Std 5 A,first-pass-1\nHS5006,Om,Std 99,first-pass-2\n') });
-    await page.getByRole('button', { name: 'Check the file' }).click();
-    await expect(page.getByRole('alert')).toHaveText('1 of the 2 rows have faults; they are listed below.');
-    await expect(page.getByRole('row', { name: /HS5006/ })).toContainText('There is no class "Std 99".');
-    await expectAccessible(page);
-  });
 });

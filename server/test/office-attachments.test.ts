@@ -76,7 +76,7 @@ describe('attachments and due dates on bulletins', () => {
 
     const form = (await staff.get(`/office/homework/${item.id}`)).body;
     assert.match(form, /name="due" type="date" value="2027-01-11"/);
-    assert.match((await staff.get('/office/homework')).body, /<td>Map work<\/td><td>2027-01-04<\/td><td>2027-01-11<\/td>/);
+    assert.match((await staff.get('/office/homework')).body, /<td>Map work<\/td><td class="date">2027-01-04<\/td><td class="date">2027-01-11<\/td>/);
     await staff.get(`/office/homework/${item.id}`);
     assert.match(form, /Mark the rivers\./);
     await staff.post(`/office/homework/${item.id}`, { ...homework, body: 'Mark the rivers and the hills.', due: '2027-01-11' });
@@ -105,8 +105,9 @@ describe('attachments and due dates on bulletins', () => {
 
   it('deleting the item deletes its files', async () => {
     const { app, db, staff } = await signedInStaff('office');
-    await staff.get('/office/notices/new');
-    await staff.post('/office/notices/new', { title: 'Fee circular', date: '2027-01-04', body: 'See the circular.', class: '', attachments: { filename: 'circular.pdf', data: pdf } });
+    const form = (await staff.get('/office/notices/new')).body;
+    const wholeSchool = /<option value="([^"]*)">The whole school<\/option>/.exec(form)![1]!;
+    await staff.post('/office/notices/new', { title: 'Fee circular', date: '2027-01-04', body: 'See the circular.', class: wholeSchool, attachments: { filename: 'circular.pdf', data: pdf } });
     const notice = (await post(app, '/notices', { id: demo.numeric.id })).body.notices[0];
     const [circular] = links(notice.details);
     assert.equal((await fetchFile(app, circular!.url)).statusCode, 200);

@@ -94,6 +94,112 @@ describe('office console: bulletins', () => {
   });
 });
 
+describe('office console: what each field does in the app', () => {
+  /** Each field of the page's form with the text of the hints it names. */
+  function describedFields(form: string): Map<string, string> {
+    const hints = new Map([...form.matchAll(/<span class="(?:hint|field-error)" id="([^"]+)">([^<]*)<\/span>/g)].map((m) => [m[1]!, m[2]!]));
+    const fields = [...form.matchAll(/<(?:input|select|textarea) id="f-([^"]+)"[^>]*>/g)];
+    const text = (id: string) => (hints.get(id) ?? '').replaceAll('&#39;', "'").replaceAll('&quot;', '"');
+    return new Map(fields.map(([tag, name]) => [name!, (/aria-describedby="([^"]+)"/.exec(tag)?.[1] ?? '').split(' ').map(text).join(' ').trim()]));
+  }
+
+  const kinds: [path: string, expected: Record<string, RegExp>][] = [
+    ['news', { title: /card in the News list and as the heading/, date: /card and under the heading/, body: /item's page/, picture: /News screens show no picture: it is sent along when a parent shares/, permalink: /Not shown in the app.*shares/ }],
+    ['activities', { picture: /round on the card in the Activities list and across the top of the item's page/ }],
+    ['toppers', { date: /card in the Toppers list.*the item's page shows no date/ }],
+    ['homework', { title: /Homework list/, class: /Only the parents of students in the class/ }],
+    ['notices', { class: /Only the parents of students in the class/ }],
+  ];
+  for (const [path, expected] of kinds) {
+    it(`says on the ${path} form where parents see each field, tied to the field`, async () => {
+      const { staff } = await signedIn('office');
+      const fields = describedFields((await staff.get(`/office/${path}/new`)).body);
+      for (const [name, hint] of fields) assert.notEqual(hint, '', `${path}: ${name} has no hint`);
+      for (const [name, pattern] of Object.entries(expected)) assert.match(fields.get(name) ?? '', pattern, `${path}: ${name}`);
+      assert.doesNotMatch([...fields.values()].join(' '), /resized for phones/);
+    });
+  }
+
+  const otherForms: [path: string, expected: Record<string, RegExp>][] = [
+    ['/office/students/new', { displayname: /Account tab's heading/, class: /which homework and notices/, email: /Not shown in the app/ }],
+    ['/office/push', { title: /heading of the notice on the phone/, viewpage: /opens when the parent taps/ }],
+    ['/office/albums/1', { name: /under the album's cover in the app's Gallery/, photos: /in the order listed/ }],
+    ['/office/fees/HS1001', { term: /Fees screen shows the three amounts/ }],
+  ];
+  for (const [path, expected] of otherForms) {
+    it(`says on ${path} where parents see each field`, async () => {
+      const { staff } = await signedIn('office', { office: { push: { appId: 'a', apiKey: 'k', url: 'http://127.0.0.1:9/' } } });
+      const fields = describedFields((await staff.get(path)).body);
+      // A list's search words are the office's own.
+      fields.delete('q');
+      for (const [name, hint] of fields) assert.notEqual(hint, '', `${path}: ${name} has no hint`);
+      for (const [name, pattern] of Object.entries(expected)) assert.match(fields.get(name) ?? '', pattern, `${path}: ${name}`);
+    });
+  }
+});
+
+describe('office console: whom homework and notices are for', () => {
+  /** The value the form sends for "The whole school", read off the form as a browser has it. */
+  const wholeSchoolOf = (form: string) => /<option value="([^"]*)">The whole school<\/option>/.exec(form)?.[1];
+
+  it('starts with no choice, and offers the whole school to the office only', async () => {
+    for (const [who, placeholder, wholeSchool] of [['office', 'Choose a class or the whole school', true], ['teacher', 'Choose a class', false]] as const) {
+      const { staff } = await signedIn(who);
+      for (const kind of ['homework', 'notices']) {
+        const form = (await staff.get(`/office/${kind}/new`)).body;
+        assert.match(form, new RegExp(`<select id="f-class" name="class" aria-describedby="f-class-hint"><option value="" selected>${placeholder}</option>`), `${who} ${kind}`);
+        assert.equal(wholeSchoolOf(form) !== undefined, wholeSchool, `${who} ${kind}`);
+        assert.match(form, /<span class="hint" id="f-class-hint">Only the parents of students in the class you choose see it/);
+      }
+    }
+  });
+
+  // A teacher's form has no such value: theirs is sent the office's, as a forged post would be.
+  async function wholeSchoolValue() {
+    const { staff } = await signedIn('office');
+    return wholeSchoolOf((await staff.get('/office/notices/new')).body)!;
+  }
+
+  const typed = { title: 'Sports kit on Friday', date: '2026-12-24', body: 'Bring **white** shoes.' };
+  const cases: [who: keyof typeof demoStaff, chosen: 'none' | 'school' | string, message: string | null][] = [
+    ['office', 'none', 'Choose whom this is for: one class, or the whole school.'],
+    ['office', 'Std 99', 'Choose one of the classes.'],
+    ['office', 'school', null],
+    ['office', 'Std 10 B', null],
+    ['teacher', 'none', 'Choose the class this is for.'],
+    ['teacher', 'school', 'You may write only for your own classes.'],
+    ['teacher', 'Std 10 B', 'You may write only for your own classes.'],
+    ['teacher', 'Std 8 A', null],
+  ];
+  for (const [who, chosen, message] of cases) {
+    it(`${message ? 'refuses' : 'takes'} a notice by the ${who} for ${chosen === 'none' ? 'no choice' : chosen}${message ? ', keeping what was typed' : ''}`, async () => {
+      const { db, staff } = await signedIn(who);
+      const wholeSchool = await wholeSchoolValue();
+      await staff.get('/office/notices/new');
+      const value = chosen === 'none' ? '' : chosen === 'school' ? wholeSchool : chosen;
+      const before = db.prepare("SELECT count(*) FROM bulletins WHERE kind = 'notice'").pluck().get();
+      const res = await staff.post('/office/notices/new', { ...typed, class: value });
+      if (message) {
+        assert.equal(res.statusCode, 400);
+        assert.match(res.body, new RegExp(`role="alert"><p>${message}</p>`));
+        // The choice list says it too, and the form keeps what was typed and chosen.
+        assert.match(res.body, new RegExp(`<span class="field-error" id="f-class-error">${message}</span><select id="f-class" name="class" aria-invalid="true" aria-describedby="f-class-error f-class-hint">`));
+        assert.match(res.body, /value="Sports kit on Friday"/);
+        assert.match(res.body, />Bring \*\*white\*\* shoes\.<\/textarea>/);
+        assert.equal(db.prepare("SELECT count(*) FROM bulletins WHERE kind = 'notice'").pluck().get(), before);
+        return;
+      }
+      assert.equal(res.statusCode, 303);
+      const stored = db.prepare("SELECT key, class_name FROM bulletins WHERE kind = 'notice' AND title = ?").get(typed.title) as { key: string; class_name: string | null };
+      assert.equal(stored.class_name, chosen === 'school' ? null : chosen);
+      // Edit shows the choice that was made.
+      const edit = (await staff.get(`/office/notices/${stored.key}`)).body;
+      assert.match(edit, chosen === 'school' ? /<option value="[^"]+" selected>The whole school<\/option>/ : new RegExp(`<option value="${chosen}" selected>${chosen}</option>`));
+      assert.doesNotMatch(edit, /<option value="" selected>/);
+    });
+  }
+});
+
 describe('office console: roles', () => {
   it('lets a teacher set homework for their class only, which only that class sees', async () => {
     const { app, db, staff } = await signedIn('teacher');

@@ -319,7 +319,7 @@ describe('office console: a notice about one published item', () => {
     await post(app, '/update_player_id', { id: demo.numeric.id, player_id: 'sub-sana-phone' });
     const homework = itemOf(db, 'homework', 'Science: parts of a flower');
     const form = (await staff.get(`/office/push?item_kind=homework&item=${homework.key}`)).body;
-    assert.match(form, /<select id="f-audience" name="audience"><option value="Std 8 A" selected>Class Std 8 A<\/option><\/select>/);
+    assert.match(form, /<select id="f-audience" name="audience"[^>]*><option value="Std 8 A" selected>Class Std 8 A<\/option><\/select>/);
 
     const fields = { title: 'Science homework', body: 'Draw and label a hibiscus.', item_kind: 'homework', item_key: homework.key };
     const everyone = await staff.post('/office/push', { ...fields, audience: '', confirm_everyone: 'yes' });
@@ -370,7 +370,7 @@ describe('office console: a teacher\'s push notices', () => {
     db.prepare("INSERT INTO push_notices (staff, title, body, viewpage, audience, outcome) VALUES ('office', 'For 10 B', 'x', 'news', 'Class Std 10 B', 'sent')").run();
     const page = await staff.get('/office/push');
     assert.equal(page.statusCode, 200);
-    assert.match(page.body, /<select id="f-audience" name="audience"><option value="Std 8 A" selected>Class Std 8 A<\/option><\/select>/);
+    assert.match(page.body, /<select id="f-audience" name="audience"[^>]*><option value="Std 8 A" selected>Class Std 8 A<\/option><\/select>/);
     assert.doesNotMatch(page.body, /For 10 B/, 'another class\'s notices are not listed');
     assert.match((await staff.get('/office/')).body, /<a href="\/office\/push">Push notices<\/a>/);
 

@@ -11,7 +11,7 @@ import type { Staff } from './staff.js';
 import { PictureProblem, processPicture, storePicture, type Picture, type UploadedFile } from './uploads.js';
 import { classOnlyKinds, newRecordId } from '../student-ids.js';
 import { backField, backToList, listAsk, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
-import { field, hiddenCsrf, pictureSrc, postButton, select } from './views.js';
+import { field, hiddenCsrf, pictureSrc, postButton, select, textArea } from './views.js';
 import { classesFor, writesFor } from './audience.js';
 import { attachmentQueries, attachmentTypes, parseListed, servedText, sizeText, type AttachedFile } from '../attachments.js';
 import { AttachmentProblem, checkAttachment, maxAttachments, type CheckedAttachment } from './attachments.js';
@@ -30,16 +30,24 @@ export interface Section {
   viewpage: PushTarget;
   /** homework: an optional day it is due */
   due?: true;
+  /** how the app's screens of this kind show a record, for the hints under each field */
+  app: {
+    /** a round picture on the list's card and a banner over the item's page */
+    pictures: boolean;
+    /** the item's page repeats the date the card shows */
+    dateOnPage: boolean;
+  };
 }
 
+/** The bulletin kinds the console writes, with the paths and names of their pages. */
 export const bulletinSections: readonly Section[] = [
-  { kind: 'news', slug: 'news', plural: 'News', singular: 'news item', perClass: false, viewpage: 'news' },
-  { kind: 'activity', slug: 'activities', plural: 'Activities', singular: 'activity', perClass: false, viewpage: 'activity' },
-  { kind: 'achievement', slug: 'achievements', plural: 'Achievements', singular: 'achievement', perClass: false, viewpage: 'achievement' },
-  { kind: 'topper', slug: 'toppers', plural: 'Toppers', singular: 'toppers list', perClass: false, viewpage: 'toppers' },
-  { kind: 'result', slug: 'results', plural: 'Results', singular: 'result', perClass: false, viewpage: 'results' },
-  { kind: 'homework', slug: 'homework', plural: 'Homework', singular: 'homework', perClass: true, viewpage: 'homework', due: true },
-  { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true, viewpage: 'notice' },
+  { kind: 'news', slug: 'news', plural: 'News', singular: 'news item', perClass: false, viewpage: 'news', app: { pictures: false, dateOnPage: true } },
+  { kind: 'activity', slug: 'activities', plural: 'Activities', singular: 'activity', perClass: false, viewpage: 'activity', app: { pictures: true, dateOnPage: true } },
+  { kind: 'achievement', slug: 'achievements', plural: 'Achievements', singular: 'achievement', perClass: false, viewpage: 'achievement', app: { pictures: true, dateOnPage: true } },
+  { kind: 'topper', slug: 'toppers', plural: 'Toppers', singular: 'toppers list', perClass: false, viewpage: 'toppers', app: { pictures: true, dateOnPage: false } },
+  { kind: 'result', slug: 'results', plural: 'Results', singular: 'result', perClass: false, viewpage: 'results', app: { pictures: true, dateOnPage: false } },
+  { kind: 'homework', slug: 'homework', plural: 'Homework', singular: 'homework', perClass: true, viewpage: 'homework', due: true, app: { pictures: false, dateOnPage: true } },
+  { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true, viewpage: 'notice', app: { pictures: false, dateOnPage: true } },
 ];
 
 type Row = BulletinRow;
@@ -98,7 +106,10 @@ function mediumDate(text: string): string {
   return m ? `${months[Number(m[2]) - 1]} ${Number(m[3])}, ${m[1]}` : text;
 }
 
-const wholeSchool = '';
+// "For" has no default: an empty value is no choice, and is refused. The whole school has a value
+// longer than a class name may be, so that no class can be taken for it.
+const noChoice = '';
+const wholeSchool = 'the whole school: every class and every parent';
 
 /** Opens the push form about this item, with its title and audience filled in. */
 const notifyLink = (section: Section, row: Row) =>
@@ -128,6 +139,15 @@ function actionOf(posted: PostedForm): Action {
   return action === 'preview' || action === 'draft' ? action : 'publish';
 }
 
+/** Who a homework or notice is for, checked; null when the choice is sound. */
+function audienceProblem(form: Form, staff: Staff, classes: string[]): string | null {
+  const wholeSchoolAllowed = writesFor(staff, null);
+  if (form.className === noChoice) return wholeSchoolAllowed ? 'Choose whom this is for: one class, or the whole school.' : 'Choose the class this is for.';
+  if (form.className === wholeSchool) return wholeSchoolAllowed ? null : 'You may write only for your own classes.';
+  if (!classes.includes(form.className)) return 'Choose one of the classes.';
+  return writesFor(staff, form.className) ? null : 'You may write only for your own classes.';
+}
+
 function formProblem(form: Form, section: Section, staff: Staff, classes: string[]): string | null {
   if (!form.title) return 'Give a title.';
   if (form.title.length > 200) return 'The title is longer than 200 characters.';
@@ -139,10 +159,30 @@ function formProblem(form: Form, section: Section, staff: Staff, classes: string
   if (form.permalink && !/^https:\/\/[^\s]+$/.test(form.permalink)) return 'The web link must start with https://.';
   if (form.publishAt && fromLocalInput(form.publishAt) === null) return 'Give the time it appears in the app as a date and a time of day, or leave it empty.';
   if (section.perClass) {
-    if (form.className === wholeSchool ? !writesFor(staff, null) : !classes.includes(form.className)) return 'Choose one of the classes.';
-    if (!writesFor(staff, form.className || null)) return 'You may write only for your own classes.';
+    const problem = audienceProblem(form, staff, classes);
+    if (problem) return problem;
   }
   return null;
+}
+
+/** What each field does in the app, said where the member fills it in. */
+function hints(section: Section, maxMegabytes: number) {
+  const list = `the ${section.plural} list`;
+  const shares = 'when a parent shares the item from its page';
+  return {
+    title: `Plain text. Parents see it on the card in ${list} and as the heading of the item's page.`,
+    date: section.app.dateOnPage
+      ? `Shown on the card and under the heading of the item's page; ${list} is newest first.`
+      : `Shown on the card in ${list}, which is newest first; the item's page shows no date.`,
+    audience: section.kind === 'homework' || section.kind === 'notice'
+      ? `Only the parents of students in the class you choose see it in ${list}; "The whole school" reaches every parent.`
+      : '',
+    body: `What parents read on the item's page, under the heading (the list shows only the title). Markdown: a blank line starts a paragraph, **bold**, *italic*, - for a list, [words](https://link) for a link, a table as | Day | Time | rows under a | --- | --- | line. HTML is allowed; scripts, styles and forms are removed.`,
+    picture: `${section.app.pictures
+      ? `Shown round on the card in ${list} and across the top of the item's page, and sent along ${shares}.`
+      : `The app's ${section.plural} screens show no picture: it is sent along ${shares}.`} JPEG, PNG, WebP or GIF, at most ${maxMegabytes} MB.`,
+    permalink: `Not shown in the app: this item's page on the school's web site, sent along with the title ${shares}. It starts with https://.`,
+  };
 }
 
 const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
@@ -183,11 +223,10 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   function previewOf(section: Section, form: Form, row: Row | undefined): Html {
     // The due date as the app gets it; attached files are listed once saved.
     const details = servedText(sanitizeForDisplay(shownHtml(storedHtml(bodyToHtml(form.body)))), { dueDate: section.due ? form.due || null : null, attachments: [], fileUrl: ctx.attachmentUrl });
-    // The detail screens of activities, achievements, toppers and results open with the picture;
-    // news shows none (a share sends it along). Toppers and results show no date.
-    const withBanner = ['activity', 'achievement', 'topper', 'result'].includes(section.kind);
+    // As the kind's detail screen: a banner where it opens with the picture, the date where it repeats it.
+    const withBanner = section.app.pictures;
     const image = withBanner && row?.image && !form.removePicture ? row.image : null;
-    const showsDate = !['topper', 'result'].includes(section.kind);
+    const showsDate = section.app.dateOnPage;
     return html`<section aria-labelledby="preview-title"><h2 id="preview-title">Preview</h2>
 <p>As the app's detail screen shows it, after the same clean-up; not saved yet.${withBanner ? ' A newly chosen picture shows once saved.' : ''}</p>
 <div class="app-preview"><div class="bulletin-preview">${image ? html`<img class="banner" src="${pictureSrc(image)}" alt="">` : ''}<article class="bulletin">
@@ -209,15 +248,23 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
 
   function formPage(request: FastifyRequest, reply: FastifyReply, section: Section, form: Form, row: Row | undefined, options: { error?: string; preview?: boolean } = {}) {
     const staff = request.staff!;
+    const said = hints(section, office.maxUploadMegabytes);
     const action = row ? `/office/${section.slug}/${encodeURIComponent(row.key)}` : `/office/${section.slug}/new`;
     const picture: Html | string = section.perClass
       ? ''
-      : html`<p><label for="f-picture">Picture</label><span class="hint" id="f-picture-hint">JPEG, PNG, WebP or GIF, at most ${office.maxUploadMegabytes} MB; it is resized for phones.${
+      : html`<p><label for="f-picture">Picture (optional)</label><span class="hint" id="f-picture-hint">${said.picture}${
           row?.image ? ' Choose a file to replace the current one.' : ''}</span>
 <input id="f-picture" name="picture" type="file" accept="image/jpeg,image/png,image/webp,image/gif" aria-describedby="f-picture-hint"></p>
-${row?.image ? html`<p><img class="thumb" src="${pictureSrc(row.image)}" alt="Current picture"> <label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p>` : ''}
-${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint: 'The page of this item on the school\'s web site, starting with https://', max: 500 })}`;
-    const audience = section.perClass ? select('For', 'class', form.className, classChoices(staff)) : '';
+${row?.image ? html`<div class="current-picture"><img class="thumb" src="${pictureSrc(row.image)}" alt="Current picture"> <p><label class="inline-check"><input type="checkbox" name="remove_picture" value="yes"${form.removePicture ? html` checked` : ''}> Remove the picture</label></p></div>` : ''}
+${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint: said.permalink, max: 500 })}`;
+    const audienceError = section.perClass && options.error !== undefined && options.error === audienceProblem(form, staff, allClasses()) ? options.error : undefined;
+    const audience = section.perClass
+      ? select('For', 'class', form.className, classChoices(staff), {
+          hint: said.audience,
+          error: audienceError,
+          placeholder: writesFor(staff, null) ? 'Choose a class or the whole school' : 'Choose a class',
+        })
+      : '';
     const due = section.due
       ? field('Due date (optional)', 'due', form.due, { type: 'date', hint: 'The app shows it as the first line of the text, such as "Due: Mon 11 Jan 2027".' })
       : '';
@@ -228,12 +275,11 @@ ${field('Web link (optional)', 'permalink', form.permalink, { type: 'url', hint:
     const published = row && !row.draft;
     const back = backToList(request, `/office/${section.slug}`);
     const body = html`<form method="post" action="${action}" enctype="multipart/form-data" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
-${field('Title', 'title', form.title, { required: true, max: 200, hint: 'Plain text, as the list in the app shows it.' })}
-${field('Date', 'date', form.date, { type: 'date', required: true, hint: 'The date the app shows with it.' })}
+${field('Title', 'title', form.title, { required: true, max: 200, hint: said.title })}
+${field('Date', 'date', form.date, { type: 'date', required: true, hint: said.date })}
 ${due}
 ${audience}
-<p><label for="f-body">Text</label><span class="hint" id="f-body-hint">Markdown: a blank line starts a paragraph, **bold**, *italic*, - for a list, [words](https://link) for a link, a table as | Day | Time | rows under a | --- | --- | line. HTML is allowed; scripts, styles and forms are removed.</span>
-<textarea id="f-body" name="body" required aria-describedby="f-body-hint">${form.body}</textarea></p>
+${textArea('Text', 'body', form.body, { required: true, hint: said.body })}
 ${picture}
 ${attachmentFields(parseListed(row?.attachments), form.removeAttachments)}
 ${field('Appears in the app (optional)', 'publish_at', form.publishAt, { type: 'datetime-local', hint: 'Leave empty to show it as soon as it is published. A later date and time, in the school\'s time, holds it back until then.' })}
@@ -264,7 +310,7 @@ ${options.preview ? previewOf(section, form, row) : ''}`;
       const table = rows.length
         ? html`<table><caption>${section.plural}, newest first${ask.q ? `, with "${ask.q}" in the title` : ''}: ${at.total}</caption><thead><tr><th scope="col">Title</th><th scope="col">Date</th>${section.due ? html`<th scope="col">Due</th>` : ''}${
             section.perClass ? html`<th scope="col">For</th>` : html`<th scope="col">Picture</th>`}<th scope="col">In the app</th><th scope="col">Actions</th></tr></thead><tbody>${rows.map(
-            (r) => html`<tr><td>${r.title}</td><td>${r.date.slice(0, 10)}</td>${section.due ? html`<td>${r.due_date ?? 'none'}</td>` : ''}${
+            (r) => html`<tr><td>${r.title}</td><td class="date">${r.date.slice(0, 10)}</td>${section.due ? html`<td class="date">${r.due_date ?? 'none'}</td>` : ''}${
               section.perClass ? html`<td>${r.class_name ?? 'The whole school'}</td>` : html`<td>${r.image ? html`<img class="thumb" src="${pictureSrc(r.image)}" alt="">` : 'none'}</td>`
             }<td>${standing(r)}</td><td class="actions"><a href="/office/${section.slug}/${encodeURIComponent(r.key)}">Edit<span class="visually-hidden"> ${r.title}</span></a>
 ${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
@@ -279,10 +325,8 @@ ${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
     });
 
     app.get(`${base}/new`, async (request, reply) => {
-      const staff = request.staff!;
-      const className = section.perClass ? (writesFor(staff, null) ? wholeSchool : (staff.classes[0] ?? '')) : '';
       const today = localInput(office.now()).slice(0, 10);
-      return formPage(request, reply, section, { title: '', date: today, body: '', className, permalink: '', removePicture: false, publishAt: '', push: false, due: '', removeAttachments: [] }, undefined);
+      return formPage(request, reply, section, { title: '', date: today, body: '', className: noChoice, permalink: '', removePicture: false, publishAt: '', push: false, due: '', removeAttachments: [] }, undefined);
     });
 
     /** Checks the form, the picture and the attached files; answers what to store, or has answered the form again. */
@@ -342,7 +386,7 @@ ${standing(r) === 'Shown' ? html`${notifyLink(section, r)}
           source: form.body,
           image,
           permalink: section.perClass ? null : form.permalink || null,
-          className: section.perClass ? form.className || null : null,
+          className: section.perClass && form.className !== wholeSchool ? form.className : null,
           draft: action === 'draft' ? 1 : 0,
           // A time already past shows it at once.
           publishAt: appearsAt !== null && appearsAt > office.now() ? sqlTime(appearsAt) : null,

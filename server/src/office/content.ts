@@ -33,6 +33,8 @@ const insertionOf = new Map(insertions.map(([name, , snippet]) => [name, snippet
 type PageFormat = 'markdown' | 'html';
 
 
+const albumNameHint = "Shown under the album's cover in the app's Gallery, and as the title over its photos when one is opened full screen.";
+
 const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
   const { db, office } = ctx;
   const pageTitle = new Map(infoPages);
@@ -59,7 +61,7 @@ const contentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
       : html`HTML with the school site's classes, such as <code>line-bottom</code>, <code>io-mt-20</code>, <code>text-theme-color-sky</code>. Scripts, styles and forms are removed. Choose Markdown to write it more simply: HTML stays as it is inside Markdown.`;
     const body = html`<form method="post" action="/office/pages/${func}" novalidate>${hiddenCsrf(reply.generateCsrf())}
 ${select('Written in', 'format', format, [['markdown', 'Markdown'], ['html', 'HTML']])}
-<p><label for="f-details">Page</label><span class="hint" id="f-details-hint">${hint}</span>
+<p><label for="f-details">Page</label><span class="hint" id="f-details-hint">The screen the ${title} tile on the app's Home opens. ${hint}</span>
 <textarea id="f-details" name="details" aria-describedby="f-details-hint">${source}</textarea></p>
 <fieldset><legend>The school's callouts and colours</legend>${select('Add to the end of the page', 'insert', options.insert ?? insertions[0]![0], insertions.map(([name, label]) => [name, label]))}
 <p><button type="submit" name="action" value="insert" class="secondary">Add it</button></p></fieldset>
@@ -170,7 +172,7 @@ ${select('Written in', 'format', format, [['markdown', 'Markdown'], ['html', 'HT
   /** Stores the pictures; answers their files. Call it in the transaction that files them in an album. */
   const storePictures = (pictures: Picture[]): string[] => pictures.map((picture) => storePicture(db, picture));
 
-  const photoInput = html`<p><label for="f-photos">Photos</label><span class="hint" id="f-photos-hint">Choose several at once: JPEG, PNG, WebP or GIF, at most ${office.maxUploadMegabytes} MB each.</span>
+  const photoInput = html`<p><label for="f-photos">Photos</label><span class="hint" id="f-photos-hint">The tiles parents open in the album in the app's Gallery, in the order listed; an album without a chosen cover shows its first photo as the cover. Choose several at once: JPEG, PNG, WebP or GIF, at most ${office.maxUploadMegabytes} MB each.</span>
 <input id="f-photos" name="photos" type="file" multiple accept="image/jpeg,image/png,image/webp,image/gif" aria-describedby="f-photos-hint"></p>`;
 
   function albumsPage(request: FastifyRequest, reply: FastifyReply, name = '', error?: string) {
@@ -187,7 +189,7 @@ ${select('Written in', 'format', format, [['markdown', 'Markdown'], ['html', 'HT
       (a, i) => html`<tr><td>${a.image ? html`<img class="thumb" src="${pictureSrc(a.image)}" alt="">` : 'none'}</td><td><a href="/office/albums/${a.key}">${a.album_name}</a></td>
 <td class="actions">${movable && at.offset + i > 0 ? postButton(`/office/albums/${a.key}/move?to=up`, `Move ${a.album_name} up`, csrf) : ''}${movable && at.offset + i < at.total - 1 ? postButton(`/office/albums/${a.key}/move?to=down`, `Move ${a.album_name} down`, csrf) : ''}</td></tr>`,
     )}</tbody></table>${pages.below}
-<h2>New album</h2><form method="post" action="/office/albums" enctype="multipart/form-data" novalidate>${hiddenCsrf(csrf)}${field('Name', 'name', name, { required: true, max: 100 })}${photoInput}<p><button type="submit">Add the album</button></p></form>`;
+<h2>New album</h2><form method="post" action="/office/albums" enctype="multipart/form-data" novalidate>${hiddenCsrf(csrf)}${field('Name', 'name', name, { required: true, max: 100, hint: albumNameHint })}${photoInput}<p><button type="submit">Add the album</button></p></form>`;
     return ctx.render(request, reply, { title: 'Albums', error, body }, error ? 400 : 200);
   }
 
@@ -228,7 +230,7 @@ ${select('Written in', 'format', format, [['markdown', 'Markdown'], ['html', 'HT
 ${i > 0 ? postButton(`${base}/photos/${p.image}/move?to=up`, `Move photo ${i + 1} earlier`, csrf) : ''}${i < list.length - 1 ? postButton(`${base}/photos/${p.image}/move?to=down`, `Move photo ${i + 1} later`, csrf) : ''}
 ${a.image === p.image ? '' : postButton(`${base}/photos/${p.image}/cover`, `Use photo ${i + 1} as the cover`, csrf)}${postButton(`${base}/photos/${p.image}/delete`, `Delete photo ${i + 1}`, csrf, 'Delete this photo?')}</td></tr>`,
     )}</tbody></table>
-<h2>Name</h2><form method="post" action="${base}" novalidate>${hiddenCsrf(csrf)}${field('Name of the album', 'name', typedName ?? a.album_name, { required: true, max: 100, hint: 'Shown under the cover in the app\'s Gallery.' })}<p><button type="submit" class="secondary">Rename the album</button></p></form>
+<h2>Name</h2><form method="post" action="${base}" novalidate>${hiddenCsrf(csrf)}${field('Name of the album', 'name', typedName ?? a.album_name, { required: true, max: 100, hint: albumNameHint })}<p><button type="submit" class="secondary">Rename the album</button></p></form>
 <h2>Add photos</h2><form method="post" action="${base}/photos" enctype="multipart/form-data">${hiddenCsrf(csrf)}${photoInput}<p><button type="submit">Add the photos</button></p></form>
 <h2>Delete the album</h2>${postButton(`${base}/delete`, 'Delete the album', csrf, `Delete the album "${a.album_name}" and its photos?`)}`;
     return ctx.render(request, reply, { title: a.album_name, error, body }, error ? 400 : 200);

@@ -8,12 +8,14 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { pictureToken, type ServiceContext } from '../context.js';
 import type { OfficeContext, OfficeSettings } from './context.js';
-import { admits, audienceOf, menuFor } from './audience.js';
+import { admits, audienceOf } from './audience.js';
 import { underBase } from './base-path.js';
 import type { Db } from '../db.js';
 import { verifyAgainstDummy, verifyPassword } from '../passwords.js';
 import { html } from './html.js';
-import { hiddenCsrf, officeCss, officeJs, page } from './views.js';
+import { hiddenCsrf, page } from './views.js';
+import assets from './assets.js';
+import dashboard from './dashboard.js';
 import { sessionDigest, staffQueries } from './staff.js';
 import bulletinPages from './bulletins.js';
 import { failurePage } from './error-page.js';
@@ -206,7 +208,7 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
       const notice = request.session.flash;
       if (notice) request.session.flash = undefined;
       const csrfToken = request.staff ? reply.generateCsrf() : undefined;
-      return reply.status(status).type('text/html; charset=utf-8').send(page({ notice, ...parts, staff: request.staff, csrf: csrfToken, base: baseOf(request) }));
+      return reply.status(status).type('text/html; charset=utf-8').send(page({ notice, ...parts, staff: request.staff, csrf: csrfToken, base: baseOf(request), path: request.url }));
     },
     done(request, reply, to, message) {
       request.session.flash = message;
@@ -295,8 +297,7 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
 
   app.setNotFoundHandler((request, reply) => ctx.notFound(request, reply, 'There is no such page.'));
 
-  app.get('/assets/office.css', async (_r, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(officeCss));
-  app.get('/assets/office.js', async (_r, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(officeJs));
+  await app.register(assets);
 
   const signInNotices: Record<string, string> = { idle: idleNotice, out: 'You are signed out.' };
   const signInForm = (request: FastifyRequest, reply: FastifyReply, username: string, next: string, error?: string, status = 200) => {
@@ -375,13 +376,7 @@ const office: FastifyPluginAsync<OfficeOptions> = async (app: FastifyInstance, {
     return ctx.done(request, reply, '/office/', 'The kept form is discarded.');
   });
 
-  app.get('/', async (request, reply) => {
-    const staff = request.staff!;
-    const links = menuFor(staff).map((s) => html`<li><a href="${s.href}">${s.label}</a></li>`);
-    const classes = staff.classes.length ? html`<p>Your classes: ${staff.classes.join(', ')}.</p>` : '';
-    return ctx.render(request, reply, { title: 'School office', body: html`${classes}<ul class="sections">${links}</ul>` });
-  });
-
+  await app.register(dashboard, ctx);
   await app.register(bulletinPages, ctx);
   await app.register(pushPages, ctx);
   await app.register(studentPages, ctx);

@@ -113,13 +113,13 @@ const pushPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const about = form.item
       ? html`<p>About the ${form.item.section.singular} <a href="/office/${form.item.section.slug}/${encodeURIComponent(form.item.key)}">${form.item.title}</a>: tapped, the notice opens it in the app.</p>
 ${itemFields(form.item)}`
-      : select('Opens', 'viewpage', form.viewpage, viewpages);
+      : select('Opens', 'viewpage', form.viewpage, viewpages, { hint: 'The app\'s screen that opens when the parent taps the notice.' });
     const compose = setUp
       ? html`<form method="post" action="/office/push" novalidate>${hiddenCsrf(csrf)}
-${field('Title', 'title', form.title, { required: true, hint: `At most ${noticeLimits.title} characters: phones cut a longer title off.` })}
-${field('Text', 'body', form.body, { required: true, hint: `At most ${noticeLimits.body} characters: what a phone's lock screen shows before it cuts the text off.` })}
+${field('Title', 'title', form.title, { required: true, hint: `The heading of the notice on the phone, and in the list of the app's Notifications tab. At most ${noticeLimits.title} characters: phones cut a longer title off.` })}
+${field('Text', 'body', form.body, { required: true, hint: `The line under the heading, on the phone and in that list. At most ${noticeLimits.body} characters: what a phone's lock screen shows before it cuts the text off.` })}
 ${about}
-${select('Send to', 'audience', form.audience, audiencesFor(staff, form.item))}
+${select('Send to', 'audience', form.audience, audiencesFor(staff, form.item), { hint: 'Everyone: every phone with the app, signed in or not. A class: the phones where one of its students is signed in with notices allowed.' })}
 <p><button type="submit">Send the notice</button></p></form>`
       : html`<p>Push notices are not set up on this service: set <code>PUSH_APP_ID</code> and <code>PUSH_API_KEY</code> (and <code>PUSH_API_URL</code> for another push service address), then restart it.</p>`;
     const search = searchForm('/office/push', ask.q, { label: 'Search the sent notices: words in them, a class or who sent them' });

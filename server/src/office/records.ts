@@ -113,7 +113,7 @@ ${field('Working days of the class', 'working', typed ? typedText('working') : c
   };
   const problemSummary = (problems: FeeProblems) => Object.values(problems).join(' ');
 
-  const feeInputs = (t: FeeFields, problems: FeeProblems = {}) => html`${field('Term', 'term', t.term, { required: true, max: 60, hint: 'Such as Term 1, 2027–28.', error: problems.term })}
+  const feeInputs = (t: FeeFields, problems: FeeProblems = {}) => html`${field('Term', 'term', t.term, { required: true, max: 60, hint: 'Such as Term 1, 2027–28. It names the record here: the app\'s Fees screen shows the three amounts, one card a record.', error: problems.term })}
 ${field('Total fees', 'total', t.total, { required: true, max: 60, hint: 'A number, with the currency if you like, such as INR 12,500.00; the app shows it as written.', error: problems.total })}
 ${field('Paid fees', 'paid', t.paid, { required: true, max: 60, hint: '0 when nothing is paid yet.', error: problems.paid })}
 ${field('Remaining fees', 'remaining', t.remaining, { max: 60, hint: 'Leave it empty to have it worked out from the total and the paid fees.', error: problems.remaining })}`;

@@ -27,6 +27,9 @@ interface StudentInput {
 
 
 const minStudentPassword = 8;
+// Where the app shows a student's details, said under each field of the student's form.
+const nameHint = "The child's name in the app when no display name is given.";
+const officeOnlyHint = 'Not shown in the app: for the office to reach the family.';
 const classNameMax = 40;
 const classNameRule = `Give the class a name of at most ${classNameMax} characters.`;
 const csvColumns = ['student_id', 'first_name', 'last_name', 'display_name', 'class', 'email', 'mobile', 'password'] as const;
@@ -154,12 +157,12 @@ const studentPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     const back = backToList(request, '/office/students');
     const body = html`<form method="post" action="${action}" novalidate>${hiddenCsrf(reply.generateCsrf())}${backField(back)}
 ${existing ? html`<p><strong>Student ID:</strong> ${s.username}</p>` : field('Student ID', 'username', s.username, { required: true, max: 40, hint: 'What the student types to sign in, such as HS1004.' })}
-${field('First name', 'firstname', s.firstname, { max: 100 })}
-${field('Last name', 'lastname', s.lastname, { max: 100 })}
-${field('Display name', 'displayname', s.displayname, { max: 200, hint: 'Shown in the app; leave empty to show the first and last name.' })}
-${select('Class', 'class', s.className, classes().map((c): [string, string] => [c, c]))}
-${field('E-mail address', 'email', s.email, { type: 'email', max: 200 })}
-${field('Mobile number', 'mobile', s.mobile, { type: 'tel', max: 50 })}
+${field('First name', 'firstname', s.firstname, { max: 100, hint: nameHint })}
+${field('Last name', 'lastname', s.lastname, { max: 100, hint: nameHint })}
+${field('Display name', 'displayname', s.displayname, { max: 200, hint: 'The child\'s name in the app: the Account tab\'s heading and the list of the family\'s children. Leave it empty to show the first and last name.' })}
+${select('Class', 'class', s.className, classes().map((c): [string, string] => [c, c]), { hint: 'Decides which homework and notices the family sees in the app.' })}
+${field('E-mail address', 'email', s.email, { type: 'email', max: 200, hint: officeOnlyHint })}
+${field('Mobile number', 'mobile', s.mobile, { type: 'tel', max: 50, hint: officeOnlyHint })}
 ${existing ? '' : field('First password', 'password', '', { type: 'password', required: true, hint: `At least ${minStudentPassword} characters; the student can change it in the app.` })}
 <p class="actions"><button type="submit">${existing ? 'Save changes' : 'Add the student'}</button> <a href="${back}">Cancel</a></p></form>`;
     return ctx.render(request, reply, { title: existing ? `Edit ${s.username}` : 'New student', error, body }, error ? 400 : 200);

@@ -14,21 +14,35 @@ export interface PageParts {
   body: Html;
   /** style sheets a page needs beside the console's own */
   styles?: string[] | undefined;
+  /** the path asked for, so that the menu marks the section it belongs to */
+  path?: string | undefined;
   /** where the service is mounted ("" at the root); the page's own addresses start with it */
   base?: string | undefined;
 }
 
-export function page({ title, staff, csrf, notice, error, body, styles = [], base = '' }: PageParts): string {
-  const nav = staff
-    ? html`<nav aria-label="Console"><ul>${menuFor(staff).map((s) => html`<li><a href="${s.href}">${s.label}</a></li>`)}</ul>
+/** The menu's section a path belongs to: the one with the longest matching start. */
+function currentSection(staff: Staff, path: string | undefined): string | undefined {
+  if (!path) return undefined;
+  const bare = path.split('?')[0]!;
+  return menuFor(staff)
+    .filter((s) => bare === s.href || bare.startsWith(`${s.href}/`))
+    .sort((a, b) => b.href.length - a.href.length)[0]?.href;
+}
+
+export function page({ title, staff, csrf, notice, error, body, styles = [], path, base = '' }: PageParts): string {
+  const current = staff ? currentSection(staff, path) : undefined;
+  const chrome = staff
+    ? html`<nav aria-label="Console"><ul>${menuFor(staff).map(
+        (s) => html`<li><a href="${s.href}"${s.href === current ? html` aria-current="page"` : ''}>${s.label}</a></li>`,
+      )}</ul></nav>
 <form method="post" action="/office/signout" class="signout"><input type="hidden" name="_csrf" value="${csrf ?? ''}">
-<a href="/office/account">${staff.name} (${staff.role})</a> <button type="submit">Sign out</button></form></nav>`
+<a href="/office/account">${staff.name} (${staff.role})</a> <button type="submit">Sign out</button></form>`
     : '';
   const out = html`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} · Halvoren School office</title><link rel="icon" href="data:,"><link rel="stylesheet" href="/office/assets/office.css">${styles.map((href) => html`<link rel="stylesheet" href="${href}">`)}<script src="/office/assets/office.js" defer></script></head>
+<title>${title} · Halvoren School office</title><link rel="icon" href="data:,"><link rel="preload" href="/office/assets/fonts/roboto-latin-400-normal.woff2" as="font" type="font/woff2" crossorigin><link rel="stylesheet" href="/office/assets/office.css">${styles.map((href) => html`<link rel="stylesheet" href="${href}">`)}<script src="/office/assets/office.js" defer></script></head>
 <body><a class="skip" href="#main">Skip to content</a>
-<header><p class="brand"><a href="/office/">Halvoren School office</a></p>${nav}</header>
+<header><p class="brand"><a href="/office/">Halvoren School office</a></p>${chrome}</header>
 <main id="main"><h1>${title}</h1>
 ${notice ? html`<p class="notice" role="status">${notice}</p>` : ''}
 ${error ? html`<div class="error" role="alert"><p>${error}</p></div>` : ''}
@@ -41,61 +55,52 @@ export const pictureSrc = (file: string) => `/img/${encodeURIComponent(file)}`;
 
 export const hiddenCsrf = (csrf: string) => html`<input type="hidden" name="_csrf" value="${csrf}">`;
 
-export function field(label: string, name: string, value: string, options: { type?: string; required?: boolean; hint?: string; max?: number; error?: string | undefined } = {}): Html {
-  const id = `f-${name}`;
-  const hint = options.hint ? html`<span class="hint" id="${id}-hint">${options.hint}</span>` : '';
-  const error = options.error ? html`<span class="field-error" id="${id}-error">${options.error}</span>` : '';
-  const describedBy = [options.error ? `${id}-error` : '', options.hint ? `${id}-hint` : ''].filter(Boolean).join(' ');
-  return html`<p><label for="${id}">${label}</label>${hint}${error}<input id="${id}" name="${name}" type="${options.type ?? 'text'}" value="${value}"${
-    options.required ? html` required` : ''}${options.max ? html` maxlength="${options.max}"` : ''}${options.error ? html` aria-invalid="true"` : ''}${describedBy ? html` aria-describedby="${describedBy}"` : ''}></p>`;
+/** A field's hint and error, and the attributes that tie them to it. */
+function described(id: string, hint: string | undefined, error: string | undefined): { notes: Html; attributes: Html } {
+  const describedBy = [error ? `${id}-error` : '', hint ? `${id}-hint` : ''].filter(Boolean).join(' ');
+  return {
+    notes: html`${hint ? html`<span class="hint" id="${id}-hint">${hint}</span>` : ''}${error ? html`<span class="field-error" id="${id}-error">${error}</span>` : ''}`,
+    attributes: html`${error ? html` aria-invalid="true"` : ''}${describedBy ? html` aria-describedby="${describedBy}"` : ''}`,
+  };
 }
 
-export function select(label: string, name: string, value: string, choices: [string, string][]): Html {
-  return html`<p><label for="f-${name}">${label}</label><select id="f-${name}" name="${name}">${choices.map(
+export function field(label: string, name: string, value: string, options: { type?: string; required?: boolean; hint?: string; max?: number; error?: string | undefined } = {}): Html {
+  const id = `f-${name}`;
+  const { notes, attributes } = described(id, options.hint, options.error);
+  return html`<p><label for="${id}">${label}</label>${notes}<input id="${id}" name="${name}" type="${options.type ?? 'text'}" value="${value}"${
+    options.required ? html` required` : ''}${options.max ? html` maxlength="${options.max}"` : ''}${attributes}></p>`;
+}
+
+/**
+ * A choice list. With `placeholder`, nothing is chosen until the member chooses: the first entry
+ * says so and sends an empty value.
+ */
+export function select(
+  label: string,
+  name: string,
+  value: string,
+  choices: [string, string][],
+  options: { hint?: string; error?: string | undefined; placeholder?: string } = {},
+): Html {
+  const id = `f-${name}`;
+  const { notes, attributes } = described(id, options.hint, options.error);
+  const first = options.placeholder !== undefined ? html`<option value=""${value === '' ? html` selected` : ''}>${options.placeholder}</option>` : '';
+  return html`<p><label for="${id}">${label}</label>${notes}<select id="${id}" name="${name}"${attributes}>${first}${choices.map(
     ([v, text]) => html`<option value="${v}"${v === value ? html` selected` : ''}>${text}</option>`,
   )}</select></p>`;
+}
+
+/** A textarea with its hint, as `field` does for inputs. */
+export function textArea(label: string, name: string, value: string, options: { hint?: string; required?: boolean; error?: string | undefined } = {}): Html {
+  const id = `f-${name}`;
+  const { notes, attributes } = described(id, options.hint, options.error);
+  return html`<p><label for="${id}">${label}</label>${notes}<textarea id="${id}" name="${name}"${options.required ? html` required` : ''}${attributes}>${value}</textarea></p>`;
 }
 
 /** A button that posts to `action`; the script asks to confirm when `confirm` is given. */
 export function postButton(action: string, label: string, csrf: string, confirm?: string): Html {
   return html`<form method="post" action="${action}" class="inline"${confirm ? html` data-confirm="${confirm}"` : ''}>${hiddenCsrf(csrf)}<button type="submit">${label}</button></form>`;
 }
-
-export const officeCss = `
-*{box-sizing:border-box}
-body{margin:0;font:16px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#1d1d1f;background:#f6f6f8}
-a{color:#0b57d0}
-.skip{position:absolute;left:-999px}.skip:focus{left:1rem;top:1rem;background:#fff;padding:.5rem;z-index:2}
-header{background:#5d2999;color:#fff;padding:.5rem 1rem;display:flex;flex-wrap:wrap;align-items:center;gap:1rem}
-header a{color:#fff}.brand{margin:0;font-weight:700}
-nav{display:flex;flex-wrap:wrap;align-items:center;gap:1rem;flex:1}
-nav ul{list-style:none;display:flex;flex-wrap:wrap;gap:.25rem 1rem;margin:0;padding:0;flex:1}
-.signout{display:flex;align-items:center;gap:.5rem}
-main{max-width:60rem;margin:0 auto;padding:1rem}
-h1{font-size:1.6rem;margin:.5rem 0 1rem}
-label{display:block;font-weight:600}
-.hint{display:block;color:#4a4a55;font-size:.9rem}
-.field-error{display:block;color:#b3261e;font-weight:600}
-input[type=text],input[type=password],input[type=date],input[type=datetime-local],input[type=url],input:not([type]),select,textarea{width:100%;max-width:40rem;padding:.5rem;border:1px solid #6e6e78;border-radius:4px;font:inherit;background:#fff}
-textarea{min-height:14rem}
-button,.button{font:inherit;padding:.45rem 1rem;border-radius:4px;border:1px solid #3d1a66;background:#5d2999;color:#fff;cursor:pointer;text-decoration:none;display:inline-block}
-button.secondary{background:#fff;color:#3d1a66}
-header button{background:#fff;color:#3d1a66}
-:focus-visible{outline:3px solid #ff9800;outline-offset:2px}
-.notice{background:#e3f6e8;border-left:4px solid #1e7d3a;padding:.5rem 1rem}
-.error{background:#fdecea;border-left:4px solid #b3261e;padding:.5rem 1rem}.error p{margin:.25rem 0}
-table{border-collapse:collapse;width:100%;background:#fff}
-th,td{text-align:left;padding:.4rem .5rem;border-bottom:1px solid #d5d5dc;vertical-align:top}
-form.inline{display:inline}
-.actions{display:flex;gap:.5rem;flex-wrap:wrap}
-img.thumb{width:64px;height:40px;object-fit:cover;border-radius:4px}
-.visually-hidden{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
-tr.fault td{background:#fdecea}
-.password{font-family:ui-monospace,monospace;font-size:1.2rem}
-fieldset{border:1px solid #6e6e78;border-radius:4px;max-width:40rem}.inline-check{display:inline-block;font-weight:400;margin-right:1rem}
-.preview{background:#fff;border:1px solid #d5d5dc;padding:1rem;max-width:26rem}
-pre.kept{white-space:pre-wrap;overflow-wrap:anywhere;font:inherit;margin:0}
-`;
 
 // Asks before a destructive post; the page works without it.
 export const officeJs = `
