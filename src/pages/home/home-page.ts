@@ -21,6 +21,7 @@ import { OFFLINE_MESSAGE } from '../tabs/tabs-page';
 import { HomeSlides } from './home-slides';
 import { preloadAmount } from './preload-policy';
 import { TILES, TILES_PER_ROW, symbolOf, type Tile } from './home-tiles';
+import { TodayCards, type TodayLink } from './today/today-cards';
 
 const MAKER_URL = 'https://tallowbrook.example/';
 /** However slow the first picture, the app's Home is not kept under the static copy longer. */
@@ -91,7 +92,7 @@ function idle(callback: (deadline: IdleDeadline) => void): () => void {
 
 @Component({
   selector: 'app-home-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, HomeSlides, ...SHARED_SCREEN],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, HomeSlides, TodayCards, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -123,6 +124,10 @@ export class HomePage {
   /** New records per list screen, for the lists loaded on this phone before; none until Home is usable. */
   protected readonly newCounts = signal<Partial<Record<ScreenName, number>>>({});
   private usable = false;
+  /** The children's Today cards: their code is fetched once Home is usable, and each entry asks again. */
+  protected readonly todayReady = signal(false);
+  protected readonly visits = signal(0);
+  protected readonly signedIn = computed(() => this.user.children().length > 0);
 
   constructor() {
     this.listenConnection();
@@ -139,6 +144,7 @@ export class HomePage {
       void this.takeOver().then(() => {
         if (destroyed) return;
         this.usable = true;
+        this.todayReady.set(true);
         void this.countNew();
         stop = this.prefetch();
       });
@@ -149,7 +155,9 @@ export class HomePage {
     this.entry.apply();
     this.slides()?.resume();
     // Back from a list or a detail: what was opened there counts no more.
-    if (this.usable) void this.countNew();
+    if (!this.usable) return;
+    void this.countNew();
+    this.visits.update((n) => n + 1);
   }
 
   /** Read once Home is usable, in code of their own; its start never waits for them. */
@@ -210,6 +218,15 @@ export class HomePage {
     } finally {
       this.opening = false;
     }
+  }
+
+  /** A line of a Today card opens its tile's screen, for that card's child. */
+  protected async openFor({ student, screen: page }: TodayLink): Promise<unknown> {
+    const tile = TILES.find((t) => t.screen === page);
+    if (!tile) return;
+    if (this.offline() && !tile.worksOffline) return this.showAlert();
+    await this.user.switchTo(student);
+    return this.open(tile);
   }
 
   showAlert(): Promise<void> {
