@@ -62,11 +62,7 @@ function withAllScreensBuilt(): void {
   afterEach(() => unbuilt.forEach((s) => delete s.load));
 }
 
-/** Home's Today cards are deferred code, resolved before the screen is made. */
-const withDeferredCode = () => TestBed.configureTestingModule({ imports: [HomePage] }).compileComponents();
-
 async function home(options: { connection?: string; signedIn?: boolean; isDevice?: boolean } = {}) {
-  await withDeferredCode();
   setUpTestApp({
     isDevice: options.isDevice ?? true,
     connection: options.connection ?? 'wifi',
@@ -322,7 +318,6 @@ describe('HomePage: new counts and search', () => {
 
   it('shows on a tile how many of its list are new, once that list was loaded, as the tile\'s description', async () => {
     const { root, fixture } = await (async () => {
-      await withDeferredCode();
       setUpTestApp({ isDevice: true, connection: 'wifi', store: { user: SIGNED_IN } });
       const unread = TestBed.inject(UnreadStore);
       await unread.listShown({ kind: 'news', screen: 'NewsPage' }, [1, 2, 3]);

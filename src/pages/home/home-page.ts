@@ -21,7 +21,8 @@ import { OFFLINE_MESSAGE } from '../tabs/tabs-page';
 import { HomeSlides } from './home-slides';
 import { preloadAmount } from './preload-policy';
 import { TILES, TILES_PER_ROW, symbolOf, type Tile } from './home-tiles';
-import { TodayCards, type TodayLink } from './today/today-cards';
+import type { TodayLink } from './today/today-cards';
+import { TodaySlot } from './today/today-slot';
 
 const MAKER_URL = 'https://tallowbrook.example/';
 /** However slow the first picture, the app's Home is not kept under the static copy longer. */
@@ -92,7 +93,7 @@ function idle(callback: (deadline: IdleDeadline) => void): () => void {
 
 @Component({
   selector: 'app-home-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, HomeSlides, TodayCards, ...SHARED_SCREEN],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, HomeSlides, TodaySlot, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -124,10 +125,9 @@ export class HomePage {
   /** New records per list screen, for the lists loaded on this phone before; none until Home is usable. */
   protected readonly newCounts = signal<Partial<Record<ScreenName, number>>>({});
   private usable = false;
-  /** The children's Today cards: their code is fetched once Home is usable, and each entry asks again. */
+  /** The children's Today cards come once Home is usable, and ask again at each entry. */
   protected readonly todayReady = signal(false);
   protected readonly visits = signal(0);
-  protected readonly signedIn = computed(() => this.user.children().length > 0);
 
   constructor() {
     this.listenConnection();
