@@ -34,10 +34,10 @@ const ANSWERS: Record<string, object> = {
 const PATHS = Object.keys(ANSWERS);
 
 const SANA_LINES = [
-  'Homework, 2 set in the last 7 days',
-  'Notice, 3 not opened yet',
-  'Attendance, December 2026: present 11 of 12 days',
-  'Fees, INR 2,000.00 + INR 8,500.00 left to pay',
+  'Homework 2 set in the last 7 days',
+  'Notice 3 not opened yet',
+  'Attendance December 2026: present 11 of 12 days',
+  'Fees INR 2,000.00 + INR 8,500.00 left to pay',
 ];
 
 async function cards(store: Record<string, unknown>) {
@@ -55,7 +55,7 @@ async function cards(store: Record<string, unknown>) {
   /** Each card as a screen reader reads it: its name, then each line's button name. */
   const read = () => regions().map((r) => [
     root.querySelector(`#${r.getAttribute('aria-labelledby')}`)!.textContent!.replace(/\s+/g, ' ').trim(),
-    ...[...r.querySelectorAll('button')].map((b) => b.textContent!.replace(/\s+/g, ' ').replace(/ ,/g, ',').trim()),
+    ...[...r.querySelectorAll('button')].map((b) => b.textContent!.replace(/\s+/g, ' ').trim()),
   ]);
   /** The calls made for one student, by path. */
   const calls = (id: unknown) => new Map(PATHS.map((path) => {
@@ -74,23 +74,23 @@ describe('Today cards on Home', () => {
     const { read, calls, done, regions, opened } = await cards({ user: KABIR, children: [SANA, KABIR] });
     await TestBed.inject(UnreadStore).markOpened({ kind: 'notice', student: 7 }, 'n1');
     expect(read()).toEqual([
-      ['Today for Sana Iyer Class 8 A', 'Homework, Loading…', 'Notice, Loading…', 'Attendance, Loading…', 'Fees, Loading…'],
-      ['Today for Kabir Anand HS2002', 'Homework, Loading…', 'Notice, Loading…', 'Attendance, Loading…', 'Fees, Loading…'],
+      ['Today for Sana Iyer Class 8 A', 'Homework Loading…', 'Notice Loading…', 'Attendance Loading…', 'Fees Loading…'],
+      ['Today for Kabir Anand HS2002', 'Homework Loading…', 'Notice Loading…', 'Attendance Loading…', 'Fees Loading…'],
     ]);
     expect(regions().map((r) => r.getAttribute('aria-busy'))).toEqual(['true', 'true']);
     for (const [path, req] of calls(7)) req.flush(JSON.stringify(ANSWERS[path]));
     for (const [path, req] of calls('st-9')) req.flush(JSON.stringify(path === 'fees' ? { feess: [{ remaining_fees: 0 }] } : { [path]: [] }));
     await done();
     await expect.poll(read).toEqual([
-      ['Today for Sana Iyer Class 8 A', SANA_LINES[0], 'Notice, 2 not opened yet', SANA_LINES[2], SANA_LINES[3]],
-      ['Today for Kabir Anand HS2002', 'Homework, None set in the last 7 days', 'Notice, No notices',
-        'Attendance, Nothing recorded yet', 'Fees, Nothing left to pay'],
+      ['Today for Sana Iyer Class 8 A', SANA_LINES[0], 'Notice 2 not opened yet', SANA_LINES[2], SANA_LINES[3]],
+      ['Today for Kabir Anand HS2002', 'Homework None set in the last 7 days', 'Notice No notices',
+        'Attendance Nothing recorded yet', 'Fees Nothing left to pay'],
     ]);
     expect(regions().map((r) => r.getAttribute('aria-busy'))).toEqual(['false', 'false']);
 
     // Opening a notice elsewhere counts at once.
     await TestBed.inject(UnreadStore).markOpened({ kind: 'notice', student: 7 }, 'n2');
-    await expect.poll(() => read()[0][2]).toBe('Notice, 1 not opened yet');
+    await expect.poll(() => read()[0][2]).toBe('Notice 1 not opened yet');
 
     regions()[1].querySelectorAll('button')[3].click();
     regions()[0].querySelectorAll('button')[1].click();
@@ -104,8 +104,8 @@ describe('Today cards on Home', () => {
       if (path === 'homeworks' || path === 'fees') fail(req);
       else req.flush(JSON.stringify(ANSWERS[path]));
     }
-    await expect.poll(() => read()[0].slice(1, 4)).toEqual(['Homework, Could not be loaded just now', SANA_LINES[1], SANA_LINES[2]]);
-    expect(read()[0][4]).toMatch(/^Fees, INR 500\.00 left to pay, Saved copy from 17 Dec, 10:00$/);
+    await expect.poll(() => read()[0].slice(1, 4)).toEqual(['Homework Could not be loaded just now', SANA_LINES[1], SANA_LINES[2]]);
+    expect(read()[0][4]).toMatch(/^Fees INR 500\.00 left to pay Saved copy from 17 Dec, 10:00$/);
   });
 
   it('keeps each live answer as the list screen\'s saved copy, and offline shows the copies without asking', async () => {
