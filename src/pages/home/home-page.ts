@@ -225,7 +225,14 @@ export class HomePage {
     const tile = TILES.find((t) => t.screen === page);
     if (!tile) return;
     if (this.offline() && !tile.worksOffline) return this.showAlert();
-    await this.user.switchTo(student);
+    // A second line tapped while the first switches would open one child's screen for the other.
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.user.switchTo(student);
+    } finally {
+      this.opening = false;
+    }
     return this.open(tile);
   }
 

@@ -4,11 +4,11 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ScreenName } from '../../../app/screens';
 import { NetworkMonitor } from '../../../device/network-monitor';
-import { childDetail, childName } from '../../../lists/child-switcher';
 import { savedAtText } from '../../../lists/medium-date';
 import { CopyStore } from '../../../providers/copies/copy-store';
 import type { RecordId } from '../../../providers/school-api/school-api';
 import { UnreadStore } from '../../../providers/unread/unread-store';
+import { childDetail, childName } from '../../../lists/child-switcher';
 import { UserProvider, sameStudent } from '../../../providers/user/user-provider';
 import { ChildToday, type LineState } from './child-today';
 import { RECENT_DAYS, TODAY_LINES, type TodayKey, type TodayLine } from './today-lines';
@@ -30,6 +30,8 @@ interface LineView {
 }
 
 const key = (id: RecordId) => JSON.stringify(id);
+/** Tells the cards of one Home from another's, whose ids would clash. */
+let made = 0;
 
 /**
  * "Today, for each child": one card per signed-in child with the few facts a parent looks for
@@ -60,6 +62,7 @@ export class TodayCards {
   readonly opens = output<TodayLink>();
 
   protected readonly lines = TODAY_LINES;
+  protected readonly idPrefix = `today-${++made}-`;
   private readonly todays = signal<ReadonlyMap<string, ChildToday>>(new Map());
   private lastVisit?: number;
   protected readonly cards = computed(() => this.user.children().flatMap((child) => {
