@@ -46,7 +46,7 @@ export class ChildToday {
   private async loadLine(line: TodayLine, ended = 0): Promise<void> {
     const state = this.states.get(line.key)!;
     const { injector, copies, today } = this.sources;
-    if (this.sources.offline()) return this.fromCopy(line, state);
+    if (this.sources.offline()) return this.fallBack(line, state);
     try {
       const answer = await line.call(injector, this.student);
       state.set({ status: 'shown', value: line.read(answer.json(), today()) });
@@ -55,11 +55,15 @@ export class ChildToday {
       if (cause instanceof CallEnded && this.sources.signedIn(this.student) && ended < AGAIN_AFTER_END) {
         return this.loadLine(line, ended + 1);
       }
-      const now = state();
-      // What was shown live stays: a refresh that fails says nothing.
-      if (now.status === 'shown' && now.savedAt === undefined) return;
-      await this.fromCopy(line, state);
+      await this.fallBack(line, state);
     }
+  }
+
+  /** No answer: what was shown live stays, saying nothing; else the saved copy, else the quiet line. */
+  private async fallBack(line: TodayLine, state: WritableSignal<LineState>): Promise<void> {
+    const now = state();
+    if (now.status === 'shown' && now.savedAt === undefined) return;
+    await this.fromCopy(line, state);
   }
 
   private async fromCopy(line: TodayLine, state: WritableSignal<LineState>): Promise<void> {

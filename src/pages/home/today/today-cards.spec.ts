@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { App } from '../../../app/app';
+import { NetworkMonitor } from '../../../device/network-monitor';
+import type { FakeNetworkMonitor } from '../../../device/testing/fake-device';
 import { CopyStore } from '../../../providers/copies/copy-store';
 import { UnreadStore } from '../../../providers/unread/unread-store';
 import { UserProvider } from '../../../providers/user/user-provider';
@@ -108,12 +110,23 @@ describe('Today cards on Home', () => {
     expect(read()[0][4]).toMatch(/^Fees INR 500\.00 left to pay Saved copy from 17 Dec, 10:00$/);
   });
 
-  it('keeps each live answer as the list screen\'s saved copy, and offline shows the copies without asking', async () => {
-    const { calls, done, http } = await cards({ user: SANA });
+  it('keeps each live answer as the list screen\'s saved copy; offline it asks nothing, keeps what it showed and serves a new child from the copies', async () => {
+    const { fixture, read, calls, done, http } = await cards({ user: SANA });
     for (const [path, req] of calls(7)) req.flush(JSON.stringify(ANSWERS[path]));
     await done();
-    const kept = await TestBed.inject(CopyStore).list(7);
-    expect(kept.map((k) => k.call).sort()).toEqual(['list:homework', 'list:notice', 'records:attendance', 'records:fees']);
+    const copies = TestBed.inject(CopyStore);
+    expect((await copies.list(7)).map((k) => k.call).sort()).toEqual(['list:homework', 'list:notice', 'records:attendance', 'records:fees']);
+
+    (TestBed.inject(NetworkMonitor) as FakeNetworkMonitor).go('none');
+    await copies.write({ call: 'records:fees', student: 8 }, JSON.stringify({ feess: [] }), TODAY.getTime());
+    fixture.componentRef.setInput('visit', 1);
+    await TestBed.inject(UserProvider)._loggedIn({ status: 'ok', user: { id: 8, username: 'HS3003', displayname: 'Asha' } }, 0);
+    await done();
+    await expect.poll(read).toEqual([
+      ['Today for Sana Iyer Class 8 A', ...SANA_LINES],
+      ['Today for Asha HS3003', 'Homework Could not be loaded just now', 'Notice Could not be loaded just now',
+        'Attendance Could not be loaded just now', 'Fees Nothing left to pay Saved copy from 17 Dec, 10:00'],
+    ]);
     http.verify();
   });
 
