@@ -42,6 +42,23 @@ const search = (query: string) => async (page: Page, texts: Texts) => {
   await expect(page).toHaveURL(/\/tabs\/home\/search$/);
 };
 
+/** Home signed in, once every child's Today card has all its lines in. */
+const homeWithCards = async (page: Page) => {
+  await page.goto('/tabs/home');
+  const cards = activePage(page).locator('app-today-cards section');
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.and(page.locator('[aria-busy="true"]'))).toHaveCount(0);
+};
+
+/** Signs a second child in from Account ("Add a child"), then shows Home with both children's cards. */
+const secondChild = async (page: Page, texts: Texts) => {
+  await page.goto('/tabs/account');
+  await activePage(page).getByText(texts['ADD_CHILD']).click();
+  await submitStudent(page, texts, 'HS2002', 'halvoren2');
+  await homeWithCards(page);
+  await expect(activePage(page).locator('app-today-cards section')).toHaveCount(2);
+};
+
 const PHOTO = 'Photo 3 of 8';
 
 /** Every screen, once signed out and, where a student sees it differently, once signed in. */
@@ -99,6 +116,9 @@ export const VISITS: readonly Visit[] = [
   { name: 'detail-notice', signedIn: true, open: firstCard('/tabs/home/notice', 'notice') },
   { name: 'attendance', signedIn: true, open: go('/tabs/home/attendance') },
   { name: 'fees', signedIn: true, open: go('/tabs/home/fees') },
+  { name: 'home-signed-in', signedIn: true, open: homeWithCards },
+  // Last: from here on the second child is the one shown.
+  { name: 'home-two-children', signedIn: true, open: secondChild },
 ];
 
 /**
@@ -133,9 +153,14 @@ export async function visitEveryScreen(page: Page, look: (visit: Visit) => Promi
 /** Signs the demo student in through the login screen; the sign-in outlives page loads. */
 async function signIn(page: Page, texts: Texts): Promise<void> {
   await page.goto('/tabs/home/login');
+  await submitStudent(page, texts, 'HS1001', 'halvoren1');
+}
+
+/** Fills the login screen on top and signs in; ends on Home. */
+async function submitStudent(page: Page, texts: Texts, id: string, password: string): Promise<void> {
   const login = activePage(page);
-  await login.getByRole('textbox', { name: texts['USERNAME'] }).fill('HS1001');
-  await login.getByRole('textbox', { name: texts['PASSWORD'] }).fill('halvoren1');
+  await login.getByRole('textbox', { name: texts['USERNAME'] }).fill(id);
+  await login.getByRole('textbox', { name: texts['PASSWORD'] }).fill(password);
   await login.getByRole('button', { name: texts['LOGIN'] }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
