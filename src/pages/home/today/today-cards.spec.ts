@@ -88,7 +88,7 @@ describe('Today cards on Home', () => {
       ['Today for Kabir Anand HS2002', 'Homework None set in the last 7 days', 'Notice No notices',
         'Attendance Nothing recorded yet', 'Fees Nothing left to pay'],
     ]);
-    expect(regions().map((r) => r.getAttribute('aria-busy'))).toEqual(['false', 'false']);
+    await expect.poll(() => regions().map((r) => r.getAttribute('aria-busy'))).toEqual(['false', 'false']);
 
     // Opening a notice elsewhere counts at once.
     await TestBed.inject(UnreadStore).markOpened({ kind: 'notice', student: 7 }, 'n2');

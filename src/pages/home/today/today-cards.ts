@@ -98,7 +98,9 @@ export class TodayCards {
 
   /** Still asking: some line has no answer yet, or the marks of what was opened are not read. */
   protected busy(today: ChildToday): boolean {
-    return TODAY_LINES.some((line) => today.state(line.key)().status === 'loading') || this.opened(today.student) === undefined;
+    if (TODAY_LINES.some((line) => today.state(line.key)().status === 'loading')) return true;
+    const notices = today.state('notice')();
+    return notices.status === 'shown' && notices.value.length > 0 && this.opened(today.student) === undefined;
   }
 
   protected view(today: ChildToday, line: TodayLine): LineView {
