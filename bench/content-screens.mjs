@@ -12,8 +12,7 @@
 //
 //   node scripts/with-chromium.mjs node bench/content-screens.mjs
 //   APPS='before=/tmp/www-before,after=www' RUNS=5 npm run bench:content
-import { spawn } from 'node:child_process';
-import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +20,7 @@ import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { benchApps, PROFILES } from './profiles.mjs';
+import { schoolOf, startSchool } from './school.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const runs = Number(process.env.RUNS ?? 5);
@@ -29,29 +29,7 @@ const profiles = (process.env.PROFILES ?? Object.keys(PROFILES).join(',')).split
 const apps = benchApps();
 /** A tap that has opened nothing after this long is lost. */
 const LOST_TAP_MS = 15_000;
-const school = readFileSync(join(apps.at(-1).dir, 'index.html'), 'utf8').match(/<link rel="preconnect" href="(http:\/\/[^"]+)"/)?.[1];
-if (!school) {
-  console.error('bench: index.html names no School web service to preconnect to');
-  process.exit(1);
-}
-
-/** The demo service on the build's port, with a database of its own that goes with it. */
-async function startSchool() {
-  const port = new URL(school).port;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: join(here, '..', 'server'),
-    env: { ...process.env, PORT: port, HOST: '127.0.0.1', SCHOOL_DB: ':memory:', PUBLIC_URL: `${school}/`, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`the School web service ended (${child.exitCode}); is port ${port} in use?`);
-    if (await fetch(`${base}news`).then((r) => r.ok, () => false)) return { child, base };
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error('the School web service did not answer');
-}
+const school = schoolOf(apps.at(-1).dir);
 
 const escapeHtml = (text) => String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const mediumDate = (text) => {
@@ -178,7 +156,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const { child, base } = await startSchool();
+const { child, base } = await startSchool(school);
 const servers = [];
 const temps = [];
 try {

@@ -26,6 +26,10 @@
 //   node scripts/with-chromium.mjs node bench/home-first-paint.mjs
 //   WWW_DIR=/tmp/www RUNS=9 PROFILES='files local' node scripts/with-chromium.mjs node bench/home-first-paint.mjs
 //   APPS='before=/tmp/www-before,after=www' npm run bench:home      (two builds, in turns, in one run)
+//   CHILDREN=1,3 npm run bench:home      (the app also with 1 and with 3 children signed in)
+// With CHILDREN, the demo School web service runs on the port the build talks to, and each run of
+// the app with children starts with their sign-in records in the phone's store, as the app writes
+// them; "Today card complete" is when every child's card has all its lines in.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,6 +42,7 @@ import { serveWww } from '../scripts/serve-www.mjs';
 import { staticHome, withStaticHome } from '../scripts/static-home.mjs';
 import { benchApps, PROFILES } from './profiles.mjs';
 import { STARTUP_BUDGET } from '../scripts/startup-budget.mjs';
+import { schoolOf, startSchool } from './school.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const runs = Number(process.env.RUNS ?? 5);
@@ -53,14 +58,32 @@ const QUIET_MS = 1500;
 const LATER_LIMIT_MS = 30_000;
 
 const apps = benchApps();
+const childCounts = (process.env.CHILDREN ?? '').split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0);
+/** The demo students, in the order they sign in (server/README.md). */
+const DEMO_STUDENTS = [['HS1001', 'halvoren1'], ['HS2002', 'halvoren2'], ['HS3003', 'halvoren3']];
+/** A card that is not complete by then counts as never. */
+const TODAY_LIMIT_MS = 30_000;
 
 /**
  * Runs in the page: resolves with the time of the first frame that shows the whole dashboard
  * usable inside `scope` (Home's element in the app, the static screen in the yardsticks), or, for
  * the bare shell (`shell`), its first tab's title and its tab buttons. Notes the long tasks too.
  */
-function watchUsable({ scope, shell, tiles: count }) {
+function watchUsable({ scope, shell, tiles: count, children }) {
   window.__longTasks = [];
+  // Every child's card with all its lines in: none still asking.
+  window.__todayComplete = new Promise((done) => {
+    if (!children) return done(undefined);
+    const check = () => {
+      const cards = [...document.querySelectorAll('app-today-cards section')];
+      if (cards.length >= children && cards.every((c) => c.getAttribute('aria-busy') === 'false')) {
+        requestAnimationFrame(() => done(performance.now()));
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
   new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration }))))
     .observe({ type: 'longtask', buffered: true });
   const pictureReady = (tile) => {
@@ -149,8 +172,44 @@ function quietNetwork(cdp) {
   });
 }
 
-async function oneRun(browser, { url, scope, network, dir, shell = false }) {
+/**
+ * Starts the app once in the context, so that it makes its store as on a first start, then writes
+ * the sign-in records into it as the app does: the child shown under `user`, all of them under
+ * `children` while there are several.
+ */
+async function seedSignIns(context, url, records) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(async ({ user, children }) => {
+    const NAME = '_com-tallowbrook-orbi';
+    const STORE = '_ionickv';
+    const request = (r) => new Promise((ok, fail) => {
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    for (;;) {
+      // The app writes an empty inbox once it has found none: its store is ready then.
+      if ((await indexedDB.databases()).some((d) => d.name === NAME)) {
+        const db = await request(indexedDB.open(NAME));
+        const ready = db.objectStoreNames.contains(STORE) && (await request(db.transaction(STORE).objectStore(STORE).get('notif'))) !== undefined;
+        if (ready) {
+          const tx = db.transaction(STORE, 'readwrite');
+          tx.objectStore(STORE).put(user, 'user');
+          if (children) tx.objectStore(STORE).put(children, 'children');
+          await new Promise((ok) => (tx.oncomplete = ok));
+        }
+        db.close();
+        if (ready) return;
+      }
+      await new Promise((ok) => setTimeout(ok, 50));
+    }
+  }, { user: records.at(-1), children: records.length > 1 ? records : undefined });
+  await page.close();
+}
+
+async function oneRun(browser, { url, scope, network, dir, shell = false, signIns }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  if (signIns) await seedSignIns(context, url, signIns);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -158,11 +217,14 @@ async function oneRun(browser, { url, scope, network, dir, shell = false }) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
   const quiet = quietNetwork(cdp);
-  await page.addInitScript(watchUsable, { scope, shell, tiles: shell ? SHELL_TABS : TILES });
+  await page.addInitScript(watchUsable, { scope, shell, tiles: shell ? SHELL_TABS : TILES, children: signIns?.length });
 
   await page.goto(url, { waitUntil: 'commit' });
   const usable = await page.evaluate(() => window.__homeUsable);
   const tappable = await page.evaluate(() => window.__tilesTappable);
+  const today = signIns
+    ? await page.evaluate((limit) => Promise.race([window.__todayComplete, new Promise((done) => setTimeout(() => done(Number.NaN), limit))]), TODAY_LIMIT_MS)
+    : undefined;
   await quiet();
   const { fcp, resources, longest } = await page.evaluate(async (until) => ({
     // The paint entry is reported a little after the frame it describes.
@@ -184,6 +246,7 @@ async function oneRun(browser, { url, scope, network, dir, shell = false }) {
     fcp,
     usable,
     tappable,
+    today,
     longest,
     js: scripts.reduce((sum, { path }) => sum + gzipSize(dir, path), 0),
     sent: scripts.reduce((sum, { sent }) => sum + sent, 0),
@@ -223,6 +286,9 @@ for (const [i, app] of apps.entries()) {
   servers.push(await serveWww({ root: dir, port: 0 }));
   const origin = `http://127.0.0.1:${servers.at(-1).address().port}/`;
   pages.push({ name: app.label, url: origin, scope: 'app-home-page', dir, app: true });
+  for (const count of childCounts) {
+    pages.push({ name: `${app.label}, ${count} ${count === 1 ? 'child' : 'children'}`, url: origin, scope: 'app-home-page', dir, app: true, children: count });
+  }
   if (last) {
     pages.push({ name: 'static copy', url: origin + COPY_PAGE, scope: '#static-home', dir });
     pages.push({ name: 'static page', url: origin + HAND_PAGE, scope: 'body', dir });
@@ -244,6 +310,23 @@ if (bareShell) {
   pages.push({ name: 'bare Ionic shell', url: `http://127.0.0.1:${servers.at(-1).address().port}/`, scope: 'ion-app', dir: join(shellDir, 'browser'), shell: true });
 }
 
+// The children's sign-in records, as the service answers a login (the session cookie is not kept).
+let school;
+if (childCounts.length) {
+  if (Math.max(...childCounts) > DEMO_STUDENTS.length) {
+    console.error(`bench: at most ${DEMO_STUDENTS.length} children (the demo students)`);
+    process.exit(1);
+  }
+  school = await startSchool(schoolOf(apps.at(-1).dir));
+  const records = [];
+  for (const [username, password] of DEMO_STUDENTS.slice(0, Math.max(...childCounts))) {
+    const { cookie: _cookie, ...record } = await fetch(`${school.base}login`, { method: 'POST', body: JSON.stringify({ username, password }) }).then((r) => r.json());
+    if (record.status !== 'ok') throw new Error(`bench: ${username} could not sign in`);
+    records.push(record);
+  }
+  for (const page of pages) if (page.children) page.signIns = records.slice(0, page.children);
+}
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const table = [];
 try {
@@ -255,13 +338,14 @@ try {
       for (const page of pages) results.get(page.name).push(await oneRun(browser, { ...page, network: PROFILES[profile].network }));
       console.log(`${profile} run ${i}: ${pages.map((p) => {
         const r = results.get(p.name).at(-1);
-        return `${p.name} FCP ${r.fcp.toFixed(0)}, tappable ${r.tappable.toFixed(0)}, usable ${r.usable.toFixed(0)} ms`;
+        return `${p.name} FCP ${r.fcp.toFixed(0)}, tappable ${r.tappable.toFixed(0)}, usable ${r.usable.toFixed(0)}${r.today === undefined ? '' : `, Today card complete ${r.today.toFixed(0)}`} ms`;
       }).join('; ')}`);
     }
     table.push({ profile, rows: pages.map((p) => ({ page: p, r: results.get(p.name) })) });
   }
 } finally {
   await browser.close();
+  school?.child.kill('SIGTERM');
   for (const server of servers) server.close();
   for (const dir of temps) rmSync(dir, { recursive: true, force: true });
 }
@@ -272,12 +356,13 @@ const stat = (r, key) => {
 };
 const ms = (s) => `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`;
 const kb = (v) => `${(v / 1024).toFixed(1)} kB`;
-console.log('\n| network | page | first contentful paint | tiles tappable | Home usable | longest task before usable | JS before usable (gzip / as sent) | JS files | requests | after usable: requests, as sent |');
-console.log('|---|---|---|---|---|---|---|---|---|---|');
+console.log('\n| network | page | first contentful paint | tiles tappable | Home usable | Today card complete | longest task before usable | JS before usable (gzip / as sent) | JS files | requests | after usable: requests, as sent |');
+console.log('|---|---|---|---|---|---|---|---|---|---|---|');
 for (const { profile, rows } of table) {
   const label = `${profile} (${PROFILES[profile].about})`;
   for (const { page, r } of rows) {
-    console.log(`| ${label} | ${page.name} | ${ms(stat(r, 'fcp'))} | ${ms(stat(r, 'tappable'))} | ${ms(stat(r, 'usable'))} | ${ms(stat(r, 'longest'))} | `
+    const today = page.children ? ms(stat(r, 'today')) : '';
+    console.log(`| ${label} | ${page.name} | ${ms(stat(r, 'fcp'))} | ${ms(stat(r, 'tappable'))} | ${ms(stat(r, 'usable'))} | ${today} | ${ms(stat(r, 'longest'))} | `
       + `${kb(stat(r, 'js').median)} / ${kb(stat(r, 'sent').median)} | ${stat(r, 'files').median} | ${stat(r, 'requests').median} | `
       + `${stat(r, 'laterRequests').median}, ${kb(stat(r, 'laterSent').median)} |`);
   }
@@ -286,7 +371,7 @@ for (const { profile, rows } of table) {
     for (const yardstick of ['static page', 'static copy', ...(bareShell ? ['bare Ionic shell'] : [])]) {
       const y = of(yardstick);
       const ratio = (key) => `${(stat(r, key).median / stat(y, key).median).toFixed(2)}x`;
-      console.log(`| ${label} | ${page.name} / ${yardstick} | ${ratio('fcp')} | ${ratio('tappable')} | ${ratio('usable')} | | | | | |`);
+      console.log(`| ${label} | ${page.name} / ${yardstick} | ${ratio('fcp')} | ${ratio('tappable')} | ${ratio('usable')} | | | | | | |`);
     }
   }
 }

@@ -37,7 +37,7 @@ async function logOut(page: Page) {
 test.describe('account', () => {
   test('signs in from a Home tile after a refusal, stays signed in across a reload, and logs out', async ({ page, consoleErrors }) => {
     await page.goto('/');
-    await activePage(page).getByRole('button', { name: 'Homework' }).click();
+    await activePage(page).getByRole('button', { name: 'Homework', exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/home\/login$/);
     const login = activePage(page);
     await expect(login.getByRole('heading', { name: 'Login' })).toBeVisible();
@@ -63,7 +63,7 @@ test.describe('account', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 
     // The tile that asked for a sign-in now opens its own screen.
-    await activePage(page).getByRole('button', { name: 'Homework' }).click();
+    await activePage(page).getByRole('button', { name: 'Homework', exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/home\/homework$/);
 
     await page.goto('/tabs/account');

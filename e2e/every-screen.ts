@@ -42,6 +42,23 @@ const search = (query: string) => async (page: Page, texts: Texts) => {
   await expect(page).toHaveURL(/\/tabs\/home\/search$/);
 };
 
+/** Home signed in, once every child's Today card has all its lines in. */
+const homeWithCards = async (page: Page) => {
+  await page.goto('/tabs/home');
+  const cards = activePage(page).locator('app-today-cards section');
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.and(page.locator('[aria-busy="true"]'))).toHaveCount(0);
+};
+
+/** Signs a second child in from Account ("Add a child"), then shows Home with both children's cards. */
+const secondChild = async (page: Page, texts: Texts) => {
+  await page.goto('/tabs/account');
+  await activePage(page).getByText(texts['ADD_CHILD'], { exact: true }).click();
+  await signIn(page, texts, 'HS2002', 'halvoren2');
+  await homeWithCards(page);
+  await expect(activePage(page).locator('app-today-cards section')).toHaveCount(2);
+};
+
 /** A text of the table with its placeholders filled in. */
 const filled = (text: string, values: Record<string, number>) => text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
 
@@ -101,6 +118,9 @@ export const VISITS: readonly Visit[] = [
   { name: 'detail-notice', signedIn: true, open: firstCard('/tabs/home/notice', 'notice') },
   { name: 'attendance', signedIn: true, open: go('/tabs/home/attendance') },
   { name: 'fees', signedIn: true, open: go('/tabs/home/fees') },
+  { name: 'home-signed-in', signedIn: true, open: homeWithCards },
+  // Last: from here on the second child is the one shown.
+  { name: 'home-two-children', signedIn: true, open: secondChild },
 ];
 
 /**

@@ -18,7 +18,7 @@ test.describe('the student\'s records', () => {
     await signInFromHome(page, 'Attendance');
 
     const asked = page.waitForRequest((r) => r.url().endsWith('/attendances'));
-    await activePage(page).getByRole('button', { name: 'Attendance' }).click();
+    await activePage(page).getByRole('button', { name: 'Attendance', exact: true }).click();
     expect((await asked).postData()).toBe('{"id":1}');
     await expect(page).toHaveURL(/\/tabs\/home\/attendance$/);
     const attendance = activePage(page);
@@ -32,7 +32,7 @@ test.describe('the student\'s records', () => {
 
     await attendance.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await activePage(page).getByRole('button', { name: 'Fees' }).click();
+    await activePage(page).getByRole('button', { name: 'Fees', exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/home\/fees$/);
     const fees = activePage(page);
     await expect(fees.locator('ion-title')).toHaveText('Fees');
@@ -50,12 +50,12 @@ test.describe('the student\'s records', () => {
   test('a student whose id is a text gets her own attendance and fees', async ({ page }) => {
     await signInFromHome(page, 'Attendance', 'HS3003', 'halvoren3');
     const asked = page.waitForRequest((r) => r.url().endsWith('/attendances'));
-    await activePage(page).getByRole('button', { name: 'Attendance' }).click();
+    await activePage(page).getByRole('button', { name: 'Attendance', exact: true }).click();
     expect((await asked).postData()).toMatch(/^\{"id":"[\w-]{22}"\}$/);
     await expect(activePage(page).getByRole('list', { name: 'Attendance' }).getByRole('listitem')).toHaveCount(3);
     expect((await readCards(page)).at(-1)).toEqual(['September 2026', 'Working Days: 23', 'Present Days: 22']);
     await activePage(page).getByRole('button', { name: 'Back' }).click();
-    await activePage(page).getByRole('button', { name: 'Fees' }).click();
+    await activePage(page).getByRole('button', { name: 'Fees', exact: true }).click();
     await expect(activePage(page).getByRole('list', { name: 'Fees' }).getByRole('listitem')).toHaveCount(3);
     expect((await readCards(page)).at(-1)).toEqual(['Total Fees: INR 9,800.00', 'Paid Fees: INR 0.00', 'Remaining Fees: INR 9,800.00']);
   });

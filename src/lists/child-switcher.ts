@@ -22,7 +22,7 @@ export function childName(child: Student): string {
  * The second line that tells two children apart: their class where the school's record carries
  * one, else the Student ID they signed in with.
  */
-function childDetail(child: Student, translate: TranslateService): string | undefined {
+export function childDetail(child: Student, translate: TranslateService): string | undefined {
   const klass = text(child['class_name']) ?? text(child['class']);
   if (klass !== undefined) return translate.instant('CHILD_CLASS', { value: klass });
   return text(child.username);

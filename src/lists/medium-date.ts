@@ -7,13 +7,21 @@ export function localeOf(lang: string | null | undefined): string | undefined {
   return lang && lang !== App.defaultLang ? `${lang}-IN` : undefined;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 // A calendar date, optionally followed by a time of day and a zone, as the School web service sends it.
 const DATE_TEXT = /^\s*(\d{4})-(\d{2})-(\d{2})(?:(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(?:Z|[+-]\d{2}:?\d{2})?)?\s*$/i;
 
 function daysIn(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The calendar day a date text of the service names (month from 1), as written; none for another text. */
+export function calendarDay(value: unknown): { year: number; month: number; day: number } | undefined {
+  const match = typeof value === 'string' ? DATE_TEXT.exec(value) : null;
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  return month < 1 || month > 12 || day < 1 || day > daysIn(year, month) ? undefined : { year, month, day };
 }
 
 /**
@@ -26,16 +34,23 @@ function daysIn(year: number, month: number): number {
 export function mediumDate(value: unknown, lang?: string | null): string {
   if (value === null || value === undefined) return '';
   const text = String(value);
-  const match = DATE_TEXT.exec(text);
-  if (!match) return text;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return text;
+  const date = calendarDay(text);
+  if (!date) return text;
+  const { year, month, day } = date;
   const locale = localeOf(lang);
   if (locale) {
     return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' })
       .format(Date.UTC(year, month - 1, day));
   }
   return `${MONTHS[month - 1]} ${day}, ${year}`;
+}
+
+// A saved copy's day, month and time of day.
+const SAVED_AT: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' };
+
+/** "24 Dec, 09:30": when a saved copy is from, in the language shown. */
+export function savedAtText(at: number, lang?: string | null): string {
+  return new Intl.DateTimeFormat(localeOf(lang) ?? 'en-GB', SAVED_AT).format(at);
 }
 
 /** In the language shown: a change of language builds every screen anew (a fresh tab shell). */

@@ -6,10 +6,14 @@ import { HomeworkProvider } from '../../providers/homework/homework-provider';
 import { NewsProvider } from '../../providers/news/news-provider';
 import { NoticeProvider } from '../../providers/notice/notice-provider';
 import { ResultsProvider } from '../../providers/results/results-provider';
+import type { CopyKey } from '../../providers/copies/copy-store';
 import type { RecordId, SchoolAnswer } from '../../providers/school-api/school-api';
 import { ToppersProvider } from '../../providers/toppers/toppers-provider';
 
 export type BulletinKind = 'news' | 'homework' | 'notice' | 'activities' | 'achievements' | 'toppers' | 'results';
+
+/** Where a bulletin list's last answer is kept on the phone; a student's list under that student. */
+export const listCopy = (kind: BulletinKind, student?: RecordId): CopyKey => ({ call: `list:${kind}`, student });
 
 /** A bulletin as the School web service sends it; the screens read these members and pass the rest on. */
 export interface Bulletin {

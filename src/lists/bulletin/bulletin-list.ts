@@ -10,7 +10,7 @@ import { MediumDatePipe } from '../medium-date';
 import { PlainTextPipe } from '../plain-text';
 import { UnitsText } from '../units-text';
 import { onChildSwitch, signedInStudent } from '../signed-in-student';
-import { isBulletin, type Bulletin } from './bulletin-kinds';
+import { isBulletin, listCopy, type Bulletin } from './bulletin-kinds';
 import { BulletinPicture } from './bulletin-picture';
 import { BulletinScreen } from './bulletin-screen';
 
@@ -67,7 +67,7 @@ export class BulletinList extends BulletinScreen implements OnInit {
     isEmpty: (records) => records.length === 0,
     copy: () => (this.row().needsStudent && this.studentId === undefined
       ? undefined
-      : { call: `list:${this.row().kind}`, student: this.studentId }),
+      : listCopy(this.row().kind, this.studentId)),
   }, []);
   protected readonly titleLines = titleLines(rootFontPx());
   protected readonly itemSize = Math.ceil(

@@ -12,16 +12,8 @@ import { IonBackButton } from '../../app/navigation/back-button';
 import { UserProvider } from '../../providers/user/user-provider';
 import { ChildSwitcher } from '../child-switcher';
 import { ListStates } from '../list-states';
-import { localeOf } from '../medium-date';
+import { savedAtText } from '../medium-date';
 import type { Loadable } from '../loadable';
-
-// Day, month and time of day.
-const SAVED_AT: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' };
-
-/** "24 Dec, 09:30": when a saved copy is from, in the language shown. */
-export function savedAtText(at: number, lang?: string | null): string {
-  return new Intl.DateTimeFormat(localeOf(lang) ?? 'en-GB', SAVED_AT).format(at);
-}
 
 /**
  * The frame of every content screen: the title bar with its back control, pull-to-refresh,

@@ -12,7 +12,7 @@ import { UserProvider } from '../../providers/user/user-provider';
 import { FAILED_TEXT, FAILURES, failureShown, tryAgain } from '../../testing/failures';
 import { setUpTestApp } from '../../testing/test-app';
 import { KINDS, PICTURE, answer, asPage, callTo, http, rendered, signedIn, url } from '../bulletin/testing/bulletin-cases';
-import { savedAtText } from './content-frame';
+import { savedAtText } from '../medium-date';
 
 @Component({ selector: 'app-elsewhere', template: 'elsewhere' })
 class Elsewhere {}

@@ -1,9 +1,13 @@
 import type { Type } from '@angular/core';
 import { AttendanceProvider } from '../../providers/attendance/attendance-provider';
 import { FeesProvider } from '../../providers/fees/fees-provider';
+import type { CopyKey } from '../../providers/copies/copy-store';
 import type { RecordId, SchoolAnswer } from '../../providers/school-api/school-api';
 
 export type RecordKind = 'attendance' | 'fees';
+
+/** Where a student's records of a kind are kept on the phone. */
+export const recordsCopy = (kind: RecordKind, student: RecordId): CopyKey => ({ call: `records:${kind}`, student });
 
 /** One record of a student's account as the School web service sends it; members are shown as sent. */
 export type StudentRecord = Readonly<Record<string, unknown>>;

@@ -5,7 +5,7 @@ import { ContentFrame } from '../content-frame/content-frame';
 import { Loadable } from '../loadable';
 import { onChildSwitch, signedInStudent } from '../signed-in-student';
 import { UnitsText } from '../units-text';
-import { RECORD_KINDS, type RecordKind, type StudentRecord } from './record-kinds';
+import { RECORD_KINDS, recordsCopy, type RecordKind, type StudentRecord } from './record-kinds';
 
 function isRecord(value: unknown): value is StudentRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -40,7 +40,7 @@ export class RecordList implements OnInit {
       return Array.isArray(records) ? records.filter(isRecord) : [];
     },
     isEmpty: (records) => records.length === 0,
-    copy: () => (this.studentId === undefined ? undefined : { call: `records:${this.kind()}`, student: this.studentId }),
+    copy: () => (this.studentId === undefined ? undefined : recordsCopy(this.kind(), this.studentId)),
   }, []);
   /** The student whose records these are, read once; the same id is sent again on every refresh. */
   private studentId?: RecordId;

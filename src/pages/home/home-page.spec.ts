@@ -62,11 +62,11 @@ function withAllScreensBuilt(): void {
   afterEach(() => unbuilt.forEach((s) => delete s.load));
 }
 
-async function home(options: { connection?: string; signedIn?: boolean; isDevice?: boolean } = {}) {
+async function home(options: { connection?: string; signedIn?: boolean; isDevice?: boolean; store?: Record<string, unknown> } = {}) {
   setUpTestApp({
     isDevice: options.isDevice ?? true,
     connection: options.connection ?? 'wifi',
-    store: options.signedIn ? { user: SIGNED_IN } : {},
+    store: options.store ?? (options.signedIn ? { user: SIGNED_IN } : {}),
   });
   await TestBed.inject(UserProvider).loaded;
   const outcomes: Outcome[] = [];
@@ -355,5 +355,28 @@ describe('HomePage: new counts and search', () => {
     root.querySelector<HTMLButtonElement>('form[role="search"] button[type="submit"]')!.click();
     await settle();
     expect(outcomes).toEqual([['SearchPage', params]]);
+  });
+});
+
+describe('HomePage: the Today cards', () => {
+  withAllScreensBuilt();
+  const KABIR = { status: 'ok', user: { id: 'k-2', displayname: 'Kabir Anand' } };
+
+  it('come once Home is usable; a line opens its screen for its child, and offline shows the toast and switches no one', async () => {
+    const { root, outcomes, toasts, monitor } = await home({ store: { user: SIGNED_IN, children: [SIGNED_IN, KABIR] } });
+    const line = async (child: string, label: string) => {
+      await vi.waitUntil(() => root.querySelectorAll('app-today-cards section').length === 2);
+      const card = [...root.querySelectorAll('app-today-cards section')].find((c) => c.textContent!.includes(child))!;
+      return [...card.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.trim().startsWith(label))!;
+    };
+    const user = TestBed.inject(UserProvider);
+    (await line('Kabir Anand', 'Fees')).click();
+    await vi.waitUntil(() => outcomes.length === 1);
+    expect([outcomes, user.all?.id]).toEqual([[open('FeesPage')], 'k-2']);
+
+    monitor.go('none');
+    (await line('Asha Rao', 'Homework')).click();
+    await settle();
+    expect([outcomes.slice(1), toasts, user.all?.id]).toEqual([['toast'], [OFFLINE], 'k-2']);
   });
 });

@@ -21,6 +21,8 @@ import { OFFLINE_MESSAGE } from '../tabs/tabs-page';
 import { HomeSlides } from './home-slides';
 import { preloadAmount } from './preload-policy';
 import { TILES, TILES_PER_ROW, symbolOf, type Tile } from './home-tiles';
+import type { TodayLink } from './today/today-cards';
+import { TodaySlot } from './today/today-slot';
 
 const MAKER_URL = 'https://tallowbrook.example/';
 /** However slow the first picture, the app's Home is not kept under the static copy longer. */
@@ -91,7 +93,7 @@ function idle(callback: (deadline: IdleDeadline) => void): () => void {
 
 @Component({
   selector: 'app-home-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, HomeSlides, ...SHARED_SCREEN],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, HomeSlides, TodaySlot, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -123,6 +125,9 @@ export class HomePage {
   /** New records per list screen, for the lists loaded on this phone before; none until Home is usable. */
   protected readonly newCounts = signal<Partial<Record<ScreenName, number>>>({});
   private usable = false;
+  /** The children's Today cards come once Home is usable, and ask again at each entry. */
+  protected readonly todayReady = signal(false);
+  protected readonly visits = signal(0);
 
   constructor() {
     this.listenConnection();
@@ -139,6 +144,7 @@ export class HomePage {
       void this.takeOver().then(() => {
         if (destroyed) return;
         this.usable = true;
+        this.todayReady.set(true);
         void this.countNew();
         stop = this.prefetch();
       });
@@ -149,7 +155,9 @@ export class HomePage {
     this.entry.apply();
     this.slides()?.resume();
     // Back from a list or a detail: what was opened there counts no more.
-    if (this.usable) void this.countNew();
+    if (!this.usable) return;
+    void this.countNew();
+    this.visits.update((n) => n + 1);
   }
 
   /** Read once Home is usable, in code of their own; its start never waits for them. */
@@ -210,6 +218,22 @@ export class HomePage {
     } finally {
       this.opening = false;
     }
+  }
+
+  /** A line of a Today card opens its tile's screen, for that card's child. */
+  protected async openFor({ student, screen: page }: TodayLink): Promise<unknown> {
+    const tile = TILES.find((t) => t.screen === page);
+    if (!tile) return;
+    if (this.offline() && !tile.worksOffline) return this.showAlert();
+    // A second line tapped while the first switches would open one child's screen for the other.
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.user.switchTo(student);
+    } finally {
+      this.opening = false;
+    }
+    return this.open(tile);
   }
 
   showAlert(): Promise<void> {
