@@ -8,22 +8,14 @@ import type { OfficeContext } from './context.js';
 import { backField, backToList, listAsk, pageLinks, pageWindow, searchForm, searchParams } from './paging.js';
 import { formOf } from './form.js';
 import { classQueries } from './queries/classes.js';
-import { studentQueries } from './queries/students.js';
+import { studentQueries, type StudentFields } from './queries/students.js';
 import { field, hiddenCsrf, postButton, select } from './views.js';
 
 // Students are named by their Student ID (username) in every page and link: their `id` is
 // the key to their records and never leaves the service.
 
-interface StudentInput {
-  username: string;
-  firstname: string;
-  lastname: string;
-  displayname: string;
-  className: string;
-  email: string;
-  mobile: string;
-  password: string;
-}
+/** A student as the form or a CSV row gives them, with the password typed (empty for none). */
+type StudentInput = StudentFields & { password: string };
 
 
 const minStudentPassword = 8;
