@@ -127,10 +127,14 @@ describe('MyApp start-up', () => {
     const child = (id: number, displayname: string) => ({ status: 'ok', user: { id, displayname } });
     setUpTestApp({ isDevice: true, store: { user: child(7, 'Asha'), children: [child(7, 'Asha'), child(8, 'Ravi')] } });
     start();
-    await settle(20);
     const http = TestBed.inject(HttpTestingController);
     const bodies = () => http.match(`${App.url}update_player_id`).map((r) => (r.flush({ status: 'ok' }), r.request.body));
-    expect(bodies()).toEqual(['{"id":7,"player_id":"player-123"}', '{"id":8,"player_id":"player-123"}']);
+    // Waits for both reports, however the start-up's steps are spaced.
+    const reported: string[] = [];
+    await vi.waitFor(() => {
+      reported.push(...bodies());
+      expect(reported).toEqual(['{"id":7,"player_id":"player-123"}', '{"id":8,"player_id":"player-123"}']);
+    });
 
     const user = TestBed.inject(UserProvider);
     user._loggedIn(child(9, 'Mira'), undefined);
