@@ -15,7 +15,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A journey that fails once is a fault to find, not to pass on a second try.
+  retries: 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -98,6 +98,7 @@ test.describe('content screens without the school', () => {
       await readNewsAndAboutUs(page);
       // The item by its address alone, as a shared link reaches it (a reload keeps the record it was opened with).
       await tile(page, 'News');
+      await expect(cards(page).first().locator('.title')).toHaveText(NEWEST);
       await cards(page).first().click();
       await expect(page).toHaveURL(/\/detail-news\/\d+$/);
       const item = page.url();
@@ -156,6 +157,7 @@ test.describe('content screens without the school', () => {
 test.describe('addresses that survive a reload', () => {
   test('a news item, an album and About Us reload to the same screen', async ({ page, consoleErrors }) => {
     await page.goto('/tabs/home/news');
+    await expect(cards(page).first().locator('.title')).toHaveText(NEWEST);
     await cards(page).first().click();
     await expect(page).toHaveURL(/\/tabs\/home\/detail-news\/\d+$/);
     await page.reload();
