@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, input, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RecordId } from '../../providers/school-api/school-api';
-import { ContentFrame } from '../content-frame/content-frame';
+import { ContentFrame } from '../../frames/content-frame/content-frame';
 import { Loadable } from '../loadable';
-import { onChildSwitch, signedInStudent } from '../signed-in-student';
-import { UnitsText } from '../units-text';
+import { onChildSwitch, signedInStudent } from '../../frames/signed-in-student';
+import { UnitsText } from '../../text/units-text';
 import { RECORD_KINDS, recordsCopy, type RecordKind, type StudentRecord } from './record-kinds';
 
 function isRecord(value: unknown): value is StudentRecord {

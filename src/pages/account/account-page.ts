@@ -11,7 +11,7 @@ import { Nav } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { RatingPrompt } from '../../device/rating-prompt';
 import { StatusBar } from '../../device/status-bar';
-import { ChildSwitcher } from '../../lists/child-switcher';
+import { ChildSwitcher } from '../../frames/child-switcher';
 import { MAX_CHILDREN, UserProvider } from '../../providers/user/user-provider';
 import { LogoutConfirm } from './logout-confirm';
 

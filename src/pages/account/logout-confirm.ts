@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Nav } from '../../app/nav';
 import { screen } from '../../app/screens';
-import { childName } from '../../lists/child-switcher';
+import { childName } from '../../frames/child-switcher';
 import type { RecordId } from '../../providers/school-api/school-api';
 import { UserProvider } from '../../providers/user/user-provider';
 

@@ -13,8 +13,8 @@ import { at, call, globe, location } from 'ionicons/icons';
 import { IonBackButton } from '../../app/navigation/back-button';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { ExternalLinks } from '../../device/external-links';
-import { addressParts } from '../../lists/text-breaks';
-import { EntrySettings } from '../../lists/entry-settings';
+import { addressParts } from '../../text/text-breaks';
+import { EntrySettings } from '../../frames/entry-settings';
 
 interface ContactLink {
   readonly icon: string;

@@ -9,7 +9,7 @@ import { UserProvider } from '../../providers/user/user-provider';
 import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
 import { inEnglish } from '../../testing/failures';
 import { SCHOOL_TIMEOUT_MS } from '../../providers/school-api/school-api';
-import { NO_ANSWER_TEXT } from '../account/failure-text';
+import { NO_ANSWER_TEXT } from '../../forms/failure-text';
 import { FEEDBACK_FAILED_TEXT, FEEDBACK_REFUSED_TEXT, FeedbackPage } from './feedback-page';
 
 const FEEDBACK_URL = `${App.url}feedback`;

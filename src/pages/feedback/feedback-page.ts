@@ -12,13 +12,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { Nav } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
-import { EntrySettings } from '../../lists/entry-settings';
+import { EntrySettings } from '../../frames/entry-settings';
 import { FeedbackProvider } from '../../providers/feedback/feedback-provider';
 import type { RecordId } from '../../providers/school-api/school-api';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
-import { emailAddress, phoneNumber } from '../account/field-rules';
-import { FormSubmit } from '../account/form-submit';
+import { emailAddress, phoneNumber } from '../../forms/field-rules';
+import { FormSubmit } from '../../forms/form-submit';
 
 /** Translation key: the school turned the feedback down without saying why. */
 export const FEEDBACK_REFUSED_TEXT = 'FEEDBACK_REFUSED';
@@ -35,7 +35,7 @@ const required = (...rules: ValidatorFn[]) => new FormControl('', { nonNullable:
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonTextarea, IonButton, ReactiveFormsModule, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './feedback-page.html',
-  styleUrls: ['../account/account-form.scss', './feedback-page.scss'],
+  styleUrls: ['../../forms/form.scss', './feedback-page.scss'],
 })
 export class FeedbackPage {
   private readonly feedback = inject(FeedbackProvider);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ContentPage } from '../../lists/content-frame/content-page';
+import { ContentPage } from '../../frames/content-frame/content-page';
 import { RecordList } from '../../lists/records/record-list';
 
 @Component({ selector: 'app-fees-page', template: '<app-record-list kind="fees" />',

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, Directive, inject, input, output, t
 import { TranslateService } from '@ngx-translate/core';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { BulletinPicture } from '../../lists/bulletin/bulletin-picture';
-import { ContentFrame } from '../../lists/content-frame/content-frame';
-import { ContentPage } from '../../lists/content-frame/content-page';
+import { ContentFrame } from '../../frames/content-frame/content-frame';
+import { ContentPage } from '../../frames/content-frame/content-page';
 import { Loadable } from '../../lists/loadable';
 import type { CopyKey } from '../../providers/copies/copy-store';
 import type { RecordId, SchoolAnswer } from '../../providers/school-api/school-api';

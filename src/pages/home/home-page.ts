@@ -13,7 +13,7 @@ import { StaticHome } from '../../app/static-home';
 import { DeviceReady } from '../../device/device-ready';
 import { ExternalLinks } from '../../device/external-links';
 import { NetworkMonitor, type ConnectionType } from '../../device/network-monitor';
-import { EntrySettings } from '../../lists/entry-settings';
+import { EntrySettings } from '../../frames/entry-settings';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { SEEN_BACKEND } from '../../providers/unread/seen-backend';
 import { UserProvider } from '../../providers/user/user-provider';

@@ -10,7 +10,7 @@ import { UserProvider } from '../../providers/user/user-provider';
 import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
 import { inEnglish } from '../../testing/failures';
 import { SCHOOL_TIMEOUT_MS } from '../../providers/school-api/school-api';
-import { LOGIN_FAILED_TEXT, LOGIN_REFUSED_TEXT, NO_ANSWER_TEXT } from '../account/failure-text';
+import { LOGIN_FAILED_TEXT, LOGIN_REFUSED_TEXT, NO_ANSWER_TEXT } from '../../forms/failure-text';
 import { LoginPage } from './login-page';
 
 const LOGIN_URL = `${App.url}login`;

@@ -17,13 +17,13 @@ import { IonBackButton } from '../../app/navigation/back-button';
 import { Nav, navParams } from '../../app/nav';
 import type { ScreenName } from '../../app/screens';
 import { SHARED_SCREEN } from '../../app/shared-screen';
-import { EntrySettings } from '../../lists/entry-settings';
+import { EntrySettings } from '../../frames/entry-settings';
 import { Events } from '../../providers/events/events';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import type { SignInRecord } from '../../providers/user/user';
-import { LOGIN_FAILED_TEXT, LOGIN_REFUSED_TEXT, LOGIN_UNCONFIRMED_TEXT } from '../account/failure-text';
-import { FormSubmit } from '../account/form-submit';
+import { LOGIN_FAILED_TEXT, LOGIN_REFUSED_TEXT, LOGIN_UNCONFIRMED_TEXT } from '../../forms/failure-text';
+import { FormSubmit } from '../../forms/form-submit';
 
 /** The line under the heading when the login screen stands in for one of a student's own screens. */
 const REASONS: Partial<Record<ScreenName, string>> = {
@@ -49,7 +49,7 @@ const answeredLogins = new WeakSet<object>();
     ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.html',
-  styleUrl: '../account/account-form.scss',
+  styleUrl: '../../forms/form.scss',
 })
 export class LoginPage {
   private readonly user = inject(UserProvider);

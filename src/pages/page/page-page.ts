@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject
 import { ActivatedRoute } from '@angular/router';
 import { navParams } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
-import { ContentFrame } from '../../lists/content-frame/content-frame';
-import { ContentPage } from '../../lists/content-frame/content-page';
-import { HtmlView } from '../../lists/html-view';
+import { ContentFrame } from '../../frames/content-frame/content-frame';
+import { ContentPage } from '../../frames/content-frame/content-page';
+import { HtmlView } from '../../html/html-view';
 import { Loadable } from '../../lists/loadable';
 import { PageProvider, type SchoolPage } from '../../providers/page/page-provider';
 import { loadIconFont } from './icon-font';

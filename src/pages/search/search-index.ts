@@ -1,6 +1,6 @@
 import MiniSearch, { type SearchResult } from 'minisearch';
 import { BULLETIN_KINDS, isBulletin, type Bulletin, type BulletinKindRow } from '../../lists/bulletin/bulletin-kinds';
-import { plainText } from '../../lists/plain-text';
+import { plainText } from '../../text/plain-text';
 import type { SavedCopy } from '../../providers/copies/copy-store';
 import { seenId } from '../../providers/unread/unread-store';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ContentPage } from '../../lists/content-frame/content-page';
+import { ContentPage } from '../../frames/content-frame/content-page';
 import { BulletinList } from '../../lists/bulletin/bulletin-list';
 
 @Component({ selector: 'app-toppers-page', template: '<app-bulletin-list kind="toppers" />',

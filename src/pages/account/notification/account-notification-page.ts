@@ -15,7 +15,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { notificationsOffOutline, trash } from 'ionicons/icons';
 import { Nav } from '../../../app/nav';
-import { localeOf } from '../../../lists/medium-date';
+import { localeOf } from '../../../text/medium-date';
 import { SHARED_SCREEN } from '../../../app/shared-screen';
 import { NotifProvider } from '../../../providers/notif/notif-provider';
 import { NoticeOpener } from '../../../app/notice-opener';

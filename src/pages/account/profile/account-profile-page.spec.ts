@@ -9,7 +9,7 @@ import type { SignInRecord } from '../../../providers/user/user';
 import { setUpTestApp, settle } from '../../../testing/test-app';
 import { inEnglish } from '../../../testing/failures';
 import { SCHOOL_TIMEOUT_MS } from '../../../providers/school-api/school-api';
-import { NO_ANSWER_TEXT, PASSWORD_NOT_CHANGED_TEXT } from '../failure-text';
+import { NO_ANSWER_TEXT, PASSWORD_NOT_CHANGED_TEXT } from '../../../forms/failure-text';
 
 const UPDATE_URL = `${App.url}updateprofile`;
 const signIn = (id: number | string): SignInRecord => ({

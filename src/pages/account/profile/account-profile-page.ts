@@ -18,9 +18,9 @@ import { map } from 'rxjs';
 import { SHARED_SCREEN } from '../../../app/shared-screen';
 import { ToastProvider } from '../../../providers/toast/toast-provider';
 import { UserProvider } from '../../../providers/user/user-provider';
-import { PASSWORD_NOT_CHANGED_TEXT, PASSWORD_UNCONFIRMED_TEXT } from '../failure-text';
-import { MIN_PASSWORD_LENGTH, newPassword, sameAs } from '../field-rules';
-import { FormSubmit } from '../form-submit';
+import { PASSWORD_NOT_CHANGED_TEXT, PASSWORD_UNCONFIRMED_TEXT } from '../../../forms/failure-text';
+import { MIN_PASSWORD_LENGTH, newPassword, sameAs } from '../../../forms/field-rules';
+import { FormSubmit } from '../../../forms/form-submit';
 
 /** Why an answer with a success status still refused the change, if it says so in a `status` other than "ok". */
 function refusal(body: unknown): { error?: unknown } | undefined {
@@ -33,7 +33,7 @@ function refusal(body: unknown): { error?: unknown } | undefined {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput, ReactiveFormsModule, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-profile-page.html',
-  styleUrl: '../account-form.scss',
+  styleUrl: '../../../forms/form.scss',
 })
 export class AccountProfilePage {
   private readonly user = inject(UserProvider);

@@ -4,11 +4,11 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ScreenName } from '../../../app/screens';
 import { NetworkMonitor } from '../../../device/network-monitor';
-import { savedAtText } from '../../../lists/medium-date';
+import { savedAtText } from '../../../text/medium-date';
 import { CopyStore } from '../../../providers/copies/copy-store';
 import type { RecordId } from '../../../providers/school-api/school-api';
 import { UnreadStore } from '../../../providers/unread/unread-store';
-import { childDetail, childName } from '../../../lists/child-switcher';
+import { childDetail, childName } from '../../../frames/child-switcher';
 import { UserProvider, sameStudent } from '../../../providers/user/user-provider';
 import { ChildToday, type LineState } from './child-today';
 import { RECENT_DAYS, TODAY_LINES, type TodayKey, type TodayLine } from './today-lines';

@@ -1,7 +1,7 @@
 import type { Injector } from '@angular/core';
 import type { ScreenName } from '../../../app/screens';
 import { BULLETIN_KINDS, isBulletin, listCopy, type BulletinKind } from '../../../lists/bulletin/bulletin-kinds';
-import { MONTHS, calendarDay } from '../../../lists/medium-date';
+import { MONTHS, calendarDay } from '../../../text/medium-date';
 import { RECORD_KINDS, recordsCopy, type RecordKind } from '../../../lists/records/record-kinds';
 import type { CopyKey } from '../../../providers/copies/copy-store';
 import type { RecordId, SchoolAnswer } from '../../../providers/school-api/school-api';

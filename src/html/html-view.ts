@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, effect, inject, input } from '@angular/core';
 import { App } from '../app/app';
 import { ExternalLinks } from '../device/external-links';
-import { markUnits } from './text-breaks';
-import { PLACEHOLDER_PICTURE } from './bulletin/bulletin-picture';
+import { markUnits } from '../text/text-breaks';
+import { PLACEHOLDER_PICTURE } from '../lists/bulletin/bulletin-picture';
 import { NAMED_PROP_PREFIX, sanitizeHtml } from './sanitize-html';
 
 /** Addresses with a scheme ("https:", "mailto:", "data:") stand as they are. */

@@ -1,4 +1,4 @@
-import { SchoolError } from '../../providers/school-api/school-api';
+import { SchoolError } from '../providers/school-api/school-api';
 
 // Translation keys of what the forms say when the school did not accept or did not answer.
 /** The School web service could not be reached at all (no connection). */

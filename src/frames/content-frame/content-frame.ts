@@ -11,9 +11,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonBackButton } from '../../app/navigation/back-button';
 import { UserProvider } from '../../providers/user/user-provider';
 import { ChildSwitcher } from '../child-switcher';
-import { ListStates } from '../list-states';
-import { savedAtText } from '../medium-date';
-import type { Loadable } from '../loadable';
+import { ListStates } from '../../lists/list-states';
+import { savedAtText } from '../../text/medium-date';
+import type { Loadable } from '../../lists/loadable';
 
 /**
  * The frame of every content screen: the title bar with its back control, pull-to-refresh,

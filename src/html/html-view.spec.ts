@@ -4,7 +4,7 @@ import { App } from '../app/app';
 import { ExternalLinks } from '../device/external-links';
 import type { FakeExternalLinks } from '../device/testing/fake-device';
 import { setUpTestApp, settle } from '../testing/test-app';
-import { PLACEHOLDER_PICTURE } from './bulletin/bulletin-picture';
+import { PLACEHOLDER_PICTURE } from '../lists/bulletin/bulletin-picture';
 import { HtmlView } from './html-view';
 import { sanitizeHtmlToString } from './sanitize-html';
 import { forbiddenLeft, missing, type XssVector } from './testing/xss-checker';

@@ -1,8 +1,8 @@
 import { inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { LoadingProvider } from '../../providers/loading/loading-provider';
-import { SchoolError, type SchoolAnswer } from '../../providers/school-api/school-api';
-import { ToastProvider } from '../../providers/toast/toast-provider';
+import { LoadingProvider } from '../providers/loading/loading-provider';
+import { SchoolError, type SchoolAnswer } from '../providers/school-api/school-api';
+import { ToastProvider } from '../providers/toast/toast-provider';
 import { failureText, serviceText } from './failure-text';
 
 /**

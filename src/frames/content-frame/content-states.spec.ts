@@ -11,8 +11,8 @@ import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { FAILED_TEXT, FAILURES, failureShown, tryAgain } from '../../testing/failures';
 import { setUpTestApp } from '../../testing/test-app';
-import { KINDS, PICTURE, answer, asPage, callTo, http, rendered, signedIn, url } from '../bulletin/testing/bulletin-cases';
-import { savedAtText } from '../medium-date';
+import { KINDS, PICTURE, answer, asPage, callTo, http, rendered, signedIn, url } from '../../lists/bulletin/testing/bulletin-cases';
+import { savedAtText } from '../../text/medium-date';
 
 @Component({ selector: 'app-elsewhere', template: 'elsewhere' })
 class Elsewhere {}

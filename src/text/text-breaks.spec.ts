@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpTestApp } from '../testing/test-app';
-import { HtmlView } from './html-view';
+import { HtmlView } from '../html/html-view';
 import { addressParts, markUnits, textRuns } from './text-breaks';
 
 /**
