@@ -5,12 +5,13 @@ import { startAt, topPage } from '../testing/router-host';
 import { setUpTestApp, settle } from '../testing/test-app';
 import { routes } from './app.routes';
 import { Nav } from './nav';
-import { SCREENS, TAB_ROOTS, screen } from './screens';
+import { TAB_ROOTS } from './screen-spec';
+import { SCREEN_TABLE as SCREENS, screenSpec as screen } from './screens';
 
 const signedIn = { user: { status: 'ok', user: { id: 7, username: 'HS1001', displayname: 'Sana Iyer' } } };
 const TAB_SEGMENTS = TAB_ROOTS.map((name) => screen(name).segment);
 /** Every other screen by the address a link or a reload gives it, on the root stack above the shell. */
-const OTHER_ADDRESSES = SCREENS.filter((s) => s.load && !TAB_ROOTS.includes(s.name)).map((s) => {
+const OTHER_ADDRESSES = SCREENS.filter((s) => s.name !== 'TabsPage' && !TAB_ROOTS.includes(s.name)).map((s) => {
   if (s.address === 'record') return `/${s.segment}/6`;
   if (s.address === 'page') return `/${s.segment}/aboutus_get?title=ABOUTUS`;
   return `/${s.segment}`;

@@ -5,6 +5,7 @@ import { provideIonic } from './provide-ionic';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideDevice } from '../device/provide-device';
 import { routes } from './app.routes';
+import { provideScreens } from './screens';
 import { provideStartUpInTasks } from './start-up-tasks';
 import { provideTranslations } from './translations';
 
@@ -15,6 +16,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // Start-up runs as three tasks, none of them long: the code's evaluation, the bootstrap (main.ts),
     // then the first navigation.
+    provideScreens(),
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     provideStartUpInTasks(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

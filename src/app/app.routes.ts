@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { Router, type CanMatchFn, type Routes } from '@angular/router';
 import { NAV_STATE_KEY } from './nav';
-import { SCREENS, TAB_ROOTS, screen, type Screen } from './screens';
+import { TAB_ROOTS, type ScreenSpec } from './screen-spec';
+import { SCREEN_TABLE, screenSpec as screen } from './screens';
 import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs/tabs-page';
 
@@ -18,9 +19,9 @@ function insideItsTab(segment: string): CanMatchFn {
 }
 
 /** A screen can be pushed on any stack; `:id` lets a detail screen be reached by its record's id. */
-function screenRoutes(screens: readonly Screen[]): Routes {
+function screenRoutes(screens: readonly ScreenSpec[]): Routes {
   return screens
-    .filter((s) => s.load && s.name !== 'TabsPage')
+    .filter((s) => s.name !== 'TabsPage')
     .flatMap((s) => {
       const canMatch = TAB_ROOTS.includes(s.name) ? [insideItsTab(s.segment)] : [];
       return [
@@ -30,7 +31,7 @@ function screenRoutes(screens: readonly Screen[]): Routes {
     });
 }
 
-const pushable = screenRoutes(SCREENS);
+const pushable = screenRoutes(SCREEN_TABLE);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },

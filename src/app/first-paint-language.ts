@@ -2,7 +2,7 @@ import en from '../assets/i18n/languages/en.json';
 import { TILES } from '../pages/home/home-tiles';
 import { TAB_LOOK } from '../pages/tabs/tabs-page';
 import { scriptFontCss } from './script-fonts';
-import { FIRST_PAINT_HINT } from './translations';
+import { FIRST_PAINT_HINT } from './first-paint-hint';
 
 /** What the static Home shows in English: its title, its tiles and its tab bar. */
 const STATIC_KEYS = ['HALVOREN', ...TILES.map((tile) => tile.key), ...TAB_LOOK.map((tab) => tab.title)] as const;

@@ -18,7 +18,7 @@ import { Nav } from './nav';
 import { NoticeOpener } from './notice-opener';
 import { BackLadder } from './navigation/back-ladder';
 import { StaticHome } from './static-home';
-import type { ScreenName } from './screens';
+import type { ScreenName } from './screen-spec';
 import type { RecordId } from '../providers/school-api/school-api';
 
 const SPLASH_DELAY_MS = 100;

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, Injector, inject, signal } from '@angular/c
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { lazyModalController } from './lazy-modal-controller';
-import { screen, TAB_ROOTS, type ScreenName } from './screens';
+import { SCREENS, TAB_ROOTS, type ScreenName, type ScreenSpec } from './screen-spec';
 import type { RecordId } from '../providers/school-api/school-api';
 
 /** The record handed to a screen that is opened; every member is optional. */
@@ -28,8 +28,7 @@ function present(value: unknown): value is RecordId {
 }
 
 /** The screen's address on a stack: its segment, and what it needs to be restored from the address alone. */
-function addressOf(name: ScreenName, params: NavParams): { path: string[]; queryParams?: Record<string, string> } {
-  const { segment, address } = screen(name);
+function addressOf({ segment, address }: ScreenSpec, params: NavParams): { path: string[]; queryParams?: Record<string, string> } {
   const id = params.params?.id ?? params.recordId;
   if (address === 'record' && present(id)) return { path: [segment, String(id)] };
   if (address === 'page' && present(params.page_func)) {
@@ -50,8 +49,17 @@ export class Nav {
   private readonly navCtrl = inject(NavController);
   private readonly modals = lazyModalController();
   private readonly injector = inject(Injector);
+  /** The registry's table, in registry order. */
+  readonly screens = inject(SCREENS);
   /** Bumped for every fresh tab shell; the shell rebuilds its tab bar and stacks on each value. */
   readonly shellGeneration = signal(0);
+
+  /** The registry's entry of a screen. */
+  screen(name: ScreenName): ScreenSpec {
+    const found = this.screens.find((s) => s.name === name);
+    if (!found) throw new Error(`Unknown screen ${name}`);
+    return found;
+  }
 
   /** The tab (its path) whose stack is on top, or undefined above the shell. */
   currentTab(): string | undefined {
@@ -66,23 +74,18 @@ export class Nav {
   }
 
   pushOnTab(tab: string, name: ScreenName, params: NavParams = {}): Promise<boolean> {
-    // A screen that is not in the app yet opens nothing.
-    if (!screen(name).load) return Promise.resolve(false);
-    const { path, queryParams } = addressOf(name, params);
+    const { path, queryParams } = addressOf(this.screen(name), params);
     return this.navCtrl.navigateForward(['/tabs', tab, ...path], { state: { [STATE_KEY]: params }, queryParams });
   }
 
   /** Above the tab shell; back returns to the shell. */
   pushRoot(name: ScreenName, params: NavParams = {}): Promise<boolean> {
-    if (!screen(name).load) return Promise.resolve(false);
-    const { path, queryParams } = addressOf(name, params);
+    const { path, queryParams } = addressOf(this.screen(name), params);
     return this.navCtrl.navigateForward(['/', ...path], { state: { [STATE_KEY]: params }, queryParams });
   }
 
   async modal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
-    const load = screen(name).load;
-    if (!load) throw new Error(`${name} is not built`);
-    const [component, modals] = await Promise.all([load(), this.modals()]);
+    const [component, modals] = await Promise.all([this.screen(name).load(), this.modals()]);
     const modal = await modals.create({
       component,
       injector: Injector.create({ providers: [{ provide: MODAL_NAV_PARAMS, useValue: params }], parent: this.injector }),
@@ -99,7 +102,7 @@ export class Nav {
     // Any open modal is an ion-modal element; no need to load the controller to close them.
     const open = [...document.querySelectorAll('ion-modal')].reverse();
     await Promise.all(open.map((m) => m.dismiss().catch(() => undefined)));
-    await this.navCtrl.navigateRoot(['/tabs', screen(tab).segment], { animated: false });
+    await this.navCtrl.navigateRoot(['/tabs', this.screen(tab).segment], { animated: false });
     this.shellGeneration.update((g) => g + 1);
   }
 

@@ -3,7 +3,7 @@ import type { PushPayload } from '../device/push-client';
 import { itemOfNotice, screenForNotice } from '../providers/notif/notif';
 import { UserProvider } from '../providers/user/user-provider';
 import type { NavParams } from './nav';
-import type { ScreenName } from './screens';
+import type { ScreenName } from './screen-spec';
 
 /** Pushes a screen onto the stack the notice opens on: the root stack, or the Notifications tab's. */
 export type PushScreen = (name: ScreenName, params?: NavParams) => Promise<boolean>;

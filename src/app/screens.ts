@@ -1,169 +1,158 @@
-import type { Type } from '@angular/core';
-
-export type ScreenName =
-  | 'AccountPage' | 'AccountNotificationPage' | 'AccountProfilePage' | 'AccountSettingsLanguagesPage'
-  | 'AccountSettingsNotificationsPage' | 'AccountSettingsPage' | 'AccountSettingsTosPage'
-  | 'AchievementsPage' | 'ActivitiesPage' | 'AlbumsPage' | 'AttendancePage' | 'ContactusPage'
-  | 'DetailAchievementPage' | 'DetailActivityPage' | 'DetailHomeworkPage' | 'DetailNewsPage'
-  | 'DetailNoticePage' | 'DetailResultPage' | 'DetailTopperPage' | 'FeedbackPage' | 'FeesPage'
-  | 'GalleryPage' | 'HomePage' | 'HomeworkPage' | 'LoginPage' | 'NewsPage' | 'NoticePage'
-  | 'PagePage' | 'ResultsPage' | 'SearchPage' | 'TabsPage' | 'ToppersPage';
-
-export type ScreenLoader = () => Promise<Type<unknown>>;
-
-export interface Screen {
-  readonly name: ScreenName;
-  /** URL segment under which the screen can be reached directly. */
-  readonly segment: string;
-  /** Loads the screen's code on first use; absent while the screen is not built yet. */
-  readonly load?: ScreenLoader;
-  /**
-   * What the address carries after the segment, so that a reload, a link or the back stack
-   * restores the same screen: the id of the record in `params` (`detail-news/12`), or the page
-   * in `page_func` with its title key (`page/aboutus_get?title=ABOUTUS`).
-   */
-  readonly address?: 'record' | 'page';
-}
+import type { Provider } from '@angular/core';
+import { SCREENS, type ScreenName, type ScreenSpec } from './screen-spec';
 
 /**
- * Every screen by name, in registry order. Screens are opened by name only; the router
- * paths are derived from this table (see app.routes.ts), so a screen is registered once.
+ * The registry: every screen by name, in registry order, with its address, its frame, what runs
+ * as it is entered, and how its code is loaded. Screens are opened by name only; the router paths
+ * are derived from this table (see app.routes.ts), so a screen is registered once. Only the app's
+ * configuration and routes import this module; everything else reads the table through `SCREENS`.
+ *
+ * The seven detail screens have no entry step: each one is opened from its list (or a notice,
+ * over the shell), whose entry has already set the status bar and keyboard, and a detail has no
+ * field for the keyboard to cover.
  */
-export const SCREENS: readonly Screen[] = [
+export const SCREEN_TABLE = [
   {
-    name: 'AccountPage', segment: 'account',
+    name: 'AccountPage', segment: 'account', address: 'none', frame: 'plain', entry: 'light-status-bar',
     load: () => import('../pages/account/account-page').then((m) => m.AccountPage),
   },
   {
-    name: 'AccountNotificationPage', segment: 'notification',
+    name: 'AccountNotificationPage', segment: 'notification', address: 'none', frame: 'plain', entry: 'none',
     load: () => import('../pages/account/notification/account-notification-page').then((m) => m.AccountNotificationPage),
   },
   {
-    name: 'AccountProfilePage', segment: 'profile',
+    name: 'AccountProfilePage', segment: 'profile', address: 'none', frame: 'form', entry: 'none',
     load: () => import('../pages/account/profile/account-profile-page').then((m) => m.AccountProfilePage),
   },
   {
-    name: 'AccountSettingsLanguagesPage', segment: 'languages',
+    name: 'AccountSettingsLanguagesPage', segment: 'languages', address: 'none', frame: 'form', entry: 'none',
     load: () => import('../pages/account/settings/languages/account-settings-languages-page').then((m) => m.AccountSettingsLanguagesPage),
   },
   {
-    name: 'AccountSettingsNotificationsPage', segment: 'notifications',
+    name: 'AccountSettingsNotificationsPage', segment: 'notifications', address: 'none', frame: 'plain', entry: 'none',
     load: () => import('../pages/account/settings/notifications/account-settings-notifications-page').then((m) => m.AccountSettingsNotificationsPage),
   },
   {
-    name: 'AccountSettingsPage', segment: 'settings',
+    name: 'AccountSettingsPage', segment: 'settings', address: 'none', frame: 'plain', entry: 'none',
     load: () => import('../pages/account/settings/account-settings-page').then((m) => m.AccountSettingsPage),
   },
   {
-    name: 'AccountSettingsTosPage', segment: 'tos',
+    name: 'AccountSettingsTosPage', segment: 'tos', address: 'none', frame: 'plain', entry: 'none',
     load: () => import('../pages/account/settings/tos/account-settings-tos-page').then((m) => m.AccountSettingsTosPage),
   },
   {
-    name: 'AchievementsPage', segment: 'achievements',
+    name: 'AchievementsPage', segment: 'achievements', address: 'none', frame: 'content', entry: 'entry-settings',
     load: () => import('../pages/achievements/achievements-page').then((m) => m.AchievementsPage),
   },
   {
-    name: 'ActivitiesPage', segment: 'activities',
+    name: 'ActivitiesPage', segment: 'activities', address: 'none', frame: 'content', entry: 'entry-settings',
     load: () => import('../pages/activities/activities-page').then((m) => m.ActivitiesPage),
   },
   {
-    name: 'AlbumsPage', segment: 'albums',
+    name: 'AlbumsPage', segment: 'albums', address: 'none', frame: 'content', entry: 'entry-settings',
     load: () => import('../pages/albums/albums-page').then((m) => m.AlbumsPage),
   },
   {
-    name: 'AttendancePage', segment: 'attendance',
+    name: 'AttendancePage', segment: 'attendance', address: 'none', frame: 'content', entry: 'entry-settings',
     load: () => import('../pages/attendance/attendance-page').then((m) => m.AttendancePage),
   },
   {
-    name: 'ContactusPage', segment: 'contactus',
+    name: 'ContactusPage', segment: 'contactus', address: 'none', frame: 'plain', entry: 'entry-settings',
     load: () => import('../pages/contactus/contactus-page').then((m) => m.ContactusPage),
   },
   {
-    name: 'DetailAchievementPage', segment: 'detail-achievement', address: 'record',
+    name: 'DetailAchievementPage', segment: 'detail-achievement', address: 'record', frame: 'content', entry: 'none',
     load: () => import('../pages/detail-achievement/detail-achievement-page').then((m) => m.DetailAchievementPage),
   },
   {
-    name: 'DetailActivityPage', segment: 'detail-activity', address: 'record',
+    name: 'DetailActivityPage', segment: 'detail-activity', address: 'record', frame: 'content', entry: 'none',
     load: () => import('../pages/detail-activity/detail-activity-page').then((m) => m.DetailActivityPage),
   },
   {
-    name: 'DetailHomeworkPage', segment: 'detail-homework', address: 'record',
+    name: 'DetailHomeworkPage', segment: 'detail-homework', address: 'record', frame: 'content', entry: 'none',
     load: () => import('../pages/detail-homework/detail-homework-page').then((m) => m.DetailHomeworkPage),
   },
   {
-    name: 'DetailNewsPage', segment: 'detail-news', address: 'record',
+    name: 'DetailNewsPage', segment: 'detail-news', address: 'record', frame: 'content', entry: 'none',
     load: () => import('../pages/detail-news/detail-news-page').then((m) => m.DetailNewsPage),
   },
   {
-    name: 'DetailNoticePage', segment: 'detail-notice', address: 'record',
+    name: 'DetailNoticePage', segment: 'detail-notice', address: 'record', frame: 'content', entry: 'none',
     load: () => import('../pages/detail-notice/detail-notice-page').then((m) => m.DetailNoticePage),
   },
   {
-    name: 'DetailResultPage', segment: 'detail-result', address: 'record',
+    name: 'DetailResultPage', segment: 'detail-result', address: 'record', frame: 'content', entry: 'none',
     load: () => import('../pages/detail-result/detail-result-page').then((m) => m.DetailResultPage),
   },
   {
-    name: 'DetailTopperPage', segment: 'detail-topper', address: 'record',
+    name: 'DetailTopperPage', segment: 'detail-topper', address: 'record', frame: 'content', entry: 'none',
     load: () => import('../pages/detail-topper/detail-topper-page').then((m) => m.DetailTopperPage),
   },
   {
-    name: 'FeedbackPage', segment: 'feedback',
+    name: 'FeedbackPage', segment: 'feedback', address: 'none', frame: 'form', entry: 'light-status-bar',
     load: () => import('../pages/feedback/feedback-page').then((m) => m.FeedbackPage),
   },
   {
-    name: 'FeesPage', segment: 'fees',
+    name: 'FeesPage', segment: 'fees', address: 'none', frame: 'content', entry: 'entry-settings',
     load: () => import('../pages/fees/fees-page').then((m) => m.FeesPage),
   },
   {
-    name: 'GalleryPage', segment: 'gallery', address: 'record',
+    name: 'GalleryPage', segment: 'gallery', address: 'record', frame: 'content', entry: 'entry-settings',
     load: () => import('../pages/gallery/gallery-page').then((m) => m.GalleryPage),
   },
   {
-    name: 'HomePage', segment: 'home',
+    name: 'HomePage', segment: 'home', address: 'none', frame: 'plain', entry: 'entry-settings',
     load: () => import('../pages/home/home-page').then((m) => m.HomePage),
   },
   {
-    name: 'HomeworkPage', segment: 'homework',
+    name: 'HomeworkPage', segment: 'homework', address: 'none', frame: 'content', entry: 'entry-settings',
     load: () => import('../pages/homework/homework-page').then((m) => m.HomeworkPage),
   },
   {
-    name: 'LoginPage', segment: 'login',
+    name: 'LoginPage', segment: 'login', address: 'none', frame: 'form', entry: 'light-status-bar',
     load: () => import('../pages/login/login-page').then((m) => m.LoginPage),
   },
   {
-    name: 'NewsPage', segment: 'news',
+    name: 'NewsPage', segment: 'news', address: 'none', frame: 'content', entry: 'entry-settings',
     load: () => import('../pages/news/news-page').then((m) => m.NewsPage),
   },
   {
-    name: 'NoticePage', segment: 'notice',
+    name: 'NoticePage', segment: 'notice', address: 'none', frame: 'content', entry: 'entry-settings',
     load: () => import('../pages/notice/notice-page').then((m) => m.NoticePage),
   },
   {
-    name: 'PagePage', segment: 'page', address: 'page',
+    name: 'PagePage', segment: 'page', address: 'page', frame: 'content', entry: 'entry-settings',
     load: () => import('../pages/page/page-page').then((m) => m.PagePage),
   },
   {
-    name: 'ResultsPage', segment: 'results',
+    name: 'ResultsPage', segment: 'results', address: 'none', frame: 'content', entry: 'entry-settings',
     load: () => import('../pages/results/results-page').then((m) => m.ResultsPage),
   },
   {
-    name: 'SearchPage', segment: 'search',
+    name: 'SearchPage', segment: 'search', address: 'none', frame: 'form', entry: 'entry-settings',
     load: () => import('../pages/search/search-page').then((m) => m.SearchPage),
   },
-  { name: 'TabsPage', segment: 'tabs' },
   {
-    name: 'ToppersPage', segment: 'toppers',
+    name: 'TabsPage', segment: 'tabs', address: 'none', frame: 'plain', entry: 'none',
+    load: () => import('../pages/tabs/tabs-page').then((m) => m.TabsPage),
+  },
+  {
+    name: 'ToppersPage', segment: 'toppers', address: 'none', frame: 'content', entry: 'entry-settings',
     load: () => import('../pages/toppers/toppers-page').then((m) => m.ToppersPage),
   },
-];
+] as const satisfies readonly ScreenSpec[];
 
-export function screen(name: ScreenName): Screen {
-  const found = SCREENS.find((s) => s.name === name);
-  if (!found) throw new Error(`Unknown screen ${name}`);
-  return found;
+// Each name is in the table, and the table names nothing else.
+type Listed = (typeof SCREEN_TABLE)[number]['name'];
+const everyNameListed: [Exclude<ScreenName, Listed>] extends [never] ? true : never = true;
+void everyNameListed;
+
+/** A screen's row, for the routes and for tests. */
+export function screenSpec(name: ScreenName): ScreenSpec {
+  return SCREEN_TABLE.find((s) => s.name === name)!;
 }
 
-/** The tabs of the shell in order; each tab's path is its root screen's segment. */
-export const TAB_ROOTS: readonly ScreenName[] = [
-  'HomePage', 'FeedbackPage', 'AlbumsPage', 'AccountNotificationPage', 'AccountPage',
-];
+/** The registry for the app's injector. */
+export function provideScreens(): Provider {
+  return { provide: SCREENS, useValue: SCREEN_TABLE };
+}

@@ -6,7 +6,8 @@ import ml from '../assets/i18n/languages/ml.json';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { setUpTestApp } from '../testing/test-app';
 import { App } from './app';
-import { FIRST_PAINT_HINT, TRANSLATIONS_PATH, provideTranslations, showLanguage } from './translations';
+import { FIRST_PAINT_HINT } from './first-paint-hint';
+import { TRANSLATIONS_PATH, provideTranslations, showLanguage } from './translations';
 
 const TABLES: Record<string, Record<string, string>> = { en, hi, ml };
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();

@@ -7,11 +7,9 @@ import {
 import { of, type Observable } from 'rxjs';
 import en from '../assets/i18n/languages/en.json';
 import { App } from './app';
+import { FIRST_PAINT_HINT } from './first-paint-hint';
 
 export const TRANSLATIONS_PATH = 'assets/i18n/languages/';
-
-/** Where the page's inline script finds the language the static Home paints in (first-paint-language.ts). */
-export const FIRST_PAINT_HINT = 'home-language';
 
 /**
  * The default language's table comes with the app's code, so the first screen needs no round

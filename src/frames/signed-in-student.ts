@@ -1,8 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NAV_STATE_KEY } from '../app/nav';
-import { SCREENS, screen } from '../app/screens';
+import { NAV_STATE_KEY, Nav } from '../app/nav';
 import type { RecordId } from '../providers/school-api/school-api';
 import { Events } from '../providers/events/events';
 import { UserProvider } from '../providers/user/user-provider';
@@ -18,14 +17,15 @@ export function signedInStudent(): () => Promise<RecordId | undefined> {
   const user = inject(UserProvider);
   const route = inject(ActivatedRoute);
   const navCtrl = inject(NavController);
+  const nav = inject(Nav);
   return async () => {
     await user.loaded;
     const id = user.all?.id;
     if (id !== undefined && id !== null && id !== '') return id;
     const stack = route.snapshot.pathFromRoot.slice(0, -1).flatMap((r) => r.url.map((s) => s.path));
     // The login screen says what signing in gives: this screen.
-    const signInFor = SCREENS.find((s) => s.segment === route.snapshot.url[0]?.path)?.name;
-    await navCtrl.navigateForward(['/', ...stack, screen('LoginPage').segment], {
+    const signInFor = nav.screens.find((s) => s.segment === route.snapshot.url[0]?.path)?.name;
+    await navCtrl.navigateForward(['/', ...stack, nav.screen('LoginPage').segment], {
       replaceUrl: true, animated: false, ...(signInFor && { state: { [NAV_STATE_KEY]: { signInFor } } }),
     });
     return undefined;

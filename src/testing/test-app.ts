@@ -4,6 +4,7 @@ import { type EnvironmentProviders, type Provider, provideZonelessChangeDetectio
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, type Routes } from '@angular/router';
 import { provideIonic } from '../app/provide-ionic';
+import { provideScreens } from '../app/screens';
 import { provideTranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/languages/en.json';
 import { COPY_BACKEND } from '../providers/copies/copy-store';
@@ -32,6 +33,7 @@ export function setUpTestApp(options: TestAppOptions = {}): MemoryStore {
       provideRouter(options.routes ?? []),
       provideIonic({ backButtonText: '', useSetInputAPI: true }),
       provideTranslateService(),
+      provideScreens(),
       provideFakeDevice(options),
       { provide: LocalStore, useValue: store },
       // Saved copies start empty in every test, whatever the browser's own database holds.

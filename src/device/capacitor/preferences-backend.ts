@@ -1,5 +1,5 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import type { Backend } from '../../providers/store/local-store';
+import type { Backend } from '../../providers/store/backend';
 
 /** Set once everything the old web view store held has been copied into the native one. */
 const MIGRATED_KEY = '__migrated';

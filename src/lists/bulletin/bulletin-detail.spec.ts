@@ -4,7 +4,7 @@ import { Router, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes as appRoutes } from '../../app/app.routes';
 import { MODAL_NAV_PARAMS, Nav, type NavParams } from '../../app/nav';
-import { screen } from '../../app/screens';
+import { screenSpec as screen } from '../../app/screens';
 import { ShareSheet } from '../../device/share-sheet';
 import type { FakeShareSheet } from '../../device/testing/fake-device';
 import { DetailNewsPage } from '../../pages/detail-news/detail-news-page';

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { ScreenName } from '../../app/screens';
+import type { ScreenName } from '../../app/screen-spec';
 import { AchievementsProvider } from '../../providers/achievements/achievements-provider';
 import { ActivitiesProvider } from '../../providers/activities/activities-provider';
 import { HomeworkProvider } from '../../providers/homework/homework-provider';

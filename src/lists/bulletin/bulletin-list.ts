@@ -1,7 +1,6 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Nav } from '../../app/nav';
 import type { RecordId } from '../../providers/school-api/school-api';
 import { UnreadStore, seenId, type SeenList } from '../../providers/unread/unread-store';
 import { ContentFrame } from '../../frames/content-frame/content-frame';
@@ -49,7 +48,6 @@ function titleLines(rootPx: number): number {
   styleUrl: './bulletin-list.scss',
 })
 export class BulletinList extends BulletinScreen implements OnInit {
-  private readonly nav = inject(Nav);
   /** Waits for the stored sign-in; with nobody signed in the login screen takes this one's place. */
   private readonly student = signedInStudent();
 

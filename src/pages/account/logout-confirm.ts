@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Nav } from '../../app/nav';
-import { screen } from '../../app/screens';
 import { childName } from '../../frames/child-switcher';
 import type { RecordId } from '../../providers/school-api/school-api';
 import { UserProvider } from '../../providers/user/user-provider';
@@ -53,6 +52,6 @@ export class LogoutConfirm {
   async logOut(): Promise<void> {
     await this.user.logout();
     await this.nav.freshTabs('AccountPage');
-    await this.nav.pushOnTab(screen('AccountPage').segment, 'LoginPage');
+    await this.nav.pushOnTab(this.nav.screen('AccountPage').segment, 'LoginPage');
   }
 }

@@ -4,7 +4,8 @@ import { Router, type Routes } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type Swiper from 'swiper';
 import { Nav, type NavParams } from '../../app/nav';
-import { SCREENS, type Screen, type ScreenLoader, type ScreenName } from '../../app/screens';
+import { SCREENS, type ScreenLoader, type ScreenName } from '../../app/screen-spec';
+import { SCREEN_TABLE } from '../../app/screens';
 import { ExternalLinks } from '../../device/external-links';
 import { NetworkMonitor } from '../../device/network-monitor';
 import { DeviceLog, type FakeExternalLinks, type FakeNetworkMonitor } from '../../device/testing/fake-device';
@@ -54,16 +55,19 @@ const TILE_TABLE: Array<[title: string, picture: string, signedIn: Outcome, sign
 })
 class StubPage {}
 
-/** Every screen counts as built while a test runs, whichever the other screens' state. */
-function withAllScreensBuilt(): void {
-  const unbuilt = SCREENS.filter((s) => !s.load) as Array<{ -readonly [K in keyof Screen]: Screen[K] }>;
-  const stub: ScreenLoader = async () => StubPage;
-  beforeEach(() => unbuilt.forEach((s) => (s.load = stub)));
-  afterEach(() => unbuilt.forEach((s) => delete s.load));
+interface HomeOptions {
+  connection?: string;
+  signedIn?: boolean;
+  isDevice?: boolean;
+  store?: Record<string, unknown>;
+  /** Each screen's code, in place of the registry's. */
+  loads?: (name: ScreenName) => ScreenLoader;
 }
 
-async function home(options: { connection?: string; signedIn?: boolean; isDevice?: boolean; store?: Record<string, unknown> } = {}) {
+async function home(options: HomeOptions = {}) {
+  const { loads } = options;
   setUpTestApp({
+    providers: loads ? [{ provide: SCREENS, useValue: SCREEN_TABLE.map((s) => ({ ...s, load: loads(s.name) })) }] : [],
     isDevice: options.isDevice ?? true,
     connection: options.connection ?? 'wifi',
     store: options.store ?? (options.signedIn ? { user: SIGNED_IN } : {}),
@@ -93,7 +97,6 @@ async function home(options: { connection?: string; signedIn?: boolean; isDevice
 }
 
 describe('HomePage', () => {
-  withAllScreensBuilt();
 
   it('shows the logo, the school name, three slides and sixteen tiles in four rows, each named by its title', async () => {
     const { root, tiles } = await home();
@@ -136,19 +139,6 @@ describe('HomePage', () => {
     expect(outcomes).toEqual([login('HomeworkPage'), open('HomeworkPage'), 'toast', open('ContactusPage'), open('NewsPage')]);
   });
 
-  it('a tile whose screen is not in the app yet does nothing', async () => {
-    const fees = SCREENS.find((s) => s.name === 'FeesPage') as { load?: ScreenLoader };
-    const load = fees.load;
-    delete fees.load;
-    try {
-      const { tap, outcomes } = await home({ signedIn: true });
-      await tap('Fees');
-      expect(outcomes).toEqual([]);
-    } finally {
-      fees.load = load;
-    }
-  });
-
   describe('fetches the code of every screen in the background once it is drawn, without running it where the build lists it', () => {
     const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload][data-test-list]')];
     it.each([
@@ -159,9 +149,7 @@ describe('HomePage', () => {
       ['no list (the development server)', new Response('Not found', { status: 404 }), [], 1],
       ['a list that is not JSON', new Response('<html>'), [], 1],
     ])('%s', async (_, answer, expected, imports) => {
-      const screens = SCREENS.filter((s) => s.load) as Array<{ load?: ScreenLoader }>;
-      const loads = screens.map((s) => s.load);
-      const run = screens.map((s) => (s.load = vi.fn<ScreenLoader>(async () => StubPage)));
+      const run = SCREEN_TABLE.map(() => vi.fn<ScreenLoader>(async () => StubPage));
       const realFetch = window.fetch;
       const fetched = vi.spyOn(window, 'fetch').mockImplementation((input, init) =>
         String(input) === 'lazy-modules.json' ? Promise.resolve(answer) : realFetch(input, init));
@@ -172,7 +160,7 @@ describe('HomePage', () => {
         append(...nodes);
       });
       try {
-        await home();
+        await home({ loads: (name) => run[SCREEN_TABLE.findIndex((s) => s.name === name)] });
         await vi.waitFor(() => expect(fetched).toHaveBeenCalledWith('lazy-modules.json', expect.anything()), { timeout: 5000 });
         await vi.waitFor(() => expect(preloads().map((l) => l.getAttribute('href'))).toEqual(expected), { timeout: 5000 });
         expect(preloads().every((l) => l.fetchPriority === 'low')).toBe(true);
@@ -181,7 +169,6 @@ describe('HomePage', () => {
         preloads().forEach((l) => l.remove());
         spied.mockRestore();
         fetched.mockRestore();
-        screens.forEach((s, i) => (s.load = loads[i]));
       }
     });
   });
@@ -207,7 +194,6 @@ describe('HomePage', () => {
 });
 
 describe('HomePage inside the tab shell', () => {
-  withAllScreensBuilt();
 
   it('signed out, Homework opens the login screen inside the Home tab, with a back arrow and no tab bar', async () => {
     const routes: Routes = [{
@@ -285,7 +271,6 @@ describe('HomeSlides pause control', () => {
 });
 
 describe('HomePage taking over the static first screen', () => {
-  withAllScreensBuilt();
   afterEach(() => document.getElementById('static-home')?.remove());
 
   /** The page's static copy, with a tile tapped on it before the app ran (as home-taps.js notes it). */
@@ -314,7 +299,6 @@ describe('HomePage taking over the static first screen', () => {
 });
 
 describe('HomePage: new counts and search', () => {
-  withAllScreensBuilt();
 
   it('shows on a tile how many of its list are new, once that list was loaded, as the tile\'s description', async () => {
     const { root, fixture } = await (async () => {
@@ -359,7 +343,6 @@ describe('HomePage: new counts and search', () => {
 });
 
 describe('HomePage: the Today cards', () => {
-  withAllScreensBuilt();
   const KABIR = { status: 'ok', user: { id: 'k-2', displayname: 'Kabir Anand' } };
 
   it('come once Home is usable; a line opens its screen for its child, and offline shows the toast and switches no one', async () => {

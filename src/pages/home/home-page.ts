@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, type NavParams } from '../../app/nav';
-import { SCREENS, screen, type ScreenName } from '../../app/screens';
+import type { ScreenName, ScreenSpec } from '../../app/screen-spec';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { StaticHome } from '../../app/static-home';
 import { DeviceReady } from '../../device/device-ready';
@@ -40,7 +40,7 @@ const SLICE_MS = 8;
  * lands on the main thread before it is opened. A file that fails is fetched again when its
  * screen is opened. The development server writes no list: there the screens' code is imported.
  */
-function prefetchScreens(): () => void {
+function prefetchScreens(screens: readonly ScreenSpec[]): () => void {
   const controller = new AbortController();
   let cancel = (): void => undefined;
   const run = async () => {
@@ -50,7 +50,7 @@ function prefetchScreens(): () => void {
     const queue: Array<() => void> = Array.isArray(files)
       ? files.filter((f): f is string => typeof f === 'string' && /^[\w.-]+\.js$/.test(f)).map((f) => () => preload(f))
       : [
-        ...SCREENS.flatMap((s) => (s.load ? [() => void s.load!().catch(() => undefined)] : [])),
+        ...screens.map((s) => () => void s.load().catch(() => undefined)),
         // The toast and modal code too: a failed refresh must still say so, and the login modal open.
         () => void import('@ionic/angular/toast-controller').catch(() => undefined),
         () => void import('@ionic/angular/modal-controller').catch(() => undefined),
@@ -190,8 +190,7 @@ export class HomePage {
 
   /** Pushes onto the Home tab's stack; parameters the tile does not give stay absent. */
   async goTo(page: ScreenName, title?: string, page_func?: string, signInFor?: ScreenName): Promise<void> {
-    // A screen that is not in the app yet has no route to go to.
-    if (!screen(page).load || this.opening) return;
+    if (this.opening) return;
     const params: NavParams = {};
     if (title !== undefined) params.title = title;
     if (page_func !== undefined) params.page_func = page_func;
@@ -264,8 +263,8 @@ export class HomePage {
   /** As much of the screens' code as pays on this link, fetched once idle; gives its stop. */
   private prefetch(): (() => void) | undefined {
     const amount = preloadAmount(this.device.isDevice);
-    if (amount === 'all') return prefetchScreens();
-    if (amount === 'first') return idle(() => void screen(TILES[0].screen).load?.().catch(() => undefined));
+    if (amount === 'all') return prefetchScreens(this.nav.screens);
+    if (amount === 'first') return idle(() => void this.nav.screen(TILES[0].screen).load().catch(() => undefined));
     return undefined;
   }
 

@@ -1,4 +1,4 @@
-import type { ScreenName } from '../../app/screens';
+import type { ScreenName } from '../../app/screen-spec';
 
 export interface Tile {
   /** Translation key of the tile's title. */

@@ -15,7 +15,7 @@ import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { IonBackButton } from '../../app/navigation/back-button';
 import { Nav, navParams } from '../../app/nav';
-import type { ScreenName } from '../../app/screens';
+import type { ScreenName } from '../../app/screen-spec';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { EntrySettings } from '../../frames/entry-settings';
 import { Events } from '../../providers/events/events';

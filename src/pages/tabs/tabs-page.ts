@@ -12,7 +12,7 @@ import { filter, map } from 'rxjs';
 import { AppIcon } from '../../app/app-icon';
 import type { InlineIcon } from '../../app/inline-icons';
 import { Nav, navParams } from '../../app/nav';
-import { TAB_ROOTS, screen } from '../../app/screens';
+import { TAB_ROOTS } from '../../app/screen-spec';
 import { NetworkMonitor, type ConnectionType } from '../../device/network-monitor';
 import { NotifProvider } from '../../providers/notif/notif-provider';
 import { ToastProvider } from '../../providers/toast/toast-provider';
@@ -51,7 +51,7 @@ export class TabsPage {
   private readonly translate = inject(TranslateService);
   protected readonly nav = inject(Nav);
 
-  protected readonly tabs: readonly Tab[] = TAB_ROOTS.map((name, i) => ({ path: screen(name).segment, ...TAB_LOOK[i] }));
+  protected readonly tabs: readonly Tab[] = TAB_ROOTS.map((name, i) => ({ path: this.nav.screen(name).segment, ...TAB_LOOK[i] }));
   readonly tab1Root = TAB_ROOTS[0];
   readonly tab2Root = TAB_ROOTS[1];
   readonly tab3Root = TAB_ROOTS[2];

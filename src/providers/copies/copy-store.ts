@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App } from '../../app/app';
 import type { RecordId } from '../school-api/school-api';
-import { openBackend, type Backend } from '../store/local-store';
+import type { Backend } from '../store/backend';
+import { openBackend } from '../store/local-store';
 
 /**
  * The last answers of the content screens, kept in a database of their own so that the app's

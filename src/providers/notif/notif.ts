@@ -1,4 +1,4 @@
-import type { ScreenName } from '../../app/screens';
+import type { ScreenName } from '../../app/screen-spec';
 import type { PushPayload } from '../../device/push-client';
 import type { RecordId } from '../school-api/school-api';
 import type { PushTarget } from '../../../shared/push-targets';

@@ -1,4 +1,4 @@
-import { screen } from '../../app/screens';
+import { screenSpec as screen } from '../../app/screens';
 import { BULLETIN_KINDS } from '../../lists/bulletin/bulletin-kinds';
 import { KINDS } from '../../lists/bulletin/testing/bulletin-cases';
 import { EARLY_CALLS } from './early-calls';

@@ -1,16 +1,10 @@
 import { Injectable } from '@angular/core';
 import { App } from '../../app/app';
 import { isNativePlatform } from '../../device/provide-device';
+import type { Backend } from './backend';
 
 /** The only keys the app keeps on the phone; `children` only while several children are signed in. */
 export type StoreKey = 'user' | 'children' | 'settings' | 'notif';
-
-export interface Backend {
-  get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<unknown>;
-  remove(key: string): Promise<unknown>;
-  keys(): Promise<string[]>;
-}
 
 /** Used when no persistent backend can be opened (private windows, blocked storage): the app still runs. */
 export class MemoryBackend implements Backend {

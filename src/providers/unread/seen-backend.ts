@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { App } from '../../app/app';
-import { openBackend, type Backend } from '../store/local-store';
+import type { Backend } from '../store/backend';
+import { openBackend } from '../store/local-store';
 
 /** Which records have been opened, kept in a database of their own beside the saved copies. */
 export const SEEN_BACKEND = new InjectionToken<Promise<Backend>>('SEEN_BACKEND', {

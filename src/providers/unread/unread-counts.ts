@@ -1,6 +1,6 @@
-import type { ScreenName } from '../../app/screens';
+import type { ScreenName } from '../../app/screen-spec';
 import type { RecordId } from '../school-api/school-api';
-import type { Backend } from '../store/local-store';
+import type { Backend } from '../store/backend';
 
 // Home loads this once it is usable, so it stays small and free of the lists' code; UnreadStore,
 // which the list and detail screens use, builds on it.

@@ -2,7 +2,7 @@ import type { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { App } from '../../../app/app';
-import type { ScreenName } from '../../../app/screens';
+import type { ScreenName } from '../../../app/screen-spec';
 import { AchievementsPage } from '../../../pages/achievements/achievements-page';
 import { ActivitiesPage } from '../../../pages/activities/activities-page';
 import { DetailAchievementPage } from '../../../pages/detail-achievement/detail-achievement-page';

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { languageOutline, logOutOutline } from 'ionicons/icons';
 import { IonBackButton } from '../../../app/navigation/back-button';
 import { Nav, type NavParams } from '../../../app/nav';
-import type { ScreenName } from '../../../app/screens';
+import type { ScreenName } from '../../../app/screen-spec';
 import { SHARED_SCREEN } from '../../../app/shared-screen';
 import { UserProvider } from '../../../providers/user/user-provider';
 import { LogoutConfirm } from '../logout-confirm';

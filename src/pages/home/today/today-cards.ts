@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy, Component, InjectionToken, Injector, computed, effect, inject, input, output, signal, untracked,
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { ScreenName } from '../../../app/screens';
+import type { ScreenName } from '../../../app/screen-spec';
 import { NetworkMonitor } from '../../../device/network-monitor';
 import { savedAtText } from '../../../text/medium-date';
 import { CopyStore } from '../../../providers/copies/copy-store';

@@ -1,5 +1,5 @@
 import type { Injector } from '@angular/core';
-import type { ScreenName } from '../../../app/screens';
+import type { ScreenName } from '../../../app/screen-spec';
 import { BULLETIN_KINDS, isBulletin, listCopy, type BulletinKind } from '../../../lists/bulletin/bulletin-kinds';
 import { MONTHS, calendarDay } from '../../../text/medium-date';
 import { RECORD_KINDS, recordsCopy, type RecordKind } from '../../../lists/records/record-kinds';
