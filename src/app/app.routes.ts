@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Router, type CanMatchFn, type Routes } from '@angular/router';
 import { NAV_STATE_KEY } from './nav';
-import { TAB_ROOTS, type ScreenSpec } from './screen-spec';
+import { ROUTE_SCREEN, TAB_ROOTS, type ScreenSpec } from './screen-spec';
 import { SCREEN_TABLE, screenSpec as screen } from './screens';
 import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs/tabs-page';
@@ -24,9 +24,10 @@ function screenRoutes(screens: readonly ScreenSpec[]): Routes {
     .filter((s) => s.name !== 'TabsPage')
     .flatMap((s) => {
       const canMatch = TAB_ROOTS.includes(s.name) ? [insideItsTab(s.segment)] : [];
+      const data = { [ROUTE_SCREEN]: s.name };
       return [
-        { path: s.segment, loadComponent: s.load, canMatch },
-        { path: `${s.segment}/:id`, loadComponent: s.load, canMatch },
+        { path: s.segment, loadComponent: s.load, canMatch, data },
+        { path: `${s.segment}/:id`, loadComponent: s.load, canMatch, data },
       ];
     });
 }
@@ -38,11 +39,13 @@ export const routes: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
+    data: { [ROUTE_SCREEN]: 'TabsPage' },
     children: [
       ...TAB_ROOTS.map((name) => {
         const root = screen(name);
         // Every start shows Home: its code comes with the start-up code rather than one import later.
-        const first = name === 'HomePage' ? { path: '', component: HomePage } : { path: '', loadComponent: root.load };
+        const data = { [ROUTE_SCREEN]: name };
+        const first = name === 'HomePage' ? { path: '', component: HomePage, data } : { path: '', loadComponent: root.load, data };
         return { path: root.segment, children: [first, ...pushable] };
       }),
       { path: '', redirectTo: 'home', pathMatch: 'full' },

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, Injector, inject, signal } from '@angular/c
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { lazyModalController } from './lazy-modal-controller';
+import { EntrySettings } from '../frames/entry-settings';
 import { SCREENS, TAB_ROOTS, type ScreenName, type ScreenSpec } from './screen-spec';
 import type { RecordId } from '../providers/school-api/school-api';
 
@@ -49,6 +50,7 @@ export class Nav {
   private readonly navCtrl = inject(NavController);
   private readonly modals = lazyModalController();
   private readonly injector = inject(Injector);
+  private readonly entrySettings = inject(EntrySettings);
   /** The registry's table, in registry order. */
   readonly screens = inject(SCREENS);
   /** Bumped for every fresh tab shell; the shell rebuilds its tab bar and stacks on each value. */
@@ -85,11 +87,14 @@ export class Nav {
   }
 
   async modal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
-    const [component, modals] = await Promise.all([this.screen(name).load(), this.modals()]);
+    const spec = this.screen(name);
+    const [component, modals] = await Promise.all([spec.load(), this.modals()]);
     const modal = await modals.create({
       component,
       injector: Injector.create({ providers: [{ provide: MODAL_NAV_PARAMS, useValue: params }], parent: this.injector }),
     });
+    // A modal is not routed, so its entry step runs here rather than in the outlet.
+    this.entrySettings.run(spec.entry);
     await modal.present();
     return modal;
   }

@@ -25,7 +25,7 @@ type ScreenFrame = 'content' | 'form' | 'plain';
  * What runs as the screen is about to appear: the entry settings (light status bar, keyboard set
  * up for scrolling) on every entry, light status-bar content alone, or nothing.
  */
-type ScreenEntry = 'entry-settings' | 'light-status-bar' | 'none';
+export type ScreenEntry = 'entry-settings' | 'light-status-bar' | 'none';
 
 export interface ScreenSpec {
   readonly name: ScreenName;
@@ -48,6 +48,9 @@ export interface ScreenSpec {
  * through here, so that no screen imports the table that loads it.
  */
 export const SCREENS = new InjectionToken<readonly ScreenSpec[]>('SCREENS');
+
+/** The member of a route's data naming the screen it shows, for the outlet to run its entry step. */
+export const ROUTE_SCREEN = 'screen';
 
 /** The tabs of the shell in order; each tab's path is its root screen's segment. */
 export const TAB_ROOTS: readonly ScreenName[] = [

@@ -6,6 +6,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
 import { IonRouterOutlet as IonRouterOutletBase, ProxyCmp } from './ionic-common';
 import { FirstTabScreenInNextTask, nextTask } from '../start-up-tasks';
+import { ROUTE_SCREEN, SCREENS } from '../screen-spec';
+import { EntrySettings } from '../../frames/entry-settings';
 
 /**
  * Ionic's stack-keeping router outlet, declared here rather than imported from
@@ -29,6 +31,8 @@ export class IonRouterOutlet extends IonRouterOutletBase {
   private deferFirst: boolean;
   /** That screen, while it waits for its task; a navigation away in the meantime drops it. */
   private waiting?: object;
+  private readonly screens = inject(SCREENS);
+  private readonly entrySettings = inject(EntrySettings);
 
   constructor() {
     const attribute = (name: string) => inject(new HostAttributeToken(name), { optional: true }) ?? '';
@@ -42,7 +46,7 @@ export class IonRouterOutlet extends IonRouterOutletBase {
 
   override activateWith(activatedRoute: ActivatedRoute, environmentInjector: EnvironmentInjector): void {
     if (!this.deferFirst) {
-      super.activateWith(activatedRoute, environmentInjector);
+      this.enter(activatedRoute, environmentInjector);
       return;
     }
     this.deferFirst = false;
@@ -50,8 +54,19 @@ export class IonRouterOutlet extends IonRouterOutletBase {
     void nextTask().then(() => {
       if (this.waiting !== waiting) return;
       this.waiting = undefined;
-      super.activateWith(activatedRoute, environmentInjector);
+      this.enter(activatedRoute, environmentInjector);
     });
+  }
+
+  /**
+   * Every routed screen's entry step runs here, from the registry, each time the screen is about to
+   * appear: opened, returned to, or its tab chosen again; the outlet activates it in each case.
+   */
+  private enter(activatedRoute: ActivatedRoute, environmentInjector: EnvironmentInjector): void {
+    super.activateWith(activatedRoute, environmentInjector);
+    const name: unknown = activatedRoute.snapshot.data[ROUTE_SCREEN];
+    const spec = this.screens.find((s) => s.name === name);
+    if (spec) this.entrySettings.run(spec.entry);
   }
 
   override deactivate(): void {

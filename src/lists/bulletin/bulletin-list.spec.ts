@@ -3,7 +3,6 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Nav } from '../../app/nav';
-import { DeviceLog } from '../../device/testing/fake-device';
 import { HomeworkPage } from '../../pages/homework/homework-page';
 import { NewsPage } from '../../pages/news/news-page';
 import { NoticePage } from '../../pages/notice/notice-page';
@@ -203,30 +202,16 @@ describe('bulletin list screens', () => {
     expect(opened.el.querySelector('[role="listitem"]')!.getAttribute('aria-setsize')).toBe('5000');
   });
 
-  it('makes a new list call on every opening and none on coming back to the screen', async () => {
+  // Coming back to the screen asks nothing again: see the registry's entry-step test.
+  it('makes a new list call on every opening', async () => {
     const first = await open(NewsPage);
     answer(callTo('news'), { news: [] });
-    (first.fixture.componentInstance as NewsPage).ionViewWillEnter();
-    (first.fixture.componentInstance as NewsPage).ionViewWillEnter();
     await rendered(first.fixture);
     http().expectNone(url('news'));
 
     const second = TestBed.createComponent(NewsPage);
     await rendered(second);
     answer(callTo('news'), { news: [] });
-  });
-
-  it.each([
-    ['on a device', true, ['statusBar.styleLight', 'keyboard.enterSettings']],
-    ['in the preview', false, []],
-  ])('sets the entry settings each time the screen is about to appear %s', async (_, isDevice, calls) => {
-    const opened = await open(NewsPage, { isDevice });
-    answer(callTo('news'), { news: [] });
-    const log = TestBed.inject(DeviceLog);
-    log.calls.length = 0;
-    (opened.fixture.componentInstance as NewsPage).ionViewWillEnter();
-    (opened.fixture.componentInstance as NewsPage).ionViewWillEnter();
-    await vi.waitFor(() => expect(log.calls).toEqual([...calls, ...calls]));
   });
 });
 

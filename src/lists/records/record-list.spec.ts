@@ -3,7 +3,6 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { DeviceLog } from '../../device/testing/fake-device';
 import { AttendancePage } from '../../pages/attendance/attendance-page';
 import { FeesPage } from '../../pages/fees/fees-page';
 import { setUpTestApp, type TestAppOptions } from '../../testing/test-app';
@@ -18,7 +17,7 @@ class LoginStandIn {}
 /** What a user and the School web service see of each screen, written out apart from the app's table. */
 interface ScreenCase {
   readonly name: string;
-  readonly page: Type<{ ionViewWillEnter(): void }>;
+  readonly page: Type<unknown>;
   readonly title: string;
   readonly path: string;
   readonly member: string;
@@ -54,7 +53,7 @@ const SCREENS: readonly ScreenCase[] = [
 const [ATTENDANCE] = SCREENS;
 
 interface Opened {
-  fixture: ComponentFixture<{ ionViewWillEnter(): void }>;
+  fixture: ComponentFixture<unknown>;
   el: HTMLElement;
 }
 
@@ -213,21 +212,6 @@ describe('the student\'s records: attendance and fees', () => {
     await rendered(harness.fixture);
     expect(TestBed.inject(Router).url).toBe(login);
     expect(harness.routeNativeElement!.textContent).toBe('login');
-    http().expectNone(url(s.path));
-  });
-
-  it.each(SCREENS.flatMap((s) => [
-    [s.name, 'on a device', true, ['statusBar.styleLight', 'keyboard.enterSettings'], s],
-    [s.name, 'in the preview', false, [], s],
-  ] as const))('%s: sets the entry settings each time the screen is about to appear %s, and asks nothing again', async (_, __, isDevice, calls, s) => {
-    const opened = await open(s, { isDevice });
-    await reply(s, opened, { [s.member]: [] });
-    const log = TestBed.inject(DeviceLog);
-    log.calls.length = 0;
-    opened.fixture.componentInstance.ionViewWillEnter();
-    opened.fixture.componentInstance.ionViewWillEnter();
-    await rendered(opened.fixture);
-    expect(log.calls).toEqual([...calls, ...calls]);
     http().expectNone(url(s.path));
   });
 });

@@ -4,7 +4,6 @@ import { userEvent } from 'vitest/browser';
 import { Nav } from '../../app/nav';
 import { FakeRatingPrompt } from '../../device/testing/fake-device';
 import { RatingPrompt } from '../../device/rating-prompt';
-import { DeviceLog } from '../../device/testing/fake-device';
 import { UserProvider } from '../../providers/user/user-provider';
 import type { SignInRecord } from '../../providers/user/user';
 import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
@@ -153,15 +152,6 @@ describe('AccountPage', () => {
       await vi.waitFor(() => expect(prompt.rated).toBe(1));
       expect(document.querySelector('ion-alert')).toBeNull();
     });
-  });
-
-  it.each([
-    [true, ['statusBar.styleLight']],
-    [false, []],
-  ])('on a device (%s) sets the status bar look each time the screen is about to show', async (isDevice, calls) => {
-    const { fixture } = await render({ isDevice });
-    fixture.componentInstance.ionViewWillEnter();
-    expect(TestBed.inject(DeviceLog).calls).toEqual(calls);
   });
 });
 

@@ -10,7 +10,6 @@ import { keyOutline, logOutOutline, personAddOutline, settingsOutline, starOutli
 import { Nav } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { RatingPrompt } from '../../device/rating-prompt';
-import { StatusBar } from '../../device/status-bar';
 import { ChildSwitcher } from '../../frames/child-switcher';
 import { MAX_CHILDREN, UserProvider } from '../../providers/user/user-provider';
 import { LogoutConfirm } from './logout-confirm';
@@ -27,7 +26,6 @@ const USER_PICTURE = 'assets/img/miscellaneous/user.png';
 export class AccountPage {
   private readonly user = inject(UserProvider);
   private readonly nav = inject(Nav);
-  private readonly statusBar = inject(StatusBar);
   private readonly rating = inject(RatingPrompt);
   private readonly logouts = inject(LogoutConfirm);
 
@@ -40,11 +38,6 @@ export class AccountPage {
     if (!this.user.all) return '';
     return this.user.displayname ?? [this.user.firstname, this.user.lastname].filter((n) => n !== undefined).join(' ');
   });
-
-  ionViewWillEnter(): void {
-    // Light content on the navy strip above the first row, as on every screen.
-    void this.statusBar.styleLight();
-  }
 
   login(): Promise<unknown> {
     return this.nav.modal('LoginPage', {});

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ContentPage } from '../../frames/content-frame/content-page';
 import { BulletinList } from '../../lists/bulletin/bulletin-list';
 
 @Component({ selector: 'app-activities-page', template: '<app-bulletin-list kind="activities" />',
   imports: [BulletinList], changeDetection: ChangeDetectionStrategy.OnPush })
-export class ActivitiesPage extends ContentPage {}
+export class ActivitiesPage {}

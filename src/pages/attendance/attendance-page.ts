@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ContentPage } from '../../frames/content-frame/content-page';
 import { RecordList } from '../../lists/records/record-list';
 
 @Component({ selector: 'app-attendance-page', template: '<app-record-list kind="attendance" />',
   imports: [RecordList], changeDetection: ChangeDetectionStrategy.OnPush })
-export class AttendancePage extends ContentPage {}
+export class AttendancePage {}

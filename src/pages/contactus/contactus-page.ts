@@ -14,7 +14,6 @@ import { IonBackButton } from '../../app/navigation/back-button';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { ExternalLinks } from '../../device/external-links';
 import { addressParts } from '../../text/text-breaks';
-import { EntrySettings } from '../../frames/entry-settings';
 
 interface ContactLink {
   readonly icon: string;
@@ -53,15 +52,10 @@ const SCHOOL_CONTACT = {
 })
 export class ContactusPage {
   private readonly links = inject(ExternalLinks);
-  private readonly entry = inject(EntrySettings);
   protected readonly contact = SCHOOL_CONTACT;
 
   constructor() {
     addIcons({ at, call, globe, location });
-  }
-
-  ionViewWillEnter(): void {
-    this.entry.apply();
   }
 
   /** The dialler, the mail application or the browser takes the link, outside the app. */

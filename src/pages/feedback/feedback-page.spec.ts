@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { userEvent } from 'vitest/browser';
 import { App } from '../../app/app';
 import { Nav } from '../../app/nav';
-import { DeviceLog } from '../../device/testing/fake-device';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
@@ -222,14 +221,5 @@ describe('FeedbackPage', () => {
     await settle(50);
     http.expectNone(FEEDBACK_URL);
     request.flush('{"status":"ok"}');
-  });
-
-  it.each([
-    [true, ['statusBar.styleLight']],
-    [false, []],
-  ])('on a device (%s) sets light status-bar content once', async (isDevice, calls) => {
-    await render({ store: {}, isDevice });
-    await settle();
-    expect(TestBed.inject(DeviceLog).calls).toEqual(calls);
   });
 });

@@ -12,7 +12,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { Nav } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
-import { EntrySettings } from '../../frames/entry-settings';
 import { FeedbackProvider } from '../../providers/feedback/feedback-provider';
 import type { RecordId } from '../../providers/school-api/school-api';
 import { ToastProvider } from '../../providers/toast/toast-provider';
@@ -43,7 +42,6 @@ export class FeedbackPage {
   private readonly nav = inject(Nav);
   private readonly toast = inject(ToastProvider);
   private readonly translate = inject(TranslateService);
-  private readonly entrySettings = inject(EntrySettings);
 
   readonly feedbackForm = new FormGroup({
     name: required(), mobile: required(phoneNumber), email: required(emailAddress), message: required(),
@@ -71,7 +69,6 @@ export class FeedbackPage {
       const id = this.user.all?.id;
       this.userid = id === null || id === '' ? undefined : id;
     });
-    this.entrySettings.lightStatusBarWhenReady();
   }
 
   /** Enter sends from a one-line field; in the message it starts a new line. */

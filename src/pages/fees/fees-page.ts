@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ContentPage } from '../../frames/content-frame/content-page';
 import { RecordList } from '../../lists/records/record-list';
 
 @Component({ selector: 'app-fees-page', template: '<app-record-list kind="fees" />',
   imports: [RecordList], changeDetection: ChangeDetectionStrategy.OnPush })
-export class FeesPage extends ContentPage {}
+export class FeesPage {}

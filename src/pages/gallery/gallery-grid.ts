@@ -3,7 +3,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { BulletinPicture } from '../../lists/bulletin/bulletin-picture';
 import { ContentFrame } from '../../frames/content-frame/content-frame';
-import { ContentPage } from '../../frames/content-frame/content-page';
 import { Loadable } from '../../lists/loadable';
 import type { CopyKey } from '../../providers/copies/copy-store';
 import type { RecordId, SchoolAnswer } from '../../providers/school-api/school-api';
@@ -59,9 +58,9 @@ export class GalleryGrid {
   }
 }
 
-/** What both gallery screens do: load once when created, refresh on a pull, entry settings on every entry. */
+/** What both gallery screens do: load once when created, refresh on a pull. */
 @Directive()
-export abstract class GalleryScreen extends ContentPage implements OnInit {
+export abstract class GalleryScreen implements OnInit {
   protected readonly list = new Loadable<GalleryRecord[]>({
     call: () => this.call(),
     read: (answer) => recordsIn(answer, this.member),

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MODAL_NAV_PARAMS, Nav, type NavParams } from '../../app/nav';
 import { ImageViewer } from '../../device/image-viewer';
-import { DeviceLog, type FakeImageViewer } from '../../device/testing/fake-device';
+import type { FakeImageViewer } from '../../device/testing/fake-device';
 import { PLACEHOLDER_PICTURE } from '../../lists/bulletin/bulletin-picture';
 import { PICTURE, answer, asPage, callTo, http, pullToRefresh, rendered, url } from '../../lists/bulletin/testing/bulletin-cases';
 import { ToastProvider } from '../../providers/toast/toast-provider';
@@ -119,17 +119,6 @@ describe('gallery screens', () => {
     answer(callTo(c.path), c.body);
     await shown();
     expect(shownText(el)).toBe('No data');
-  });
-
-  it.each(SCREENS)('$screen: applies the entry settings on a device each time it is about to appear, without loading again', async (c) => {
-    const { fixture, shown } = await openCase(c, { isDevice: true });
-    answer(callTo(c.path), { [c.member]: [] });
-    const page = fixture.componentInstance as { ionViewWillEnter(): void };
-    page.ionViewWillEnter();
-    page.ionViewWillEnter();
-    await shown();
-    http().expectNone(url(c.path));
-    expect(TestBed.inject(DeviceLog).calls.filter((call) => call === 'statusBar.styleLight')).toHaveLength(2);
   });
 });
 

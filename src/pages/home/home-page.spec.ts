@@ -4,7 +4,7 @@ import { Router, type Routes } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type Swiper from 'swiper';
 import { Nav, type NavParams } from '../../app/nav';
-import { SCREENS, type ScreenLoader, type ScreenName } from '../../app/screen-spec';
+import { ROUTE_SCREEN, SCREENS, type ScreenLoader, type ScreenName } from '../../app/screen-spec';
 import { SCREEN_TABLE } from '../../app/screens';
 import { ExternalLinks } from '../../device/external-links';
 import { NetworkMonitor } from '../../device/network-monitor';
@@ -97,7 +97,6 @@ async function home(options: HomeOptions = {}) {
 }
 
 describe('HomePage', () => {
-
   it('shows the logo, the school name, three slides and sixteen tiles in four rows, each named by its title', async () => {
     const { root, tiles } = await home();
     expect(root.querySelector('ion-toolbar img')!.getAttribute('src')).toBe('assets/img/logo/icon.png');
@@ -194,12 +193,11 @@ describe('HomePage', () => {
 });
 
 describe('HomePage inside the tab shell', () => {
-
   it('signed out, Homework opens the login screen inside the Home tab, with a back arrow and no tab bar', async () => {
     const routes: Routes = [{
       path: 'tabs', component: TabsPage,
       children: [
-        { path: 'home', children: [{ path: '', component: HomePage }, { path: 'login', component: StubPage }] },
+        { path: 'home', children: [{ path: '', component: HomePage, data: { [ROUTE_SCREEN]: 'HomePage' } }, { path: 'login', component: StubPage }] },
         ...['feedback', 'albums', 'notification', 'account'].map((path) => ({ path, component: StubPage })),
       ],
     }];
@@ -299,7 +297,6 @@ describe('HomePage taking over the static first screen', () => {
 });
 
 describe('HomePage: new counts and search', () => {
-
   it('shows on a tile how many of its list are new, once that list was loaded, as the tile\'s description', async () => {
     const { root, fixture } = await (async () => {
       setUpTestApp({ isDevice: true, connection: 'wifi', store: { user: SIGNED_IN } });

@@ -13,7 +13,6 @@ import { StaticHome } from '../../app/static-home';
 import { DeviceReady } from '../../device/device-ready';
 import { ExternalLinks } from '../../device/external-links';
 import { NetworkMonitor, type ConnectionType } from '../../device/network-monitor';
-import { EntrySettings } from '../../frames/entry-settings';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { SEEN_BACKEND } from '../../providers/unread/seen-backend';
 import { UserProvider } from '../../providers/user/user-provider';
@@ -104,7 +103,6 @@ export class HomePage {
   private readonly user = inject(UserProvider);
   private readonly toast = inject(ToastProvider);
   private readonly links = inject(ExternalLinks);
-  private readonly entry = inject(EntrySettings);
   private readonly destroyRef = inject(DestroyRef);
   private readonly translate = inject(TranslateService);
   private readonly slides = viewChild(HomeSlides);
@@ -152,7 +150,6 @@ export class HomePage {
   }
 
   ionViewWillEnter(): void {
-    this.entry.apply();
     this.slides()?.resume();
     // Back from a list or a detail: what was opened there counts no more.
     if (!this.usable) return;

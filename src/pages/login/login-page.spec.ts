@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { userEvent } from 'vitest/browser';
 import { App } from '../../app/app';
 import { Nav } from '../../app/nav';
-import { DeviceLog } from '../../device/testing/fake-device';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
@@ -248,15 +247,5 @@ describe('LoginPage', () => {
     setUp();
     const { fixture } = await render();
     expect(fixture.nativeElement.querySelector('ion-back-button')).not.toBeNull();
-  });
-
-  it.each([
-    [true, ['statusBar.styleLight']],
-    [false, []],
-  ])('on a device (%s) sets light status-bar content', async (isDevice, calls) => {
-    setUp({ isDevice });
-    await render();
-    await settle();
-    expect(TestBed.inject(DeviceLog).calls).toEqual(calls);
   });
 });

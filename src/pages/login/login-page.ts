@@ -17,7 +17,6 @@ import { IonBackButton } from '../../app/navigation/back-button';
 import { Nav, navParams } from '../../app/nav';
 import type { ScreenName } from '../../app/screen-spec';
 import { SHARED_SCREEN } from '../../app/shared-screen';
-import { EntrySettings } from '../../frames/entry-settings';
 import { Events } from '../../providers/events/events';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
@@ -57,7 +56,6 @@ export class LoginPage {
   private readonly nav = inject(Nav);
   private readonly toast = inject(ToastProvider);
   private readonly translate = inject(TranslateService);
-  private readonly entrySettings = inject(EntrySettings);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = navParams();
   /** Shown as a modal (from the account tab) the screen has a close control instead of back. */
@@ -76,7 +74,6 @@ export class LoginPage {
   constructor() {
     addIcons({ close });
     this.listenIsLoggedIn();
-    this.entrySettings.lightStatusBarWhenReady();
   }
 
   listenIsLoggedIn(): void {

@@ -3,7 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { navParams } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { ContentFrame } from '../../frames/content-frame/content-frame';
-import { ContentPage } from '../../frames/content-frame/content-page';
 import { HtmlView } from '../../html/html-view';
 import { Loadable } from '../../lists/loadable';
 import { PageProvider, type SchoolPage } from '../../providers/page/page-provider';
@@ -24,7 +23,7 @@ function pageRecord(page: unknown): SchoolPage | undefined {
   templateUrl: './page-page.html',
   styleUrl: '../../../shared/page-page.scss',
 })
-export class PagePage extends ContentPage {
+export class PagePage {
   private readonly pages = inject(PageProvider);
   private readonly params = navParams();
   /** Reached by its address alone (`page/aboutus_get?title=ABOUTUS`), the page and title come from it. */
@@ -45,7 +44,6 @@ export class PagePage extends ContentPage {
   });
 
   constructor() {
-    super();
     loadIconFont();
     void this.page.first();
   }

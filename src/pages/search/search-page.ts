@@ -7,7 +7,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, navParams } from '../../app/nav';
 import { IonBackButton } from '../../app/navigation/back-button';
 import { SHARED_SCREEN } from '../../app/shared-screen';
-import { ContentPage } from '../../frames/content-frame/content-page';
 import { MediumDatePipe } from '../../text/medium-date';
 import { CopyStore } from '../../providers/copies/copy-store';
 import { UserProvider } from '../../providers/user/user-provider';
@@ -25,7 +24,7 @@ import { buildIndex, search, type Found, type SearchIndex } from './search-index
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
 })
-export class SearchPage extends ContentPage implements OnInit {
+export class SearchPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly copies = inject(CopyStore);
   private readonly user = inject(UserProvider);

@@ -1,0 +1,78 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { DeviceLog } from '../device/testing/fake-device';
+import { ToastProvider } from '../providers/toast/toast-provider';
+import { startAt } from '../testing/router-host';
+import { setUpTestApp, settle } from '../testing/test-app';
+import { routes } from './app.routes';
+import { Nav } from './nav';
+import type { ScreenEntry, ScreenSpec } from './screen-spec';
+import { SCREEN_TABLE } from './screens';
+
+const signedIn = { user: { status: 'ok', user: { id: 7, username: 'HS1001', displayname: 'Sana Iyer' } } };
+/** What each entry step asks of the phone. */
+const ENTRY_CALLS: Record<ScreenEntry, string[]> = {
+  'entry-settings': ['statusBar.styleLight', 'keyboard.enterSettings'],
+  'light-status-bar': ['statusBar.styleLight'],
+  'none': [],
+};
+const ENTRY_NAMES = new Set(Object.values(ENTRY_CALLS).flat());
+
+function address(s: ScreenSpec): string {
+  if (s.address === 'record') return `/${s.segment}/6`;
+  if (s.address === 'page') return `/${s.segment}/aboutus_get?title=ABOUTUS`;
+  return `/${s.segment}`;
+}
+
+async function enter(s: ScreenSpec, isDevice: boolean) {
+  // The login screen stays only while nobody is signed in; the other screens want a student.
+  setUpTestApp({ store: s.name === 'LoginPage' ? {} : signedIn, routes, connection: 'wifi', isDevice });
+  vi.spyOn(TestBed.inject(ToastProvider), 'show').mockResolvedValue();
+  const log = TestBed.inject(DeviceLog);
+  const entryCalls = () => log.calls.filter((c) => ENTRY_NAMES.has(c));
+  const fixture = await startAt(address(s));
+  const http = TestBed.inject(HttpTestingController);
+  return { fixture, log, entryCalls, http, router: TestBed.inject(Router) };
+}
+
+afterEach(() => document.querySelectorAll('app-test-root, ion-modal').forEach((e) => e.remove()));
+
+describe('the entry step each screen declares in the registry', () => {
+  // TabsPage is the shell around the tabs, not a screen of its own to enter.
+  const screens = SCREEN_TABLE.filter((s) => s.name !== 'TabsPage');
+
+  it.each(screens)('$name runs its entry step, $entry, on a phone as it is opened and each time it is returned to, asking the service nothing again', async (s) => {
+    const { log, entryCalls, http, router } = await enter(s, true);
+    const expected = ENTRY_CALLS[s.entry];
+    await vi.waitFor(() => expect(entryCalls()).toEqual(expect.arrayContaining(expected)));
+    const at = router.url;
+
+    // A screen with no entry step on top, then back.
+    await TestBed.inject(Nav).push('AccountSettingsTosPage');
+    await settle(50);
+    http.match(() => true);
+    log.calls.length = 0;
+    await router.navigateByUrl(at);
+    await settle(50);
+    expect(router.url).toBe(at);
+    await vi.waitFor(() => expect(entryCalls()).toEqual(expected));
+    expect(http.match(() => true).map((r) => r.request.url)).toEqual([]);
+  });
+
+  it.each(['entry-settings', 'light-status-bar'] as const)('a screen with "%s" asks nothing of the preview', async (entry) => {
+    const s = screens.find((c) => c.entry === entry)!;
+    const { entryCalls } = await enter(s, false);
+    await settle(50);
+    expect(entryCalls()).toEqual([]);
+  });
+
+  it('a modal screen runs its entry step too', async () => {
+    const login = screens.find((s) => s.name === 'LoginPage')!;
+    const { log, entryCalls } = await enter(screens.find((s) => s.name === 'AccountPage')!, true);
+    await vi.waitFor(() => expect(entryCalls()).not.toEqual([]));
+    log.calls.length = 0;
+    await TestBed.inject(Nav).modal('LoginPage');
+    await vi.waitFor(() => expect(entryCalls()).toEqual(ENTRY_CALLS[login.entry]));
+  });
+});
