@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { DeviceReady } from '../device/device-ready';
 import { DeviceLog } from '../device/testing/fake-device';
 import { ToastProvider } from '../providers/toast/toast-provider';
 import { startAt } from '../testing/router-host';
@@ -18,6 +19,13 @@ const ENTRY_CALLS: Record<ScreenEntry, string[]> = {
   'none': [],
 };
 const ENTRY_NAMES = new Set(Object.values(ENTRY_CALLS).flat());
+const WAIT = { timeout: 5000 };
+
+/** An entry step waits for the device to be ready; once it is, the step has asked what it asks. */
+async function stepsDone(): Promise<void> {
+  await TestBed.inject(DeviceReady).ready();
+  await settle();
+}
 
 function address(s: ScreenSpec): string {
   if (s.address === 'record') return `/${s.segment}/6`;
@@ -45,34 +53,36 @@ describe('the entry step each screen declares in the registry', () => {
   it.each(screens)('$name runs its entry step, $entry, on a phone as it is opened and each time it is returned to, asking the service nothing again', async (s) => {
     const { log, entryCalls, http, router } = await enter(s, true);
     const expected = ENTRY_CALLS[s.entry];
-    await vi.waitFor(() => expect(entryCalls()).toEqual(expect.arrayContaining(expected)));
+    await vi.waitFor(() => expect(entryCalls()).toEqual(expect.arrayContaining(expected)), WAIT);
     const at = router.url;
 
     // A screen with no entry step on top, then back.
     await TestBed.inject(Nav).push('AccountSettingsTosPage');
-    await settle(50);
+    await vi.waitFor(() => expect(router.url).toMatch(/\/tos$/), WAIT);
+    await stepsDone();
     http.match(() => true);
     log.calls.length = 0;
     await router.navigateByUrl(at);
-    await settle(50);
+    await stepsDone();
     expect(router.url).toBe(at);
-    await vi.waitFor(() => expect(entryCalls()).toEqual(expected));
+    expect(entryCalls()).toEqual(expected);
     expect(http.match(() => true).map((r) => r.request.url)).toEqual([]);
   });
 
   it.each(['entry-settings', 'light-status-bar'] as const)('a screen with "%s" asks nothing of the preview', async (entry) => {
     const s = screens.find((c) => c.entry === entry)!;
     const { entryCalls } = await enter(s, false);
-    await settle(50);
+    await stepsDone();
     expect(entryCalls()).toEqual([]);
   });
 
   it('a modal screen runs its entry step too', async () => {
     const login = screens.find((s) => s.name === 'LoginPage')!;
     const { log, entryCalls } = await enter(screens.find((s) => s.name === 'AccountPage')!, true);
-    await vi.waitFor(() => expect(entryCalls()).not.toEqual([]));
+    await stepsDone();
     log.calls.length = 0;
     await TestBed.inject(Nav).modal('LoginPage');
-    await vi.waitFor(() => expect(entryCalls()).toEqual(ENTRY_CALLS[login.entry]));
+    await stepsDone();
+    expect(entryCalls()).toEqual(ENTRY_CALLS[login.entry]);
   });
 });

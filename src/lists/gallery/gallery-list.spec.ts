@@ -6,13 +6,13 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { MODAL_NAV_PARAMS, Nav, type NavParams } from '../../app/nav';
 import { ImageViewer } from '../../device/image-viewer';
 import type { FakeImageViewer } from '../../device/testing/fake-device';
-import { PLACEHOLDER_PICTURE } from '../../lists/bulletin/bulletin-picture';
-import { PICTURE, answer, asPage, callTo, http, pullToRefresh, rendered, url } from '../../lists/bulletin/testing/bulletin-cases';
+import { PLACEHOLDER_PICTURE } from '../bulletin/bulletin-picture';
+import { PICTURE, answer, asPage, callTo, http, pullToRefresh, rendered, url } from '../bulletin/testing/bulletin-cases';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { FAILED_TEXT, failureShown, tryAgain } from '../../testing/failures';
 import { setUpTestApp, type TestAppOptions } from '../../testing/test-app';
-import { AlbumsPage } from '../albums/albums-page';
-import { GalleryPage } from './gallery-page';
+import { AlbumsPage } from '../../pages/albums/albums-page';
+import { GalleryPage } from '../../pages/gallery/gallery-page';
 
 /** The two gallery screens, as the School web service and a user see them. */
 const SCREENS = [
