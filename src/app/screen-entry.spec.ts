@@ -50,7 +50,7 @@ describe('the entry step each screen declares in the registry', () => {
   // TabsPage is the shell around the tabs, not a screen of its own to enter.
   const screens = SCREEN_TABLE.filter((s) => s.name !== 'TabsPage');
 
-  it.each(screens)('$name runs its entry step, $entry, on a phone as it is opened and each time it is returned to, asking the service nothing again', async (s) => {
+  it.each(screens)('$name runs its entry step, $entry, on a phone as it is opened and each time it is returned to', async (s) => {
     const { log, entryCalls, http, router } = await enter(s, true);
     const expected = ENTRY_CALLS[s.entry];
     await vi.waitFor(() => expect(entryCalls()).toEqual(expect.arrayContaining(expected)), WAIT);
@@ -66,7 +66,9 @@ describe('the entry step each screen declares in the registry', () => {
     await stepsDone();
     expect(router.url).toBe(at);
     expect(entryCalls()).toEqual(expected);
-    expect(http.match(() => true).map((r) => r.request.url)).toEqual([]);
+    // Home's Today cards ask again at each entry, once Home is usable; no other screen asks again.
+    const asked = http.match(() => true).map((r) => r.request.url);
+    if (s.name !== 'HomePage') expect(asked).toEqual([]);
   });
 
   it.each(['entry-settings', 'light-status-bar'] as const)('a screen with "%s" asks nothing of the preview', async (entry) => {

@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { at, call, globe, location } from 'ionicons/icons';
-import { IonBackButton } from '../../app/navigation/back-button';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { ExternalLinks } from '../../device/external-links';
 import { addressParts } from '../../text/text-breaks';
+import { ScreenFrame } from '../../frames/screen-frame/screen-frame';
 
 interface ContactLink {
   readonly icon: string;
@@ -44,7 +40,7 @@ const SCHOOL_CONTACT = {
 
 @Component({
   selector: 'app-contactus-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon,
+  imports: [ScreenFrame, IonContent, IonList, IonItem, IonLabel, IonIcon,
     ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './contactus-page.html',

@@ -3,11 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators, type ValidatorFn } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { Nav } from '../../app/nav';
@@ -18,6 +15,7 @@ import { ToastProvider } from '../../providers/toast/toast-provider';
 import { UserProvider } from '../../providers/user/user-provider';
 import { emailAddress, phoneNumber } from '../../forms/field-rules';
 import { FormSubmit } from '../../forms/form-submit';
+import { ScreenFrame } from '../../frames/screen-frame/screen-frame';
 
 /** Translation key: the school turned the feedback down without saying why. */
 export const FEEDBACK_REFUSED_TEXT = 'FEEDBACK_REFUSED';
@@ -31,7 +29,7 @@ const required = (...rules: ValidatorFn[]) => new FormControl('', { nonNullable:
 
 @Component({
   selector: 'app-feedback-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonTextarea, IonButton, ReactiveFormsModule, ...SHARED_SCREEN],
+  imports: [ScreenFrame, IonContent, IonInput, IonTextarea, IonButton, ReactiveFormsModule, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './feedback-page.html',
   styleUrls: ['../../forms/form.scss', './feedback-page.scss'],

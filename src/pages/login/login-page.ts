@@ -4,16 +4,13 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
-import { IonBackButton } from '../../app/navigation/back-button';
 import { Nav, navParams } from '../../app/nav';
 import type { ScreenName } from '../../app/screen-spec';
 import { SHARED_SCREEN } from '../../app/shared-screen';
@@ -23,6 +20,7 @@ import { UserProvider } from '../../providers/user/user-provider';
 import type { SignInRecord } from '../../providers/user/user';
 import { LOGIN_FAILED_TEXT, LOGIN_REFUSED_TEXT, LOGIN_UNCONFIRMED_TEXT } from '../../forms/failure-text';
 import { FormSubmit } from '../../forms/form-submit';
+import { ScreenFrame } from '../../frames/screen-frame/screen-frame';
 
 /** The line under the heading when the login screen stands in for one of a student's own screens. */
 const REASONS: Partial<Record<ScreenName, string>> = {
@@ -44,7 +42,7 @@ const answeredLogins = new WeakSet<object>();
 
 @Component({
   selector: 'app-login-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonIcon, IonContent, IonInput, IonButton, ReactiveFormsModule,
+  imports: [ScreenFrame, IonButtons, IonIcon, IonContent, IonInput, IonButton, ReactiveFormsModule,
     ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.html',

@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, navParams } from '../../app/nav';
-import { IonBackButton } from '../../app/navigation/back-button';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { MediumDatePipe } from '../../text/medium-date';
 import { CopyStore } from '../../providers/copies/copy-store';
 import { UserProvider } from '../../providers/user/user-provider';
 import { buildIndex, search, type Found, type SearchIndex } from './search-index';
+import { ScreenFrame } from '../../frames/screen-frame/screen-frame';
 
 /**
  * Search over the bulletins this phone has loaded or saved: the school's, and the signed-in
@@ -19,7 +15,7 @@ import { buildIndex, search, type Found, type SearchIndex } from './search-index
  */
 @Component({
   selector: 'app-search-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MediumDatePipe, ...SHARED_SCREEN],
+  imports: [ScreenFrame, IonContent, MediumDatePipe, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',

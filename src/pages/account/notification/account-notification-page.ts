@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -9,8 +8,6 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { notificationsOffOutline, trash } from 'ionicons/icons';
@@ -20,6 +17,7 @@ import { SHARED_SCREEN } from '../../../app/shared-screen';
 import { NotifProvider } from '../../../providers/notif/notif-provider';
 import { NoticeOpener } from '../../../app/notice-opener';
 import type { InboxEntry } from '../../../providers/notif/notif';
+import { ScreenFrame } from '../../../frames/screen-frame/screen-frame';
 
 // The medium date form of the lists, and the time in the phone's own 12- or 24-hour habit.
 const DATE: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
@@ -27,7 +25,7 @@ const TIME: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 
 @Component({
   selector: 'app-account-notification-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItemSliding, IonItem, IonAvatar, IonLabel,
+  imports: [ScreenFrame, IonContent, IonItemSliding, IonItem, IonAvatar, IonLabel,
     IonItemOptions, IonItemOption, IonIcon, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-notification-page.html',

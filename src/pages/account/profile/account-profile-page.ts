@@ -4,11 +4,9 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '../../../app/navigation/router-outlet';
 import { TranslateService } from '@ngx-translate/core';
@@ -21,6 +19,7 @@ import { UserProvider } from '../../../providers/user/user-provider';
 import { PASSWORD_NOT_CHANGED_TEXT, PASSWORD_UNCONFIRMED_TEXT } from '../../../forms/failure-text';
 import { MIN_PASSWORD_LENGTH, newPassword, sameAs } from '../../../forms/field-rules';
 import { FormSubmit } from '../../../forms/form-submit';
+import { ScreenFrame } from '../../../frames/screen-frame/screen-frame';
 
 /** Why an answer with a success status still refused the change, if it says so in a `status` other than "ok". */
 function refusal(body: unknown): { error?: unknown } | undefined {
@@ -30,7 +29,7 @@ function refusal(body: unknown): { error?: unknown } | undefined {
 
 @Component({
   selector: 'app-account-profile-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput, ReactiveFormsModule, ...SHARED_SCREEN],
+  imports: [ScreenFrame, IonButtons, IonButton, IonIcon, IonContent, IonInput, ReactiveFormsModule, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-profile-page.html',
   styleUrl: '../../../forms/form.scss',

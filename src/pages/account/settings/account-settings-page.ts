@@ -1,24 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { languageOutline, logOutOutline } from 'ionicons/icons';
-import { IonBackButton } from '../../../app/navigation/back-button';
 import { Nav, type NavParams } from '../../../app/nav';
 import type { ScreenName } from '../../../app/screen-spec';
 import { SHARED_SCREEN } from '../../../app/shared-screen';
 import { UserProvider } from '../../../providers/user/user-provider';
 import { LogoutConfirm } from '../logout-confirm';
+import { ScreenFrame } from '../../../frames/screen-frame/screen-frame';
 
 @Component({
   selector: 'app-account-settings-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonIcon, ...SHARED_SCREEN],
+  imports: [ScreenFrame, IonContent, IonList, IonItem, IonLabel, IonIcon, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-settings-page.html',
   styleUrl: './settings-screen.scss',

@@ -2,25 +2,22 @@ import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@ang
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, map } from 'rxjs';
-import { IonBackButton } from '../../../../app/navigation/back-button';
 import { App } from '../../../../app/app';
 import { Nav } from '../../../../app/nav';
 import { SHARED_SCREEN } from '../../../../app/shared-screen';
 import { SettingsProvider } from '../../../../providers/settings/settings-provider';
 import { ToastProvider } from '../../../../providers/toast/toast-provider';
+import { ScreenFrame } from '../../../../frames/screen-frame/screen-frame';
 
 @Component({
   selector: 'app-account-settings-languages-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonItem, IonRadioGroup, IonRadio,
+  imports: [ScreenFrame, IonContent, IonItem, IonRadioGroup, IonRadio,
     IonButton, ReactiveFormsModule, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-settings-languages-page.html',

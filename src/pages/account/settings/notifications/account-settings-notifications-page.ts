@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonBackButton } from '../../../../app/navigation/back-button';
+import { ScreenFrame } from '../../../../frames/screen-frame/screen-frame';
 
 interface SwitchGroup {
   readonly title: string;
@@ -33,7 +30,7 @@ const NOTIFICATION_GROUPS: readonly SwitchGroup[] = [
 
 @Component({
   selector: 'app-account-settings-notifications-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonToggle],
+  imports: [ScreenFrame, IonContent, IonList, IonItem, IonToggle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-settings-notifications-page.html',
   styleUrl: '../settings-screen.scss',

@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonBackButton } from '../../../../app/navigation/back-button';
 import { SHARED_SCREEN } from '../../../../app/shared-screen';
+import { ScreenFrame } from '../../../../frames/screen-frame/screen-frame';
 
 interface Section {
   readonly heading: string;
@@ -69,7 +65,7 @@ const TERMS: readonly Section[] = [
 
 @Component({
   selector: 'app-account-settings-tos-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ...SHARED_SCREEN],
+  imports: [ScreenFrame, IonContent, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-settings-tos-page.html',
   styleUrl: '../settings-screen.scss',
