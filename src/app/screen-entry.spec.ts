@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { DeviceReady } from '../device/device-ready';
 import { DeviceLog } from '../device/testing/fake-device';
 import { ToastProvider } from '../providers/toast/toast-provider';
-import { startAt } from '../testing/router-host';
+import { startAt, topPage } from '../testing/router-host';
 import { setUpTestApp, settle } from '../testing/test-app';
 import { routes } from './app.routes';
 import { Nav } from './nav';
@@ -46,14 +46,16 @@ async function enter(s: ScreenSpec, isDevice: boolean) {
 
 afterEach(() => document.querySelectorAll('app-test-root, ion-modal').forEach((e) => e.remove()));
 
-describe('the entry step each screen declares in the registry', () => {
+describe('what each screen declares in the registry', () => {
   // TabsPage is the shell around the tabs, not a screen of its own to enter.
   const screens = SCREEN_TABLE.filter((s) => s.name !== 'TabsPage');
 
-  it.each(screens)('$name runs its entry step, $entry, on a phone as it is opened and each time it is returned to', async (s) => {
-    const { log, entryCalls, http, router } = await enter(s, true);
+  it.each(screens)('$name, in its $frame frame, runs its entry step, $entry, on a phone as it is opened and each time it is returned to', async (s) => {
+    const { fixture, log, entryCalls, http, router } = await enter(s, true);
     const expected = ENTRY_CALLS[s.entry];
     await vi.waitFor(() => expect(entryCalls()).toEqual(expect.arrayContaining(expected)), WAIT);
+    // Drawn in the frame the registry says: the content frame for a content screen only.
+    expect(topPage(fixture.nativeElement)!.querySelector('app-content-frame') !== null).toBe(s.frame === 'content');
     const at = router.url;
 
     // A screen with no entry step on top, then back.
@@ -69,6 +71,11 @@ describe('the entry step each screen declares in the registry', () => {
     // Home's Today cards ask again at each entry, once Home is usable; no other screen asks again.
     const asked = http.match(() => true).map((r) => r.request.url);
     if (s.name !== 'HomePage') expect(asked).toEqual([]);
+  });
+
+  it('names each screen once, under a segment of its own', () => {
+    expect(new Set(SCREEN_TABLE.map((s) => s.name)).size).toBe(SCREEN_TABLE.length);
+    expect(new Set(SCREEN_TABLE.map((s) => s.segment)).size).toBe(SCREEN_TABLE.length);
   });
 
   it.each(['entry-settings', 'light-status-bar'] as const)('a screen with "%s" asks nothing of the preview', async (entry) => {
