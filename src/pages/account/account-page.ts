@@ -6,19 +6,19 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { keyOutline, logOutOutline, personAddOutline, settingsOutline, starOutline } from 'ionicons/icons';
+import { keyOutline, personAddOutline, settingsOutline, starOutline } from 'ionicons/icons';
 import { Nav } from '../../app/nav';
 import { SHARED_SCREEN } from '../../app/shared-screen';
 import { RatingPrompt } from '../../device/rating-prompt';
 import { ChildSwitcher } from '../../frames/child-switcher';
 import { MAX_CHILDREN, UserProvider } from '../../providers/user/user-provider';
-import { LogoutConfirm } from './logout-confirm';
+import { LogOutItem } from './log-out-item';
 
 const USER_PICTURE = 'assets/img/miscellaneous/user.png';
 
 @Component({
   selector: 'app-account-page',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonAvatar, IonIcon, ChildSwitcher, ...SHARED_SCREEN],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonAvatar, IonIcon, ChildSwitcher, LogOutItem, ...SHARED_SCREEN],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-page.html',
   styleUrl: './account-page.scss',
@@ -27,7 +27,6 @@ export class AccountPage {
   private readonly user = inject(UserProvider);
   private readonly nav = inject(Nav);
   private readonly rating = inject(RatingPrompt);
-  private readonly logouts = inject(LogoutConfirm);
 
   protected readonly userPicture = USER_PICTURE;
   /** Follows every sign-in and log-out as it happens. */
@@ -60,14 +59,6 @@ export class AccountPage {
   rateUs(): Promise<void> {
     return this.rating.rate();
   }
-
-  logout(): Promise<void> {
-    return this.logouts.ask(() => this.confirmLogout());
-  }
-
-  confirmLogout(): Promise<void> {
-    return this.logouts.logOut();
-  }
 }
 
-addIcons({ keyOutline, starOutline, settingsOutline, logOutOutline, personAddOutline });
+addIcons({ keyOutline, starOutline, settingsOutline, personAddOutline });
