@@ -6,6 +6,7 @@ import {
   albumsAnswer, attendanceAnswer, bulletinRecord, errorAnswer, feedbackAnswer, feesAnswer, galleryAnswer, listAnswer,
   loginAnswer, oneAnswer, okAnswer, pageAnswer,
 } from '../src/schemas.js';
+import { BULLETIN_KIND_NAMES, type BulletinKind as SharedKind } from '../../shared/bulletin-kinds.js';
 
 /** The app's own English texts, so that the report quotes what the parent reads. */
 const texts = JSON.parse(readFileSync(new URL('../../src/assets/i18n/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
@@ -38,19 +39,20 @@ export interface BulletinKind {
   readonly forStudent: boolean;
 }
 
-const kind = (title: string, list: string, listMember: string, detail: string, detailMember: string, dateMember: string,
-  pictures: boolean, forStudent = false): BulletinKind => ({ title: text(title), list, listMember, detail, detailMember, dateMember, pictures, forStudent });
+// The title keys of the app's screens, in the order the report lists the kinds.
+const titles: Readonly<Record<SharedKind, string>> = {
+  news: 'NEWS', homework: 'HOMEWORK', notice: 'NOTICE', activities: 'ACTIVITIES', achievements: 'ACHIEVEMENTS', toppers: 'TOPPERS', results: 'RESULTS',
+};
 
 /** The seven bulletin kinds, as the app's list and detail screens read them. */
-export const BULLETIN_KINDS: readonly BulletinKind[] = [
-  kind('NEWS', 'news', 'news', 'newsdetail', 'news', 'date', true),
-  kind('HOMEWORK', 'homeworks', 'homeworks', 'homeworkdetail', 'homework', 'homeworks_date', false, true),
-  kind('NOTICE', 'notices', 'notices', 'noticedetail', 'notice', 'notice_date', false, true),
-  kind('ACTIVITIES', 'activities', 'activities', 'activitydetail', 'activity', 'activity_date', true),
-  kind('ACHIEVEMENTS', 'achievements', 'achievements', 'achievementdetail', 'achievement', 'achievement_date', true),
-  kind('TOPPERS', 'toppers', 'toppers', 'topperdetail', 'topper', 'toppers_date', true),
-  kind('RESULTS', 'results', 'results', 'resultdetail', 'result', 'results_date', true),
-];
+export const BULLETIN_KINDS: readonly BulletinKind[] = (Object.keys(titles) as SharedKind[]).map((name) => {
+  const k = BULLETIN_KIND_NAMES[name];
+  return {
+    title: text(titles[name]), list: k.listPath, listMember: k.listMember, detail: k.detailPath, detailMember: k.detailMember, dateMember: k.dateMember,
+    // A class's own records carry neither.
+    pictures: !k.perStudent, forStudent: k.perStudent,
+  };
+});
 
 /** The information pages of the home tiles: title key and the `func` the app sends. */
 export const PAGES: readonly { title: string; func: string }[] = [

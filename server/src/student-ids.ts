@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { bulletinKindNames } from '../../shared/bulletin-kinds.js';
 
 /**
  * The student `id` is all the app sends to fetch a student's records or change their
@@ -22,4 +23,4 @@ export function newRecordId(): string {
 }
 
 /** The kinds whose records only their class (or the school's own families) may read. */
-export const classOnlyKinds: readonly string[] = ['homework', 'notice'];
+export const classOnlyKinds: readonly string[] = bulletinKindNames.filter((k) => k.perStudent).map((k) => k.stored);

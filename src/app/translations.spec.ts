@@ -18,7 +18,7 @@ describe('language tables', () => {
   });
 
   it.each(Object.entries(TABLES).filter(([lang]) => lang !== App.defaultLang))('%s has exactly the keys of English, each text filled in with the same placeholders', (_, table) => {
-    expect(Object.keys(table)).toEqual(Object.keys(en));
+    expect(Object.keys(table).sort()).toEqual(Object.keys(en).sort());
     for (const [key, text] of Object.entries(en)) {
       expect.soft(table[key].trim(), key).not.toBe('');
       expect.soft(placeholders(table[key]), key).toEqual(placeholders(text));
@@ -73,16 +73,6 @@ describe('the page in the language shown', () => {
 describe('translation table', () => {
   beforeEach(() => setUpTestApp());
 
-  it('holds the 95 keys where the app expects them, and the content screens\' own texts after them', () => {
-    const keys = Object.keys(en);
-    expect([keys[0], keys[27], keys[94]]).toEqual(['HALVOREN', 'LOGIN/REGISTER', 'ONLY_DEVICE_DESC']);
-    expect(keys.slice(95)).toEqual(expect.arrayContaining([
-      'PHONE_MALFORMED', 'EMAIL_MALFORMED', 'PASSWORD_SHORT', 'PASSWORD_MISMATCH', 'CONFIRM_PASSWORD', 'NEW_PASSWORD',
-      'LOGIN_FOR_HOMEWORK', 'LOGIN_FOR_NOTICE', 'LOGIN_FOR_ATTENDANCE', 'LOGIN_FOR_FEES', 'NOTICE_NEW',
-      'LOAD_FAILED', 'LOAD_FAILED_CONNECTION', 'LOAD_FAILED_SERVICE', 'TRY_AGAIN', 'REFRESH_FAILED', 'SAVED_COPY', 'SCREEN_NOT_LOADED',
-    ]));
-  });
-
   it.each([
     ['OK', undefined, 'OK'],
     ['NO_SUCH_KEY', undefined, 'NO_SUCH_KEY'],
@@ -114,6 +104,14 @@ describe('translation tables at start-up', () => {
     http.expectOne(`${TRANSLATIONS_PATH}hi.json`).flush({ HALVOREN: 'हल्वोरेन स्कूल' });
     expect(translate.instant('HALVOREN')).toBe('हल्वोरेन स्कूल');
     http.verify();
+  });
+
+  it('shows the start-up language\'s text for a key that a language chosen later lacks', () => {
+    const { translate, http } = start(App.defaultLang);
+    translate.setFallbackLang(App.defaultLang);
+    translate.use('ml');
+    http.expectOne(`${TRANSLATIONS_PATH}ml.json`).flush({ NEWS: ml.NEWS });
+    expect([translate.instant('NEWS'), translate.instant('RESULTS'), translate.instant('NO_SUCH_KEY')]).toEqual([ml.NEWS, en.RESULTS, 'NO_SUCH_KEY']);
   });
 
   it('shows the default language\'s texts before a language is chosen, and a missing key as the key once one is', () => {

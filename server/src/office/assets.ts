@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
 import { officeJs } from './views.js';
 
@@ -11,10 +12,12 @@ const own = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8
 
 /** The weights the style sheet declares; any other name is not found. */
 const fontWeights = ['400', '500', '700'];
+// Resolved by a fixed name, so that the dependency checker sees the package is used.
+const fontFolder = new URL('files/', pathToFileURL(require.resolve('@fontsource/roboto/package.json')));
 const fonts = new Map(
   fontWeights.map((w) => {
     const file = `roboto-latin-${w}-normal.woff2`;
-    return [file, readFileSync(require.resolve(`@fontsource/roboto/files/${file}`))];
+    return [file, readFileSync(new URL(file, fontFolder))];
   }),
 );
 

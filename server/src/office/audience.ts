@@ -1,3 +1,4 @@
+import { bulletinKindNames } from '../../../shared/bulletin-kinds.js';
 import type { Staff } from './staff.js';
 
 /**
@@ -27,13 +28,8 @@ const areas: Area[] = [
   { path: '/office/signout', audience: 'staff' },
   { path: '/office/account', audience: 'staff' },
   { path: '/office/kept', audience: 'staff' },
-  { path: '/office/news', label: 'News', audience: 'office' },
-  { path: '/office/activities', label: 'Activities', audience: 'office' },
-  { path: '/office/achievements', label: 'Achievements', audience: 'office' },
-  { path: '/office/toppers', label: 'Toppers', audience: 'office' },
-  { path: '/office/results', label: 'Results', audience: 'office' },
-  { path: '/office/homework', label: 'Homework', audience: 'class' },
-  { path: '/office/notices', label: 'Notices', audience: 'class' },
+  // The bulletins: a class's own kinds are written by its teachers, the others by the office.
+  ...bulletinKindNames.map((k): Area => ({ path: `/office/${k.slug}`, label: k.plural, audience: k.perStudent ? 'class' : 'office' })),
   { path: '/office/attendance', label: 'Attendance', audience: 'class' },
   { path: '/office/students', label: 'Students and fees', audience: 'office' },
   { path: '/office/fees', audience: 'office' },

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kind } from '../seed/bulletins.js';
-import type { PushTarget } from '../../../shared/push-targets.js';
+import { bulletinKindNames, type BulletinKindNames } from '../../../shared/bulletin-kinds.js';
 import { html, raw, type Html } from './html.js';
 import { sqlTime } from '../bulletin-times.js';
 import { appPreviewCss, iconFontFile, iconFontSheets, tablesInBoxes } from './app-look.js';
@@ -19,36 +19,22 @@ import { formOf, type Form as PostedForm } from './form.js';
 import { classQueries } from './queries/classes.js';
 import { bulletinQueries, type BulletinFields, type BulletinRow } from './queries/bulletins.js';
 
-export interface Section {
+/** A bulletin kind as the console writes it: its names, and its stored kind as `kind`. */
+export interface Section extends BulletinKindNames {
   kind: Kind;
-  slug: string;
-  plural: string;
-  singular: string;
   /** homework and notices: addressed to a class, without pictures */
   perClass: boolean;
-  /** what a push notice about one item of the kind names, so that the app opens it */
-  viewpage: PushTarget;
   /** homework: an optional day it is due */
   due?: true;
-  /** how the app's screens of this kind show a record, for the hints under each field */
-  app: {
-    /** a round picture on the list's card and a banner over the item's page */
-    pictures: boolean;
-    /** the item's page repeats the date the card shows */
-    dateOnPage: boolean;
-  };
 }
 
 /** The bulletin kinds the console writes, with the paths and names of their pages. */
-export const bulletinSections: readonly Section[] = [
-  { kind: 'news', slug: 'news', plural: 'News', singular: 'news item', perClass: false, viewpage: 'news', app: { pictures: false, dateOnPage: true } },
-  { kind: 'activity', slug: 'activities', plural: 'Activities', singular: 'activity', perClass: false, viewpage: 'activity', app: { pictures: true, dateOnPage: true } },
-  { kind: 'achievement', slug: 'achievements', plural: 'Achievements', singular: 'achievement', perClass: false, viewpage: 'achievement', app: { pictures: true, dateOnPage: true } },
-  { kind: 'topper', slug: 'toppers', plural: 'Toppers', singular: 'toppers list', perClass: false, viewpage: 'toppers', app: { pictures: true, dateOnPage: false } },
-  { kind: 'result', slug: 'results', plural: 'Results', singular: 'result', perClass: false, viewpage: 'results', app: { pictures: true, dateOnPage: false } },
-  { kind: 'homework', slug: 'homework', plural: 'Homework', singular: 'homework', perClass: true, viewpage: 'homework', due: true, app: { pictures: false, dateOnPage: true } },
-  { kind: 'notice', slug: 'notices', plural: 'Notices', singular: 'notice', perClass: true, viewpage: 'notice', app: { pictures: false, dateOnPage: true } },
-];
+export const bulletinSections: readonly Section[] = bulletinKindNames.map((k) => ({
+  ...k,
+  kind: k.stored,
+  perClass: k.perStudent,
+  ...(k.stored === 'homework' && { due: true as const }),
+}));
 
 type Row = BulletinRow;
 
@@ -171,14 +157,14 @@ function hints(section: Section, maxMegabytes: number) {
   const shares = 'when a parent shares the item from its page';
   return {
     title: `Plain text. Parents see it on the card in ${list} and as the heading of the item's page.`,
-    date: section.app.dateOnPage
+    date: section.detailShowsDate
       ? `Shown on the card and under the heading of the item's page; ${list} is newest first.`
       : `Shown on the card in ${list}, which is newest first; the item's page shows no date.`,
     audience: section.kind === 'homework' || section.kind === 'notice'
       ? `Only the parents of students in the class you choose see it in ${list}; "The whole school" reaches every parent.`
       : '',
     body: `What parents read on the item's page, under the heading (the list shows only the title). Markdown: a blank line starts a paragraph, **bold**, *italic*, - for a list, [words](https://link) for a link, a table as | Day | Time | rows under a | --- | --- | line. HTML is allowed; scripts, styles and forms are removed.`,
-    picture: `${section.app.pictures
+    picture: `${section.pictures
       ? `Shown round on the card in ${list} and across the top of the item's page, and sent along ${shares}.`
       : `The app's ${section.plural} screens show no picture: it is sent along ${shares}.`} JPEG, PNG, WebP or GIF, at most ${maxMegabytes} MB.`,
     permalink: `Not shown in the app: this item's page on the school's web site, sent along with the title ${shares}. It starts with https://.`,
@@ -224,9 +210,9 @@ const bulletinPages: FastifyPluginAsync<OfficeContext> = async (app, ctx) => {
     // The due date as the app gets it; attached files are listed once saved.
     const details = servedText(sanitizeForDisplay(shownHtml(storedHtml(bodyToHtml(form.body)))), { dueDate: section.due ? form.due || null : null, attachments: [], fileUrl: ctx.attachmentUrl });
     // As the kind's detail screen: a banner where it opens with the picture, the date where it repeats it.
-    const withBanner = section.app.pictures;
+    const withBanner = section.pictures;
     const image = withBanner && row?.image && !form.removePicture ? row.image : null;
-    const showsDate = section.app.dateOnPage;
+    const showsDate = section.detailShowsDate;
     return html`<section aria-labelledby="preview-title"><h2 id="preview-title">Preview</h2>
 <p>As the app's detail screen shows it, after the same clean-up; not saved yet.${withBanner ? ' A newly chosen picture shows once saved.' : ''}</p>
 <div class="app-preview"><div class="bulletin-preview">${image ? html`<img class="banner" src="${pictureSrc(image)}" alt="">` : ''}<article class="bulletin">

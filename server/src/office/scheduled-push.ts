@@ -1,19 +1,10 @@
 import type { Db } from '../db.js';
 import { shownInApp, sqlTime } from '../bulletin-times.js';
 import type { Kind } from '../seed/bulletins.js';
-import type { PushTarget } from '../../../shared/push-targets.js';
+import { namesOfStored } from '../../../shared/bulletin-kinds.js';
 import type { OfficeSettings } from './context.js';
 import { batchesOf, noticeLimits, sendNotice, type Notice } from './push.js';
 import { pushQueries } from './queries/push.js';
-
-/** The screen a notice about an item of the kind opens, among those the app routes. */
-const viewpageOf: Record<Kind, PushTarget> = {
-  news: 'news', activity: 'activity', achievement: 'achievement', topper: 'toppers', result: 'results', homework: 'homework', notice: 'notice',
-};
-
-const headingOf: Record<Kind, string> = {
-  news: 'News', activity: 'New activity', achievement: 'New achievement', topper: 'Toppers', result: 'Results', homework: 'New homework', notice: 'New notice',
-};
 
 interface Due {
   kind: Kind;
@@ -45,7 +36,8 @@ export function duePushes(db: Db, office: OfficeSettings) {
       for (const item of due.all({ now: sqlTime(office.now()) })) {
         const audience = item.class_name === null ? 'Everyone' : `Class ${item.class_name}`;
         // Named by its id, the notice opens the item itself; the title is cut to what phones show.
-        const notice: Notice = { title: headingOf[item.kind], body: [...item.title].slice(0, noticeLimits.body).join(''), viewpage: viewpageOf[item.kind], itemId: item.id, className: item.class_name };
+        const { pushHeading, viewpage } = namesOfStored(item.kind);
+        const notice: Notice = { title: pushHeading, body: [...item.title].slice(0, noticeLimits.body).join(''), viewpage, itemId: item.id, className: item.class_name };
         const devices = devicesOf(item.class_name);
         const at = sqlTime(office.now());
         const row = { at, staff: item.push_by, title: notice.title, body: notice.body, viewpage: notice.viewpage, audience, itemId: JSON.stringify(item.id), itemKey: item.key };

@@ -2,7 +2,9 @@
 // 2025–26 and 2026–27. `{{img}}` in a body stands for the service's own picture folder;
 // it is resolved when the body is sent, so the stored text does not depend on PUBLIC_URL.
 
-export type Kind = 'news' | 'homework' | 'notice' | 'activity' | 'achievement' | 'topper' | 'result';
+import { namesOfStored, type StoredKind } from '../../../shared/bulletin-kinds.js';
+
+export type Kind = StoredKind;
 
 export interface BulletinSeed {
   id: number | string;
@@ -19,8 +21,8 @@ export interface BulletinSeed {
 const site = 'https://www.halvoren-school.example';
 
 export function permalinkOf(kind: Kind, id: number | string): string {
-  const section = { news: 'news', homework: 'homework', notice: 'notices', activity: 'activities', achievement: 'achievements', topper: 'toppers', result: 'results' }[kind];
-  return `${site}/${section}/${encodeURIComponent(String(id))}`;
+  // The school's web site names its sections as the console does.
+  return `${site}/${namesOfStored(kind).slug}/${encodeURIComponent(String(id))}`;
 }
 
 const p = (...paras: string[]) => paras.map((t) => `<p>${t}</p>`).join('');

@@ -39,9 +39,20 @@ describe('AnimateItemSliding', () => {
     expect(animate).not.toHaveBeenCalled();
     await settle(400);
     expect(animate).toHaveBeenCalledOnce();
-    const [frames, timing] = animate.mock.calls[0] as [Keyframe[], KeyframeAnimationOptions];
-    expect(frames.map((f) => f.transform)).toEqual(['translateX(0)', 'translateX(-70px)', 'translateX(0)']);
-    expect(timing).toMatchObject({ duration: 2000, iterations: 1, easing: 'ease-in-out' });
+    // What the user sees, read off the running hint at chosen moments: the row moves left, halfway
+    // it uncovers a button's width, and at the end it covers the buttons again and stays so.
+    const hint = animate.mock.results[0]!.value as Animation;
+    hint.pause();
+    const shiftAt = (ms: number) => {
+      hint.currentTime = ms;
+      return new DOMMatrixReadOnly(getComputedStyle(item).transform).m41;
+    };
+    expect(hint.effect!.getComputedTiming().endTime).toBe(2000);
+    expect([shiftAt(0), Math.round(shiftAt(1000)), shiftAt(500) < 0, shiftAt(1500) < 0]).toEqual([0, -70, true, true]);
+    hint.finish();
+    await hint.finished;
+    expect([getComputedStyle(item).transform, item.getAnimations().length]).toEqual(['none', 0]);
+    expect(sliding.classList).not.toContain('item-sliding-active-options-end');
   });
 
   it('leaves the row tappable during the hint and like every other row after it', async () => {

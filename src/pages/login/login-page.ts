@@ -103,7 +103,7 @@ export class LoginPage {
         }
         this.user._loggedIn(answer, this.params.tabIndex);
         // A student without a display name is greeted by first name, else by the ID they signed in with.
-        const name = [this.user.name, this.user.firstname, answer.user?.username, user]
+        const name = [this.user.displayname, this.user.firstname, answer.user?.username, user]
           .find((n) => typeof n === 'string' && n.trim() !== '') ?? '';
         void this.toast.show(this.translate.instant('LOGIN_SUCCESS', { value: name }));
       },

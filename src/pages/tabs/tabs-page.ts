@@ -52,11 +52,6 @@ export class TabsPage {
   protected readonly nav = inject(Nav);
 
   protected readonly tabs: readonly Tab[] = TAB_ROOTS.map((name, i) => ({ path: this.nav.screen(name).segment, ...TAB_LOOK[i] }));
-  readonly tab1Root = TAB_ROOTS[0];
-  readonly tab2Root = TAB_ROOTS[1];
-  readonly tab3Root = TAB_ROOTS[2];
-  readonly tab4Root = TAB_ROOTS[3];
-  readonly tab5Root = TAB_ROOTS[4];
 
   readonly mySelectedIndex: number;
   readonly status = signal<ConnectionType>(undefined);

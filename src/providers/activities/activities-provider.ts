@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { SchoolApi, type RecordId } from '../school-api/school-api';
+import { BULLETIN_KIND_NAMES } from '../../../shared/bulletin-kinds';
+
+const { listPath, detailPath } = BULLETIN_KIND_NAMES.activities;
 
 /** The school's activities. */
 @Injectable({ providedIn: 'root' })
 export class ActivitiesProvider {
   private readonly api = inject(SchoolApi);
-  get() { return this.api.get('activities'); }
-  activitydetail(id: RecordId) { return this.api.get('activitydetail', { id }); }
+  get() { return this.api.get(listPath); }
+  activitydetail(id: RecordId) { return this.api.get(detailPath, { id }); }
 }

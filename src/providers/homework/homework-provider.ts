@@ -1,11 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { SchoolApi, type RecordId } from '../school-api/school-api';
+import { BULLETIN_KIND_NAMES } from '../../../shared/bulletin-kinds';
+
+const { listPath, detailPath } = BULLETIN_KIND_NAMES.homework;
 
 /** A signed-in student's homework: the list is asked for by student id. */
 @Injectable({ providedIn: 'root' })
 export class HomeworkProvider {
   private readonly api = inject(SchoolApi);
   /** The student's `id` goes in the body unchanged: a number stays a number, a text a text. */
-  get(id: RecordId) { return this.api.student.post('homeworks', { id }); }
-  homeworkdetail(id: RecordId) { return this.api.student.get('homeworkdetail', { id }); }
+  get(id: RecordId) { return this.api.student.post(listPath, { id }); }
+  homeworkdetail(id: RecordId) { return this.api.student.get(detailPath, { id }); }
 }

@@ -11,11 +11,15 @@ describe('ToastProvider', () => {
   ])('shows a bottom toast %s', async (_, shown) => {
     setUpTestApp();
     const bar = document.createElement('ion-tab-bar');
-    bar.style.display = shown ? 'flex' : 'none';
+    Object.assign(bar.style, { display: shown ? 'flex' : 'none', position: 'fixed', left: '0', right: '0', bottom: '0', height: '56px' });
     document.body.append(bar);
     await TestBed.inject(ToastProvider).show('Saved');
     const toast = await vi.waitFor(() => document.querySelector('ion-toast')!);
     expect(toast.message).toBe('Saved');
-    expect(toast.positionAnchor).toBe(shown ? bar : undefined);
+    // Where the user sees it: just above the tab bar's top edge, else just above the screen's bottom.
+    const box = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    const floor = shown ? bar.getBoundingClientRect().top : innerHeight;
+    expect(box.bottom).toBeLessThanOrEqual(floor);
+    expect(floor - box.bottom).toBeLessThan(box.height);
   });
 });

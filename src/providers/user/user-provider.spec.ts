@@ -33,13 +33,13 @@ describe('UserProvider', () => {
 
   it('is safely signed out with nothing stored', async () => {
     const { user, events } = await provider();
-    expect([user.all, user.name, user.displayname, user.firstname, user.lastname]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([user.all, user.displayname, user.firstname, user.lastname]).toEqual([undefined, undefined, undefined, undefined]);
     expect(events).toEqual([]);
   });
 
   it.each([
-    ['name gives displayname, not the name member', { name: 'A', displayname: 'B' }, { name: 'B', displayname: 'B' }],
-    ['empty members give nothing', { displayname: '', firstname: '', lastname: '' }, { name: undefined, firstname: undefined, lastname: undefined }],
+    ['displayname gives the displayname member, not the name member', { name: 'A', displayname: 'B' }, { displayname: 'B' }],
+    ['empty members give nothing', { displayname: '', firstname: '', lastname: '' }, { displayname: undefined, firstname: undefined, lastname: undefined }],
   ])('accessors: %s', async (_, student, expected) => {
     const { user } = await provider(record(student));
     for (const [key, value] of Object.entries(expected)) expect(user[key as keyof UserProvider]).toBe(value);

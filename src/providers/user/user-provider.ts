@@ -59,9 +59,6 @@ export class UserProvider {
   get all(): Student | undefined {
     return this.user().user;
   }
-  get name(): string | undefined {
-    return nonEmpty(this.all?.displayname);
-  }
   get displayname(): string | undefined {
     return nonEmpty(this.all?.displayname);
   }
