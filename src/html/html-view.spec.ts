@@ -64,9 +64,12 @@ describe('served HTML, sanitised', () => {
     try {
       const { views, opened } = render(ALL.map((v) => v.input.replaceAll('alert(', '__xss_run(')));
       w['__xss_run'] = ran;
-      await settle(300);
+      // Every picture has loaded or failed, and its handlers (had any been left) had their turn.
+      const pictures = views.flatMap((view) => [...view.querySelectorAll('img')]);
+      await vi.waitFor(() => expect(pictures.filter((p) => !p.complete)).toEqual([]), { timeout: 5000 });
+      await settle();
       for (const view of views) view.querySelectorAll('a').forEach((a) => a.click());
-      await settle(50);
+      await settle();
       expect(w['__xss']).toBe(0);
       expect(opened.filter((url) => !/^(https?|mailto|tel):/.test(url))).toEqual([]);
     } finally {

@@ -220,14 +220,13 @@ describe('HomePage inside the tab shell', () => {
     setUpTestApp({ isDevice: true, connection: 'wifi', routes });
     const fixture = await startAt('/tabs/home');
     const root: HTMLElement = fixture.nativeElement;
-    await settle(50);
     // Entering Home on a phone sets the status bar and keyboard up.
-    expect(TestBed.inject(DeviceLog).calls).toEqual(expect.arrayContaining(['statusBar.styleLight', 'keyboard.enterSettings']));
+    await vi.waitFor(() => expect(TestBed.inject(DeviceLog).calls).toEqual(
+      expect.arrayContaining(['statusBar.styleLight', 'keyboard.enterSettings'])));
 
     [...root.querySelectorAll<HTMLElement>('button.tile')].find((b) => b.textContent?.trim() === 'Homework')!.click();
-    await settle(100);
-    expect(TestBed.inject(Router).url).toBe('/tabs/home/login');
-    expect(topPage(root)?.textContent).toContain('stub');
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/tabs/home/login'));
+    await vi.waitFor(() => expect(topPage(root)?.textContent).toContain('stub'));
     expect(root.querySelector('ion-tab-bar')!.classList).toContain('tab-bar-hidden');
   });
 });
@@ -309,10 +308,12 @@ describe('HomePage taking over the static first screen', () => {
     ['nothing', undefined, {}, []],
   ] as const)('removes the static copy once Home shows and opens the tile tapped on it: %s', async (_, tapped, options, expected) => {
     staticCopy(tapped);
-    const { outcomes } = await home(options);
+    const { fixture, outcomes } = await home(options);
     await vi.waitFor(() => expect(document.getElementById('static-home')).toBeNull());
     await vi.waitFor(() => expect(outcomes).toEqual(expected));
-    await settle(50);
+    // Once the take-over is done and Home is stable, nothing opens a second time.
+    await fixture.whenStable();
+    await settle();
     expect(outcomes).toEqual(expected);
   });
 });
