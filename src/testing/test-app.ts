@@ -54,3 +54,13 @@ export function setUpTestApp(options: TestAppOptions = {}): MemoryStore {
 export function settle(ms = 0): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
+
+/**
+ * Every picture under `root` has loaded or failed, and the handlers of that (had any been left)
+ * have had their turn.
+ */
+export async function picturesDone(root: ParentNode): Promise<void> {
+  const pictures = [...root.querySelectorAll('img')];
+  await vi.waitFor(() => expect(pictures.filter((p) => !p.complete)).toEqual([]), { timeout: 5000 });
+  await settle();
+}
