@@ -50,9 +50,12 @@ export function setUpTestApp(options: TestAppOptions = {}): MemoryStore {
   return store;
 }
 
-/** Lets pending promise callbacks and timers of 0 ms run. */
-export function settle(ms = 0): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
+/**
+ * One turn of the event loop: pending promise callbacks and timers of 0 ms run. It waits for no
+ * time; a test that needs a state waits for that state.
+ */
+export function settle(): Promise<void> {
+  return new Promise((r) => setTimeout(r));
 }
 
 /**
