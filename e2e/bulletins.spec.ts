@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, atRest, expect, expectAccessible, pullDown, submitLogin, test } from './fixtures';
+import { activePage, expect, expectAccessible, pageAtRest, pullDown, submitLogin, test } from './fixtures';
 
 const PLACEHOLDER = 'assets/img/miscellaneous/no-image.jpg';
 
@@ -58,7 +58,7 @@ test.describe('bulletins', () => {
     page.on('request', (r) => (asked ||= new URL(r.url()).pathname === '/news'));
     await pullDown(page, viewport);
     // Released and settled back: a refresh would have begun by now, and it has not.
-    await atRest(page);
+    await pageAtRest(page);
     await expect(activePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-(active|refreshing)/);
     expect(asked).toBe(false);
   });

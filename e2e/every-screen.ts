@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import en from '../src/assets/i18n/languages/en.json';
-import { activePage, atRest, expect } from './fixtures';
+import { activePage, expect, pageAtRest } from './fixtures';
 
 /** A language's table: what the screens call their controls in the language shown. */
 export type Texts = Readonly<Record<string, string>>;
@@ -227,7 +227,7 @@ async function settled(page: Page): Promise<void> {
     await Promise.all([...document.images].filter((i) => !i.complete).map((i) => i.decode().catch(() => undefined)));
   });
   // Ionic starts some transitions a frame after the route changes: those too have ended.
-  await atRest(page);
+  await pageAtRest(page);
 }
 
 /**

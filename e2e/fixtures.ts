@@ -27,7 +27,7 @@ function animationsEnded(page: Page): Promise<unknown> {
  * the step set going (a navigation, a request, a page sliding in) has started by then, so a
  * journey that proves nothing follows a step waits for this, not for a length of time.
  */
-export async function atRest(page: Page): Promise<void> {
+export async function pageAtRest(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
   await animationsEnded(page);
 }

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { activePage, atRest, expect, expectAccessible, test } from './fixtures';
+import { activePage, expect, expectAccessible, pageAtRest, test } from './fixtures';
 import {
   deliverNotice, deviceCalls, deviceReadyTimes, emitNative, installDeviceCallTrap, installNativeBridge, methodsOf,
   nativeCalls, pressBack, pushSubscribed, type NativeScript,
@@ -91,7 +91,7 @@ test.describe('on a phone', () => {
       await deliverNotice(page, 'click', { title: 'T', body: 'B', additionalData: { viewpage } });
       await expect(badge(page)).toHaveText('1');
       // In the inbox and drawn: a screen it opened would be on its way in by the time the page is at rest.
-      await atRest(page);
+      await pageAtRest(page);
       await expect(page).toHaveURL(/\/tabs\/home$/);
     });
   }
@@ -168,7 +168,7 @@ test.describe('on a phone', () => {
     const reports = playerIdReports(page);
     await startPhone(page);
     await expect.poll(() => methodsOf(page, 'OneSignalPush')).toContain('getPushSubscriptionId');
-    await atRest(page);
+    await pageAtRest(page);
     expect(reports).toHaveLength(0);
 
     await signIn(page);
@@ -179,7 +179,7 @@ test.describe('on a phone', () => {
     await page.reload();
     // Answered, and the page at rest: a second report of this start would have gone by now.
     await answered;
-    await atRest(page);
+    await pageAtRest(page);
     expect(reports).toHaveLength(2);
   });
 
@@ -187,7 +187,7 @@ test.describe('on a phone', () => {
     const reports = playerIdReports(page);
     await startPhone(page, { pushId: null });
     await signIn(page);
-    await atRest(page);
+    await pageAtRest(page);
     expect(reports).toHaveLength(0);
     await pushSubscribed(page, 'player-new');
     await expect.poll(() => reports.length).toBe(1);
@@ -207,7 +207,7 @@ test.describe('on a phone', () => {
     await pushSubscribed(page, 'player-third');
     await expect.poll(() => reports.length).toBe(3);
     expect(reports[2].postDataJSON()).toMatchObject({ player_id: 'player-third' });
-    await atRest(page);
+    await pageAtRest(page);
     expect(reports).toHaveLength(3);
   });
 
@@ -226,7 +226,7 @@ test.describe('on a phone', () => {
     expect(await methodsOf(page, 'OneSignalPush')).toContain('logout');
     // A new id after the log-out belongs to nobody: nothing is reported.
     await pushSubscribed(page, 'player-after');
-    await atRest(page);
+    await pageAtRest(page);
     expect(reports).toHaveLength(2);
   });
 

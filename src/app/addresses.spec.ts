@@ -37,7 +37,8 @@ describe('every address', () => {
       expect(router.url).toBe(`/tabs/${tab}`);
       const bar = root.querySelector('ion-tab-bar')!;
       expect(bar.classList).not.toContain('tab-bar-hidden');
-      expect(root.querySelector(`#tab-button-${tab}`)!.classList).toContain('tab-selected');
+      // Ionic marks the selected tab as its bar draws again.
+      await vi.waitFor(() => expect(root.querySelector(`#tab-button-${tab}`)!.classList).toContain('tab-selected'));
     });
 
   it('a tab\'s root opened by the app above the shell (a tapped notice) stays there, with a way back', async () => {

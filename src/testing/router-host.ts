@@ -1,3 +1,4 @@
+import { expect, vi } from 'vitest';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
