@@ -6,7 +6,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { setUpTestApp } from '../../testing/test-app';
-import { AnimateItemSliding, SLIDE_HINT_DELAY_MS } from './animate-item-sliding';
+import { AnimateItemSliding } from './animate-item-sliding';
 
 @Component({
   selector: 'app-host',
@@ -39,7 +39,7 @@ describe('AnimateItemSliding', () => {
     const item = sliding.querySelector('ion-item')!;
     const animate = vi.spyOn(item, 'animate');
     expect(sliding.classList).toContain('item-sliding-active-options-end');
-    vi.advanceTimersByTime(SLIDE_HINT_DELAY_MS - 1);
+    vi.advanceTimersByTime(999);
     expect(animate).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(animate).toHaveBeenCalledOnce();
@@ -54,7 +54,7 @@ describe('AnimateItemSliding', () => {
     const sliding: HTMLElement = fixture.nativeElement.querySelector('ion-item-sliding');
     const item = sliding.querySelector('ion-item')!;
     expect(getComputedStyle(item).pointerEvents).not.toBe('none');
-    vi.advanceTimersByTime(SLIDE_HINT_DELAY_MS);
+    vi.advanceTimersByTime(1000);
     const [hint] = item.getAnimations();
     expect(getComputedStyle(item).pointerEvents).not.toBe('none');
     // To the hint's end at once, rather than waiting its time out.
@@ -72,7 +72,7 @@ describe('AnimateItemSliding', () => {
     const animate = vi.spyOn(sliding.querySelector('ion-item')!, 'animate');
     fixture.componentInstance.on.set(true);
     fixture.detectChanges();
-    vi.advanceTimersByTime(10 * SLIDE_HINT_DELAY_MS);
+    vi.advanceTimersByTime(10_000);
     expect(sliding.classList).not.toContain('item-sliding-active-options-end');
     expect(animate).not.toHaveBeenCalled();
   });
