@@ -1,4 +1,3 @@
-import { expect, vi } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { type EnvironmentProviders, type Provider, provideZonelessChangeDetection } from '@angular/core';
@@ -60,11 +59,10 @@ export function settle(): Promise<void> {
 }
 
 /**
- * Every picture under `root` has loaded or failed, and the handlers of that (had any been left)
- * have had their turn.
+ * Every picture under `root` fails to load, at once rather than whenever the network would say so,
+ * and whatever handles that (no script from served HTML should) has its turn.
  */
-export async function picturesDone(root: ParentNode): Promise<void> {
-  const pictures = [...root.querySelectorAll('img')];
-  await vi.waitFor(() => expect(pictures.filter((p) => !p.complete)).toEqual([]), { timeout: 5000 });
+export async function failPictures(root: ParentNode): Promise<void> {
+  for (const picture of root.querySelectorAll('img')) picture.dispatchEvent(new Event('error'));
   await settle();
 }

@@ -11,7 +11,7 @@ import { DetailNewsPage } from '../../pages/detail-news/detail-news-page';
 import { NewsPage } from '../../pages/news/news-page';
 import { failureShown } from '../../testing/failures';
 import { startAt, topPage } from '../../testing/router-host';
-import { picturesDone, setUpTestApp, type TestAppOptions } from '../../testing/test-app';
+import { failPictures, setUpTestApp, type TestAppOptions } from '../../testing/test-app';
 import { ToastProvider } from '../../providers/toast/toast-provider';
 import { DeviceOnlyAlert } from '../../device/device-only-alert';
 import { PLACEHOLDER_PICTURE } from './bulletin-picture';
@@ -257,7 +257,7 @@ describe('bulletin detail screens', () => {
       const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
       const { el, harness } = await openWith(kindCase('activities'), { id: 1, title: html, details: `<p>Body</p>${html}` });
       await rendered(harness.fixture);
-      await picturesDone(el);
+      await failPictures(el);
       expect(alert).not.toHaveBeenCalled();
       expect((window as { __bulletinXss?: unknown }).__bulletinXss).toBeUndefined();
       expect(el.querySelector('ion-content script, ion-content [onerror], ion-content [onload], ion-content [ontoggle]')).toBeNull();
