@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, pullDown, submitLogin, test } from './fixtures';
+import { activePage, expect, expectAccessible, pageAtRest, pullDown, submitLogin, test } from './fixtures';
 
 const PLACEHOLDER = 'assets/img/miscellaneous/no-image.jpg';
 
@@ -57,12 +57,15 @@ test.describe('bulletins', () => {
     let asked = false;
     page.on('request', (r) => (asked ||= new URL(r.url()).pathname === '/news'));
     await pullDown(page, viewport);
-    await page.waitForTimeout(1000);
+    // Released and settled back: a refresh would have begun by now, and it has not.
+    await pageAtRest(page);
+    await expect(activePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-(active|refreshing)/);
     expect(asked).toBe(false);
   });
 
   test('sharing in the preview says it needs the device', async ({ page }) => {
     await page.goto('/tabs/home/news');
+    await expect(cardTitles(page).first()).toHaveText('Winter break and Annual Day 2026');
     await cards(page).first().click();
     await activePage(page).getByRole('button', { name: 'Share' }).click();
     const alert = page.locator('ion-alert');

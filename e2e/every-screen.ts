@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import en from '../src/assets/i18n/languages/en.json';
-import { activePage, expect } from './fixtures';
+import { activePage, expect, pageAtRest } from './fixtures';
 
 /** A language's table: what the screens call their controls in the language shown. */
 export type Texts = Readonly<Record<string, string>>;
@@ -29,6 +29,8 @@ const tile = (key: string) => async (page: Page, texts: Texts) => {
 /** Opens a list and taps its first card: a class's homework and notices have ids no one can type. */
 const firstCard = (list: string, kind: string) => async (page: Page) => {
   await page.goto(list);
+  // The list as answered, not a state on its way to it, before its first card is tapped.
+  await expect(activePage(page).getByText('Loading...', { exact: true })).toHaveCount(0);
   await activePage(page).locator('button.card').first().click();
   await expect(page).toHaveURL(new RegExp(`/detail-${kind}/[\\w-]{22}$`));
 };
@@ -223,11 +225,9 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all([...document.images].filter((i) => !i.complete).map((i) => i.decode().catch(() => undefined)));
-    await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
-      .map((a) => a.finished.catch(() => undefined)));
   });
-  // Ionic starts some transitions a frame after the route changes.
-  await page.waitForTimeout(150);
+  // Ionic starts some transitions a frame after the route changes: those too have ended.
+  await pageAtRest(page);
 }
 
 /**

@@ -8,13 +8,28 @@ export async function axeFindings(page: Page, include?: string): Promise<string[
   // A toast leaves on its own after 2 s, maybe in the middle of the measurement, at part strength.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   // A screen still fading in would be measured at part strength.
-  await page.waitForFunction(() => document.getAnimations().every((a) =>
-    a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await animationsEnded(page);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   return bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+/** No finite animation or transition runs: no page sliding in, no refresher or photo settling back. */
+function animationsEnded(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => document.getAnimations().every((a) =>
+    a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}
+
+/**
+ * The page at rest: two frames drawn since the last step and every finite animation ended. What
+ * the step set going (a navigation, a request, a page sliding in) has started by then, so a
+ * journey that proves nothing follows a step waits for this, not for a length of time.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
+  await animationsEnded(page);
 }
 
 /** Fails on serious and critical accessibility findings of the page as it is now. */

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { activePage, expect, expectAccessible, test } from './fixtures';
+import { activePage, expect, expectAccessible, pageAtRest, test } from './fixtures';
 import {
   deliverNotice, deviceCalls, deviceReadyTimes, emitNative, installDeviceCallTrap, installNativeBridge, methodsOf,
   nativeCalls, pressBack, pushSubscribed, type NativeScript,
@@ -90,7 +90,8 @@ test.describe('on a phone', () => {
       await startPhone(page);
       await deliverNotice(page, 'click', { title: 'T', body: 'B', additionalData: { viewpage } });
       await expect(badge(page)).toHaveText('1');
-      await page.waitForTimeout(300);
+      // In the inbox and drawn: a screen it opened would be on its way in by the time the page is at rest.
+      await pageAtRest(page);
       await expect(page).toHaveURL(/\/tabs\/home$/);
     });
   }
@@ -167,16 +168,18 @@ test.describe('on a phone', () => {
     const reports = playerIdReports(page);
     await startPhone(page);
     await expect.poll(() => methodsOf(page, 'OneSignalPush')).toContain('getPushSubscriptionId');
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     expect(reports).toHaveLength(0);
 
     await signIn(page);
     await expect.poll(() => reports.length).toBe(1);
     expect(reports[0].postDataJSON()).toEqual({ id: expect.anything(), player_id: 'player-abc' });
 
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/update_player_id');
     await page.reload();
-    await expect.poll(() => reports.length).toBe(2);
-    await page.waitForTimeout(300);
+    // Answered, and the page at rest: a second report of this start would have gone by now.
+    await answered;
+    await pageAtRest(page);
     expect(reports).toHaveLength(2);
   });
 
@@ -184,7 +187,7 @@ test.describe('on a phone', () => {
     const reports = playerIdReports(page);
     await startPhone(page, { pushId: null });
     await signIn(page);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     expect(reports).toHaveLength(0);
     await pushSubscribed(page, 'player-new');
     await expect.poll(() => reports.length).toBe(1);
@@ -199,10 +202,13 @@ test.describe('on a phone', () => {
     await pushSubscribed(page, 'player-renewed');
     await expect.poll(() => reports.length).toBe(2);
     expect(reports[1].postDataJSON()).toEqual({ id: reports[0].postDataJSON().id, player_id: 'player-renewed' });
-    // The same id again is no change.
+    // The same id again is no change: the next new id is the only report that follows.
     await pushSubscribed(page, 'player-renewed');
-    await page.waitForTimeout(300);
-    expect(reports).toHaveLength(2);
+    await pushSubscribed(page, 'player-third');
+    await expect.poll(() => reports.length).toBe(3);
+    expect(reports[2].postDataJSON()).toMatchObject({ player_id: 'player-third' });
+    await pageAtRest(page);
+    expect(reports).toHaveLength(3);
   });
 
   test('log-out unties the phone from the student at the school and at the push service', async ({ page }) => {
@@ -220,7 +226,7 @@ test.describe('on a phone', () => {
     expect(await methodsOf(page, 'OneSignalPush')).toContain('logout');
     // A new id after the log-out belongs to nobody: nothing is reported.
     await pushSubscribed(page, 'player-after');
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     expect(reports).toHaveLength(2);
   });
 

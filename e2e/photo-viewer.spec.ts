@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, test } from './fixtures';
+import { activePage, expect, expectAccessible, pageAtRest, test } from './fixtures';
 
 const tile = (page: Page, n: number) => activePage(page).getByRole('button', { name: `Photo ${n} of 8` });
 
@@ -83,11 +83,12 @@ test.describe('photo viewer', () => {
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
     await page.mouse.dblclick(centre.x, centre.y);
+    // Each double tap once the zoom before it has settled, as a person's second one comes.
     await expect.poll(() => zoom(viewer)).toBeGreaterThan(1.5);
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await page.mouse.dblclick(centre.x, centre.y);
     await expect.poll(() => zoom(viewer)).toBe(1);
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
 
     // Two fingers moving apart.
     const spreads = [30, 40, 50, 60, 70, 80, 90, 100, 110, 120];
@@ -105,7 +106,7 @@ test.describe('photo viewer', () => {
     const viewer = await openPhoto(page, 6);
     // A short drag down is not enough: the photo goes back to its place.
     await touch(page, swipeDown({ x: 195, y: 300 }, 60));
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('.swiper-slide-active .swiper-zoom-container')).toHaveCSS('translate', 'none');
     await viewer.getByRole('button', { name: 'Close' }).click();

@@ -1,8 +1,10 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ToastProvider } from '../providers/toast/toast-provider';
 import { startAt, topPage } from '../testing/router-host';
-import { setUpTestApp, settle } from '../testing/test-app';
+import { setUpTestApp } from '../testing/test-app';
+import { UserProvider } from '../providers/user/user-provider';
 import { routes } from './app.routes';
 import { Nav } from './nav';
 import { TAB_ROOTS } from './screen-spec';
@@ -21,7 +23,9 @@ async function open(address: string) {
   setUpTestApp({ store: signedIn, routes, connection: 'wifi' });
   vi.spyOn(TestBed.inject(ToastProvider), 'show').mockResolvedValue();
   const fixture = await startAt(address);
-  await settle(100);
+  // The stored sign-in is read and every navigation it or the shell starts has ended.
+  await TestBed.inject(UserProvider).loaded;
+  await fixture.whenStable();
   return { root: fixture.nativeElement as HTMLElement, router: TestBed.inject(Router) };
 }
 
@@ -34,15 +38,15 @@ describe('every address', () => {
       expect(router.url).toBe(`/tabs/${tab}`);
       const bar = root.querySelector('ion-tab-bar')!;
       expect(bar.classList).not.toContain('tab-bar-hidden');
-      expect(root.querySelector(`#tab-button-${tab}`)!.classList).toContain('tab-selected');
+      // Ionic marks the selected tab as its bar draws again.
+      await vi.waitFor(() => expect(root.querySelector(`#tab-button-${tab}`)!.classList).toContain('tab-selected'));
     });
 
   it('a tab\'s root opened by the app above the shell (a tapped notice) stays there, with a way back', async () => {
     const { root, router } = await open('/tabs/home');
     await TestBed.inject(Nav).pushRoot('AlbumsPage');
-    await settle(100);
     expect(router.url).toBe('/albums');
-    expect(topPage(root)!.querySelector<HTMLIonBackButtonElement>('ion-back-button')!.defaultHref).toBe('/tabs/home');
+    await vi.waitFor(() => expect(topPage(root)!.querySelector<HTMLIonBackButtonElement>('ion-back-button')!.defaultHref).toBe('/tabs/home'));
   });
 
   it.each(OTHER_ADDRESSES)('%s by its address alone has a way back to a screen of the shell', async (address) => {
@@ -61,7 +65,7 @@ describe('every address', () => {
       page.querySelector<HTMLElement>('ion-toolbar ion-buttons ion-button')!.click();
     }
     await vi.waitFor(() => expect(router.url).not.toBe(address));
-    await settle(100);
+    await TestBed.inject(ApplicationRef).whenStable();
     expect(router.url).toMatch(/^\/(tabs\/|[a-z-]+$)/);
   });
 });

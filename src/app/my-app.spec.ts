@@ -12,75 +12,90 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { MyApp } from './my-app';
 import { Nav } from './nav';
 import { App } from './app';
+import { Events } from '../providers/events/events';
 
 function start() {
+  const subscribed = vi.spyOn(TestBed.inject(Events), 'subscribe');
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
-  return fixture;
+  return Object.assign(fixture, {
+    /** Push is wired through to its last step: the app listens for students who sign in later. */
+    pushWired: () => vi.waitFor(() => expect(subscribed).toHaveBeenCalledWith('user:login', expect.any(Function))),
+  });
+}
+
+/** The device's calls once the splash is gone, the last step of start-up. */
+async function callsOnceSplashHidden(): Promise<string[]> {
+  const log = TestBed.inject(DeviceLog);
+  await vi.waitFor(() => expect(log.calls).toContain('splash.hide'));
+  return log.calls;
 }
 
 describe('MyApp start-up', () => {
   it('on a first run stores an empty settings record and selects "en" as current and fallback', async () => {
     const store = setUpTestApp({ language: null });
     start();
-    await settle(10);
-    expect(store.values.get('settings')).toEqual({});
     const translate = TestBed.inject(TranslateService);
-    expect(translate.getCurrentLang()).toBe('en');
+    await vi.waitFor(() => expect(translate.getCurrentLang()).toBe('en'));
+    expect(store.values.get('settings')).toEqual({});
     expect(translate.getFallbackLang()).toBe('en');
   });
 
   it('takes the language from stored settings', async () => {
     setUpTestApp({ store: { settings: { language: 'en' } } });
     const fixture = start();
-    await settle(10);
-    expect(fixture.componentInstance.app()).toEqual({ language: 'en' });
+    await vi.waitFor(() => expect(fixture.componentInstance.app()).toEqual({ language: 'en' }));
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
   });
 
-  it('hides the splash 100 ms after device ready while the settings read is still open', async () => {
+  it('hides the splash 100 ms after device ready, not sooner, while the settings read is still open', async () => {
     const store = setUpTestApp({ readyNow: false, language: null });
     store.holdReads();
     start();
     const ready = TestBed.inject(DeviceReady) as FakeDeviceReady;
     const log = TestBed.inject(DeviceLog);
-    ready.fire();
-    await settle(60);
-    expect(log.calls).not.toContain('splash.hide');
-    await settle(80);
-    expect(log.calls).toContain('splash.hide');
-    expect(TestBed.inject(TranslateService).getCurrentLang()).toBeFalsy();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      ready.fire();
+      // The app's own wait for ready was queued first, so its timer is set once this one resolves.
+      await ready.ready();
+      vi.advanceTimersByTime(99);
+      expect(log.calls).not.toContain('splash.hide');
+      vi.advanceTimersByTime(1);
+      expect(log.calls).toContain('splash.hide');
+    } finally {
+      vi.useRealTimers();
+    }
+    const translate = TestBed.inject(TranslateService);
+    expect(translate.getCurrentLang()).toBeFalsy();
     store.releaseReads();
-    await settle(10);
-    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+    await vi.waitFor(() => expect(translate.getCurrentLang()).toBe('en'));
   });
 
   it('in the preview makes no push or status-bar call', async () => {
     setUpTestApp({ isDevice: false });
     start();
-    await settle(150);
-    expect(TestBed.inject(DeviceLog).calls).toEqual(['splash.hide']);
+    expect(await callsOnceSplashHidden()).toEqual(['splash.hide']);
   });
 
   it('on a device shows the status bar and wires push before the splash timer', async () => {
     setUpTestApp({ isDevice: true });
     start();
-    await settle(150);
     const push = TestBed.inject(PushClient) as FakePushClient;
-    expect(TestBed.inject(DeviceLog).calls).toEqual(['statusBar.show', 'push.start', 'splash.hide']);
+    expect(await callsOnceSplashHidden()).toEqual(['statusBar.show', 'push.start', 'splash.hide']);
     // Started with identifiers of the push service's forms; the phone journey sees the build's own reach the SDK.
     expect(push.started).toEqual({ appId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/), senderId: expect.stringMatching(/^\d{12}$/) });
   });
 
   it('reports the push identifier only for a student signed in at that moment', async () => {
     setUpTestApp({ isDevice: true, readyNow: false, store: { user: { status: 'ok', user: { id: 7, displayname: 'Asha' } } } });
-    start();
+    const app = start();
     // The identifiers arrive once the stored sign-in has been read.
-    await settle(20);
+    await TestBed.inject(UserProvider).loaded;
     (TestBed.inject(DeviceReady) as FakeDeviceReady).fire();
-    await settle(20);
+    await app.pushWired();
     const http = TestBed.inject(HttpTestingController);
-    const report = http.expectOne(`${App.url}update_player_id`);
+    const report = await vi.waitFor(() => http.expectOne(`${App.url}update_player_id`));
     expect(report.request.body).toBe('{"id":7,"player_id":"player-123"}');
     report.flush('not json');
     await settle();
@@ -89,8 +104,7 @@ describe('MyApp start-up', () => {
 
   it('reports the push identifier after a later sign-in, once, and for nobody before it', async () => {
     setUpTestApp({ isDevice: true });
-    start();
-    await settle(20);
+    await start().pushWired();
     const http = TestBed.inject(HttpTestingController);
     http.expectNone(`${App.url}update_player_id`);
     TestBed.inject(UserProvider)._loggedIn({ status: 'ok', user: { id: 9, displayname: 'Ravi' } }, undefined);
@@ -98,18 +112,21 @@ describe('MyApp start-up', () => {
     expect(report.request.body).toBe('{"id":9,"player_id":"player-123"}');
     // A failed report is not the student's concern and is not tried again.
     report.flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });
-    await settle(10);
+    await settle();
     http.verify();
   });
 
   it('reports a new push identifier for the signed-in student, and unties the phone at log-out', async () => {
     setUpTestApp({ isDevice: true, store: { user: { status: 'ok', user: { id: 7, displayname: 'Asha' } } } });
-    start();
-    await settle(20);
+    await start().pushWired();
     const http = TestBed.inject(HttpTestingController);
     const push = TestBed.inject(PushClient) as FakePushClient;
     const bodies = () => http.match(`${App.url}update_player_id`).map((r) => (r.flush({ status: 'ok' }), r.request.body));
-    expect(bodies()).toEqual(['{"id":7,"player_id":"player-123"}']);
+    const reported: string[] = [];
+    await vi.waitFor(() => {
+      reported.push(...bodies());
+      expect(reported).toEqual(['{"id":7,"player_id":"player-123"}']);
+    });
 
     push.handlers!.changed('player-456');
     expect(bodies()).toEqual(['{"id":7,"player_id":"player-456"}']);
@@ -162,16 +179,14 @@ describe('MyApp start-up', () => {
 
   it('keeps every notice in the inbox and opens the screen of a tapped one above the shell', async () => {
     setUpTestApp({ isDevice: true });
-    start();
-    await settle(20);
+    await start().pushWired();
     const nav = TestBed.inject(Nav);
     const pushRoot = vi.spyOn(nav, 'pushRoot').mockResolvedValue(true);
     const push = TestBed.inject(PushClient) as FakePushClient;
     push.handlers!.received({ title: 'Fees due', additionalData: { viewpage: 'fees' } });
     push.handlers!.opened({ title: 'News', additionalData: { viewpage: 'news' } });
     push.handlers!.opened({ title: 'Results', additionalData: { viewpage: 'result' } });
-    await settle();
-    expect(TestBed.inject(NotifProvider).all.map((e) => e.title)).toEqual(['Fees due', 'News', 'Results']);
+    await vi.waitFor(() => expect(TestBed.inject(NotifProvider).all.map((e) => e.title)).toEqual(['Fees due', 'News', 'Results']));
     expect(pushRoot.mock.calls).toEqual([['NewsPage']]);
   });
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { App } from '../app/app';
 import { ExternalLinks } from '../device/external-links';
 import type { FakeExternalLinks } from '../device/testing/fake-device';
-import { setUpTestApp, settle } from '../testing/test-app';
+import { failPictures, setUpTestApp, settle } from '../testing/test-app';
 import { PLACEHOLDER_PICTURE } from '../lists/bulletin/bulletin-picture';
 import { HtmlView } from './html-view';
 import { sanitizeHtmlToString } from './sanitize-html';
@@ -64,9 +64,9 @@ describe('served HTML, sanitised', () => {
     try {
       const { views, opened } = render(ALL.map((v) => v.input.replaceAll('alert(', '__xss_run(')));
       w['__xss_run'] = ran;
-      await settle(300);
+      await failPictures(document.body);
       for (const view of views) view.querySelectorAll('a').forEach((a) => a.click());
-      await settle(50);
+      await settle();
       expect(w['__xss']).toBe(0);
       expect(opened.filter((url) => !/^(https?|mailto|tel):/.test(url))).toEqual([]);
     } finally {

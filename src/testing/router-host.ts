@@ -1,9 +1,9 @@
+import { expect, vi } from 'vitest';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '../app/navigation/router-outlet';
-import { settle } from './test-app';
 
 /** The app's root view, for tests that navigate through the real router and Ionic stacks. */
 @Component({
@@ -18,7 +18,9 @@ export async function startAt(url: string): Promise<ComponentFixture<RouterHost>
   const fixture = TestBed.createComponent(RouterHost);
   document.body.appendChild(fixture.nativeElement);
   await TestBed.inject(Router).navigateByUrl(url);
-  await settle(50);
+  // Drawn: the page on top is in place, no longer waiting to be shown.
+  await vi.waitFor(() => expect(topPage(fixture.nativeElement)?.classList.contains('ion-page-invisible')).toBe(false));
+  await fixture.whenStable();
   return fixture;
 }
 

@@ -52,7 +52,19 @@ export function setUpTestApp(options: TestAppOptions = {}): MemoryStore {
   return store;
 }
 
-/** Lets pending promise callbacks and timers of 0 ms run. */
-export function settle(ms = 0): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
+/**
+ * One turn of the event loop: pending promise callbacks and timers of 0 ms run. It waits for no
+ * time; a test that needs a state waits for that state.
+ */
+export function settle(): Promise<void> {
+  return new Promise((r) => setTimeout(r));
+}
+
+/**
+ * Every picture under `root` fails to load, at once rather than whenever the network would say so,
+ * and whatever handles that (no script from served HTML should) has its turn.
+ */
+export async function failPictures(root: ParentNode): Promise<void> {
+  for (const picture of root.querySelectorAll('img')) picture.dispatchEvent(new Event('error'));
+  await settle();
 }

@@ -5,8 +5,8 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
-import { setUpTestApp, settle } from '../../testing/test-app';
-import { AnimateItemSliding, SLIDE_HINT_DELAY_MS } from './animate-item-sliding';
+import { setUpTestApp } from '../../testing/test-app';
+import { AnimateItemSliding } from './animate-item-sliding';
 
 @Component({
   selector: 'app-host',
@@ -28,6 +28,10 @@ function render(on: boolean) {
 }
 
 describe('AnimateItemSliding', () => {
+  // The wait before the hint runs on a faked clock; the hint itself is a Web Animation on the page's own.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
   it('reveals the buttons at once and slides the row 1000 ms later, for 2000 ms', async () => {
     const fixture = render(true);
     await fixture.whenStable();
@@ -35,9 +39,9 @@ describe('AnimateItemSliding', () => {
     const item = sliding.querySelector('ion-item')!;
     const animate = vi.spyOn(item, 'animate');
     expect(sliding.classList).toContain('item-sliding-active-options-end');
-    await settle(SLIDE_HINT_DELAY_MS - 200);
+    vi.advanceTimersByTime(999);
     expect(animate).not.toHaveBeenCalled();
-    await settle(400);
+    vi.advanceTimersByTime(1);
     expect(animate).toHaveBeenCalledOnce();
     // What the user sees, read off the running hint at chosen moments: the row moves left, halfway
     // it uncovers a button's width, and at the end it covers the buttons again and stays so.
@@ -60,9 +64,14 @@ describe('AnimateItemSliding', () => {
     await fixture.whenStable();
     const sliding: HTMLElement = fixture.nativeElement.querySelector('ion-item-sliding');
     const item = sliding.querySelector('ion-item')!;
-    await settle(50);
     expect(getComputedStyle(item).pointerEvents).not.toBe('none');
-    await settle(SLIDE_HINT_DELAY_MS + 2000 + 300);
+    vi.advanceTimersByTime(1000);
+    const [hint] = item.getAnimations();
+    expect(getComputedStyle(item).pointerEvents).not.toBe('none');
+    // To the hint's end at once, rather than waiting its time out.
+    hint.finish();
+    // The directive's own wait on the hint was queued first, so it has run once this one resumes.
+    await hint.finished;
     expect(sliding.classList).not.toContain('item-sliding-active-slide');
     expect(getComputedStyle(item).pointerEvents).not.toBe('none');
   });
@@ -74,7 +83,7 @@ describe('AnimateItemSliding', () => {
     const animate = vi.spyOn(sliding.querySelector('ion-item')!, 'animate');
     fixture.componentInstance.on.set(true);
     fixture.detectChanges();
-    await settle(SLIDE_HINT_DELAY_MS + 100);
+    vi.advanceTimersByTime(10_000);
     expect(sliding.classList).not.toContain('item-sliding-active-options-end');
     expect(animate).not.toHaveBeenCalled();
   });

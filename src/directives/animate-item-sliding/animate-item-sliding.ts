@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ElementRef, booleanAttribute, inject, input, afterNextRender } from '@angular/core';
 
-export const SLIDE_HINT_DELAY_MS = 1000;
+const SLIDE_HINT_DELAY_MS = 1000;
 const SLIDE_HINT_DURATION_MS = 2000;
 const SLIDE_HINT_DISTANCE_PX = 70;
 const REVEAL = ['item-sliding-active-slide', 'item-sliding-active-options-end'];

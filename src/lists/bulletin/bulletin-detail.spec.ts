@@ -11,7 +11,9 @@ import { DetailNewsPage } from '../../pages/detail-news/detail-news-page';
 import { NewsPage } from '../../pages/news/news-page';
 import { failureShown } from '../../testing/failures';
 import { startAt, topPage } from '../../testing/router-host';
-import { setUpTestApp, settle, type TestAppOptions } from '../../testing/test-app';
+import { failPictures, setUpTestApp, type TestAppOptions } from '../../testing/test-app';
+import { ToastProvider } from '../../providers/toast/toast-provider';
+import { DeviceOnlyAlert } from '../../device/device-only-alert';
 import { PLACEHOLDER_PICTURE } from './bulletin-picture';
 import { KINDS, PICTURE, answer, asPage, callTo, http, kindCase, pullToRefresh, rendered, url, type KindCase } from './testing/bulletin-cases';
 
@@ -122,8 +124,7 @@ describe('bulletin detail screens', () => {
     (detail.querySelector('app-list-states .gone ion-button') as HTMLElement).click();
     await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/tabs/home/news'));
     // Back down the stack: the list as it was, not fetched again.
-    await settle(100);
-    expect(topPage(fixture.nativeElement)!.textContent).toContain('Listed');
+    await vi.waitFor(() => expect(topPage(fixture.nativeElement)!.textContent).toContain('Listed'));
   });
 
   it.each([
@@ -176,16 +177,18 @@ describe('bulletin detail screens', () => {
     shareButton(el)!.click();
     await rendered(harness.fixture);
     expect((TestBed.inject(ShareSheet) as FakeShareSheet).shared).toEqual([shared]);
-    await settle(50);
-    expect(document.querySelector('ion-toast')?.message).toBe('Successfully shared');
+    await vi.waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe('Successfully shared'));
   });
 
   it('on a device shows nothing when the share fails or is cancelled', async () => {
     const { el, harness } = await openWith(kindCase('news'), { id: 1, title: 'T' }, { isDevice: true });
     (TestBed.inject(ShareSheet) as FakeShareSheet).failWith = new Error('cancelled');
+    // A toast or an alert would be asked for as soon as the failed share is answered, before it draws.
+    const toast = vi.spyOn(TestBed.inject(ToastProvider), 'show');
+    const alert = vi.spyOn(TestBed.inject(DeviceOnlyAlert), 'show');
     shareButton(el)!.click();
     await rendered(harness.fixture);
-    await settle(50);
+    expect([toast, alert].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
     expect(document.querySelector('ion-toast')).toBeNull();
     expect(document.querySelector('ion-alert')).toBeNull();
   });
@@ -194,7 +197,7 @@ describe('bulletin detail screens', () => {
     const { el, harness } = await openWith(kindCase('news'), { id: 1, title: 'T', image: PICTURE }, { isDevice: false });
     shareButton(el)!.click();
     await rendered(harness.fixture);
-    await settle(50);
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
     const alert = document.querySelector('ion-alert')!;
     expect(alert.header).toBe('Can not work');
     expect(alert.message).toBe('This feature only works on your real device or emulator.');
@@ -254,7 +257,7 @@ describe('bulletin detail screens', () => {
       const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
       const { el, harness } = await openWith(kindCase('activities'), { id: 1, title: html, details: `<p>Body</p>${html}` });
       await rendered(harness.fixture);
-      await settle(150);
+      await failPictures(el);
       expect(alert).not.toHaveBeenCalled();
       expect((window as { __bulletinXss?: unknown }).__bulletinXss).toBeUndefined();
       expect(el.querySelector('ion-content script, ion-content [onerror], ion-content [onload], ion-content [ontoggle]')).toBeNull();

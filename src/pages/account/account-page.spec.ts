@@ -101,7 +101,9 @@ describe('AccountPage', () => {
       const alert = await topAlert();
       expect([alert.header, alert.message, alert.buttons]).toEqual(['Log out', 'Are you sure to logout?', ['Cancel', 'Yes']]);
       alert.press('Cancel');
-      await settle(50);
+      // The alert is gone once its answer has been given to the screen.
+      await vi.waitFor(() => expect(alert.alert.isConnected).toBe(false));
+      await settle();
       await fixture.whenStable();
       expect(user.all).toEqual(SIGNED_IN.user);
       expect(store.values.get('user')).toEqual(SIGNED_IN);
@@ -129,7 +131,7 @@ describe('AccountPage', () => {
       await userEvent.click(row('Log out'));
       (await topAlert()).press('Yes');
       await vi.waitFor(() => expect(removed).toBeDefined());
-      await settle(20);
+      await settle();
       expect(push).not.toHaveBeenCalled();
       removed();
       await vi.waitFor(() => expect(push).toHaveBeenCalledWith('account', 'LoginPage'));

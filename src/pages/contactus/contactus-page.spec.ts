@@ -10,9 +10,9 @@ async function contact() {
   const fixture = TestBed.createComponent(ContactusPage);
   document.body.appendChild(fixture.nativeElement);
   fixture.detectChanges();
-  // Ionic's items lay out once their elements are ready.
-  await settle(50);
   const root: HTMLElement = fixture.nativeElement;
+  // Ionic's items lay out once their elements are ready.
+  await vi.waitFor(() => expect([...root.querySelectorAll('ion-item, ion-label')].filter((e) => !e.classList.contains('hydrated'))).toEqual([]));
   const lines = () => [...root.querySelectorAll<HTMLElement>('ion-item')].map((item) => ({
     icon: item.querySelector('ion-icon')?.name ?? null,
     text: item.querySelector('ion-label')!.innerText.trim(),

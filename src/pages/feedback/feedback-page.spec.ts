@@ -108,7 +108,7 @@ describe('FeedbackPage', () => {
     expect(button.disabled).toBe(false);
     await userEvent.click(button);
     await fixture.whenStable();
-    await settle(50);
+    await settle();
     http.expectNone(FEEDBACK_URL);
     expect(typed()).toEqual(FIELDS.map((f) => values[f]));
     const shown = [...root.querySelectorAll('ion-input')].filter((f) => f.classList.contains('ion-invalid') && f.classList.contains('ion-touched'));
@@ -125,12 +125,13 @@ describe('FeedbackPage', () => {
   });
 
   it.each(FIELDS)('keeps the button disabled and sends nothing, by button or enter key, while %s is empty', async (empty) => {
-    const { fill, button, inputs, http } = await render();
+    const { fill, button, inputs, http, fixture } = await render();
     await fill({ ...FILLED, [empty]: '' });
     expect(button.disabled).toBe(true);
     await userEvent.click(inputs[empty]);
     await userEvent.keyboard('{Enter}');
-    await settle(50);
+    await fixture.whenStable();
+    await settle();
     http.expectNone(FEEDBACK_URL);
   });
 
@@ -218,7 +219,8 @@ describe('FeedbackPage', () => {
     const request = await send();
     await fixture.whenStable();
     button.click();
-    await settle(50);
+    await fixture.whenStable();
+    await settle();
     http.expectNone(FEEDBACK_URL);
     request.flush('{"status":"ok"}');
   });

@@ -204,14 +204,13 @@ describe('HomePage inside the tab shell', () => {
     setUpTestApp({ isDevice: true, connection: 'wifi', routes });
     const fixture = await startAt('/tabs/home');
     const root: HTMLElement = fixture.nativeElement;
-    await settle(50);
     // Entering Home on a phone sets the status bar and keyboard up.
-    expect(TestBed.inject(DeviceLog).calls).toEqual(expect.arrayContaining(['statusBar.styleLight', 'keyboard.enterSettings']));
+    await vi.waitFor(() => expect(TestBed.inject(DeviceLog).calls).toEqual(
+      expect.arrayContaining(['statusBar.styleLight', 'keyboard.enterSettings'])));
 
     [...root.querySelectorAll<HTMLElement>('button.tile')].find((b) => b.textContent?.trim() === 'Homework')!.click();
-    await settle(100);
-    expect(TestBed.inject(Router).url).toBe('/tabs/home/login');
-    expect(topPage(root)?.textContent).toContain('stub');
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/tabs/home/login'));
+    await vi.waitFor(() => expect(topPage(root)?.textContent).toContain('stub'));
     expect(root.querySelector('ion-tab-bar')!.classList).toContain('tab-bar-hidden');
   });
 });
@@ -223,35 +222,36 @@ async function mountSlides() {
   document.body.appendChild(fixture.nativeElement);
   fixture.detectChanges();
   const show = fixture.nativeElement.querySelector('.swiper') as HTMLElement & { swiper?: Swiper };
-  await vi.waitFor(() => expect(show.swiper).toBeDefined());
+  // Frame by frame rather than vi.waitFor, which would move the faked clock while it polls.
+  while (!show.swiper) await new Promise(requestAnimationFrame);
   return { fixture, show };
 }
 
 describe('HomeSlides', () => {
-  it('moves on by itself every 2000 ms and shows slide 1 again after slide 3', { timeout: 15_000 }, async () => {
+  // Swiper's autoplay runs on setTimeout and Date, so the test moves those by hand; animation frames stay real.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('moves on by itself every 2000 ms, not a moment sooner, and shows slide 1 again after slide 3', async () => {
     const { fixture, show } = await mountSlides();
     const swiper = show.swiper!;
-    const seen: Array<[index: number, at: number]> = [[swiper.realIndex, performance.now()]];
-    swiper.on('realIndexChange', () => seen.push([swiper.realIndex, performance.now()]));
+    const seen = [swiper.realIndex];
+    swiper.on('realIndexChange', () => seen.push(swiper.realIndex));
     expect(fixture.nativeElement.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(3);
-
-    await vi.waitFor(() => expect(seen.map(([i]) => i)).toEqual([0, 1, 2, 0]), { timeout: 12_000, interval: 50 });
-    // From one move to the next: 2 to 3, and 3 back to 1.
-    const moves = seen.slice(1);
-    const gaps = moves.slice(1).map(([, at], i) => at - moves[i][1]);
-    expect(gaps).toHaveLength(2);
-    for (const gap of gaps) {
-      // Never early, and not a transition (300 ms) late.
-      expect(gap).toBeGreaterThanOrEqual(1950);
-      expect(gap).toBeLessThan(2250);
+    for (const next of [1, 2, 0]) {
+      vi.advanceTimersByTime(1999);
+      expect(seen.at(-1)).not.toBe(next);
+      vi.advanceTimersByTime(1);
+      expect(seen.at(-1)).toBe(next);
+      // The move itself is a CSS transition on the page's own clock; the next one waits for its end.
+      while (swiper.animating) await new Promise(requestAnimationFrame);
     }
+    expect(seen).toEqual([0, 1, 2, 0]);
     expect(fixture.nativeElement.querySelector('.swiper-pagination-bullet-active')).toBe(
       fixture.nativeElement.querySelectorAll('.swiper-pagination-bullet')[0]);
   });
-});
 
-describe('HomeSlides pause control', () => {
-  it('stops the show until the user plays it again', { timeout: 10_000 }, async () => {
+  it('stops the show until the user plays it again', async () => {
     const { fixture, show } = await mountSlides();
     const toggle = fixture.nativeElement.querySelector('button.show-toggle') as HTMLButtonElement;
     toggle.click();
@@ -259,12 +259,15 @@ describe('HomeSlides pause control', () => {
     expect(toggle.getAttribute('aria-label')).toBe('Play slide show');
     expect(toggle.querySelector('svg use')!.getAttribute('href')).toBe('#ionicon-play');
     fixture.componentInstance.resume(); // coming back to Home does not override the user
-    await settle(2600);
+    vi.advanceTimersByTime(10_000);
     expect(show.swiper!.realIndex).toBe(0);
     toggle.click();
     fixture.detectChanges();
     expect(toggle.getAttribute('aria-label')).toBe('Pause slide show');
-    await vi.waitFor(() => expect(show.swiper!.realIndex).toBe(1), { timeout: 3000, interval: 50 });
+    vi.advanceTimersByTime(1999);
+    expect(show.swiper!.realIndex).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(show.swiper!.realIndex).toBe(1);
   });
 });
 
@@ -288,10 +291,12 @@ describe('HomePage taking over the static first screen', () => {
     ['nothing', undefined, {}, []],
   ] as const)('removes the static copy once Home shows and opens the tile tapped on it: %s', async (_, tapped, options, expected) => {
     staticCopy(tapped);
-    const { outcomes } = await home(options);
+    const { fixture, outcomes } = await home(options);
     await vi.waitFor(() => expect(document.getElementById('static-home')).toBeNull());
     await vi.waitFor(() => expect(outcomes).toEqual(expected));
-    await settle(50);
+    // Once the take-over is done and Home is stable, nothing opens a second time.
+    await fixture.whenStable();
+    await settle();
     expect(outcomes).toEqual(expected);
   });
 });

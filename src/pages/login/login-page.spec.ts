@@ -81,7 +81,8 @@ describe('LoginPage', () => {
     expect(form.button.disabled).toBe(true);
     await userEvent.click(form[field]);
     await userEvent.keyboard('{Enter}');
-    await settle(50);
+    await fixture.whenStable();
+    await settle();
     http.expectNone(LOGIN_URL);
   });
 

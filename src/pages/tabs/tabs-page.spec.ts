@@ -8,9 +8,9 @@ import { NetworkMonitor } from '../../device/network-monitor';
 import type { FakeNetworkMonitor } from '../../device/testing/fake-device';
 import { NotifProvider } from '../../providers/notif/notif-provider';
 import { ToastProvider } from '../../providers/toast/toast-provider';
-import { startAt } from '../../testing/router-host';
+import { startAt, topPage } from '../../testing/router-host';
 import { inEnglish } from '../../testing/failures';
-import { setUpTestApp, settle } from '../../testing/test-app';
+import { setUpTestApp } from '../../testing/test-app';
 import { OFFLINE_MESSAGE, TabsPage } from './tabs-page';
 
 @Component({
@@ -45,10 +45,11 @@ async function shell(connection: string | undefined, notif: unknown[] = []) {
 
 describe('TabsPage', () => {
   it('started offline opens only Home; the other tabs show the toast and the selection stays', async () => {
-    const { button, selected, router, toasts } = await shell('none');
-    for (const t of ['feedback', 'albums', 'notification', 'account']) {
+    const { fixture, button, selected, router, toasts } = await shell('none');
+    for (const [i, t] of ['feedback', 'albums', 'notification', 'account'].entries()) {
       button(t).click();
-      await settle(20);
+      await vi.waitFor(() => expect(toasts).toHaveLength(i + 1));
+      await fixture.whenStable();
       expect(selected()).toBe('home');
       expect(router.url).toBe('/tabs/home');
     }
@@ -60,29 +61,27 @@ describe('TabsPage', () => {
     expect(offlineBar(root)).toBe(OFFLINE_BAR);
     expect(root.querySelector('.offline-bar')!.getAttribute('role')).toBe('status');
     await TestBed.inject(NavController).navigateForward('/tabs/home/detail-news');
-    await settle(50);
-    expect(offlineBar(root)).toBeNull();
+    await vi.waitFor(() => expect(offlineBar(root)).toBeNull());
     await router.navigateByUrl('/tabs/home');
     monitor.go('wifi');
-    await settle(80);
-    expect(root.querySelector('.offline-bar')).toBeNull();
+    await vi.waitFor(() => expect(root.querySelector('.offline-bar')).toBeNull());
   });
 
   it('going offline leaves a screen opened above the shell (from a notice) open; the tab bar follows on return to the shell', async () => {
-    const { root, router, monitor } = await shell('wifi');
+    const { fixture, root, router, monitor } = await shell('wifi');
     await TestBed.inject(NavController).navigateForward('/tabs/home/detail-news');
-    await settle(50);
+    await vi.waitFor(() => expect(root.querySelector('ion-tab-bar')!.classList).toContain('tab-bar-hidden'));
     await TestBed.inject(NavController).navigateForward('/news');
-    await settle(50);
+    await vi.waitFor(() => expect(topPage(root)?.querySelector('.stub')).toBeTruthy());
+    // The covered shell hears it at once; a navigation it started would hold the app unstable.
     monitor.go('none');
-    await settle(80);
+    await fixture.whenStable();
     expect(router.url).toBe('/news');
 
     // Back to the shell, where the tab's stack still held a pushed screen: the offline bar replaces it.
     await router.navigateByUrl('/tabs/home/detail-news');
     await vi.waitFor(() => expect(router.url).toBe('/tabs/home'));
-    await settle(80);
-    expect(root.querySelector('ion-tab-bar')!.classList).toContain('offline');
+    await vi.waitFor(() => expect(root.querySelector('ion-tab-bar')!.classList).toContain('offline'));
   });
 
   it('draws the tab icons from symbols it adds to a page that lacks them, hidden from screen readers', async () => {
@@ -98,21 +97,19 @@ describe('TabsPage', () => {
   it('online, every tab opens its root', async () => {
     const { button, router, toasts } = await shell('wifi');
     button('account').click();
-    await settle(50);
-    expect(router.url).toBe('/tabs/account');
+    await vi.waitFor(() => expect(router.url).toBe('/tabs/account'));
     expect(toasts).toEqual([]);
   });
 
   it('losing the connection inside a pushed screen rebuilds the tab bar on Home, and again when it comes back', async () => {
     const { root, router, monitor, button } = await shell('wifi');
     await TestBed.inject(NavController).navigateForward(router.url + '/detail-news');
-    await settle(50);
     expect(router.url).toBe('/tabs/home/detail-news');
-    expect(root.querySelector('ion-tab-bar')!.classList).toContain('tab-bar-hidden');
+    await vi.waitFor(() => expect(root.querySelector('ion-tab-bar')!.classList).toContain('tab-bar-hidden'));
     const oldBar = root.querySelector('ion-tab-bar');
 
     monitor.go('none');
-    await settle(80);
+    await vi.waitFor(() => expect(root.querySelector('ion-tab-bar')).not.toBe(oldBar));
     expect(router.url).toBe('/tabs/home');
     const offlineBar = root.querySelector('ion-tab-bar')!;
     expect(offlineBar).not.toBe(oldBar);
@@ -120,19 +117,18 @@ describe('TabsPage', () => {
     expect(offlineBar.classList).not.toContain('tab-bar-hidden');
 
     monitor.go('wifi');
-    await settle(80);
-    expect(root.querySelector('ion-tab-bar')).not.toBe(offlineBar);
+    await vi.waitFor(() => expect(root.querySelector('ion-tab-bar')).not.toBe(offlineBar));
     expect(root.querySelector('ion-tab-bar')!.classList).not.toContain('offline');
     button('account').click();
-    await settle(50);
-    expect(router.url).toBe('/tabs/account');
+    await vi.waitFor(() => expect(router.url).toBe('/tabs/account'));
   });
 
   it('a change from one online type to another leaves the tab bar as it is', async () => {
-    const { root, monitor } = await shell('wifi');
+    const { fixture, root, monitor } = await shell('wifi');
     const bar = root.querySelector('ion-tab-bar');
+    // The shell takes the change at once; a new bar would be drawn by the time the view is stable.
     monitor.go('cellular');
-    await settle(50);
+    await fixture.whenStable();
     expect(root.querySelector('ion-tab-bar')).toBe(bar);
   });
 
@@ -140,24 +136,22 @@ describe('TabsPage', () => {
     const entries = [1, 2, 3].map((id) => ({ id, title: `N${id}` }));
     const { root, fixture } = await shell(connection, entries);
     const badge = () => root.querySelector('#tab-button-notification ion-badge')?.textContent?.trim();
-    await settle(20);
-    fixture.detectChanges();
-    expect(badge()).toBe('3');
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(badge()).toBe('3');
+    });
     const inbox = TestBed.inject(NotifProvider);
     for (const e of entries) await inbox.remove(e.id);
-    await settle(20);
-    expect(badge()).toBeUndefined();
+    await vi.waitFor(() => expect(badge()).toBeUndefined());
   });
 
   it('a fresh tab shell replaces every open screen and lands on Home', async () => {
     const { router, button } = await shell('wifi');
     button('account').click();
-    await settle(50);
+    await vi.waitFor(() => expect(router.url).toBe('/tabs/account'));
     await TestBed.inject(NavController).navigateForward(router.url + '/detail-news');
-    await settle(50);
     expect(router.url).toBe('/tabs/account/detail-news');
     await TestBed.inject(Nav).freshTabs();
-    await settle(80);
-    expect(router.url).toBe('/tabs/home');
+    await vi.waitFor(() => expect(router.url).toBe('/tabs/home'));
   });
 });

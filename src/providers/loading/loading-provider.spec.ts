@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { setUpTestApp, settle } from '../../testing/test-app';
+import { setUpTestApp } from '../../testing/test-app';
 import { ToastProvider } from '../toast/toast-provider';
 import { LoadingProvider } from './loading-provider';
 
@@ -16,25 +16,34 @@ describe('LoadingProvider and ToastProvider', () => {
     const presenting = loading.present();
     const dismissing = loading.dismiss();
     await Promise.all([presenting, dismissing]);
-    await settle(400);
-    expect(document.querySelector('ion-loading')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
 
     await loading.present();
     const el = document.querySelector('ion-loading')!;
     expect(el.spinner).toBe('dots');
     expect(el.message).toBeUndefined();
     await loading.dismiss();
-    await settle(400);
-    expect(document.querySelector('ion-loading')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
   });
 
-  it('shows a toast at the bottom that is gone 2000 ms later', async () => {
-    await TestBed.inject(ToastProvider).show('Saved');
-    const toast = document.querySelector('ion-toast')!;
-    expect(toast.message).toBe('Saved');
-    expect(toast.position).toBe('bottom');
-    expect(toast.duration).toBe(2000);
-    await settle(2600);
-    expect(document.querySelector('ion-toast')).toBeNull();
+  it('shows a toast at the bottom that goes 2000 ms later, not sooner', async () => {
+    // Ionic counts the toast's time with setTimeout; its animations keep the page's own clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await TestBed.inject(ToastProvider).show('Saved');
+      const toast = document.querySelector('ion-toast')!;
+      expect(toast.message).toBe('Saved');
+      expect(toast.position).toBe('bottom');
+      expect(toast.duration).toBe(2000);
+      const dismissed = vi.fn();
+      void toast.onWillDismiss().then(dismissed);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(dismissed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(dismissed).toHaveBeenCalledWith(expect.objectContaining({ role: 'timeout' }));
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(document.querySelector('ion-toast')).toBeNull());
   });
 });

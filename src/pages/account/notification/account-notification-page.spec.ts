@@ -13,8 +13,8 @@ async function inbox(entries: InboxEntry[]) {
   const fixture = TestBed.createComponent(AccountNotificationPage);
   document.body.appendChild(fixture.nativeElement);
   fixture.detectChanges();
-  await settle(20);
   const root: HTMLElement = fixture.nativeElement;
+  await vi.waitFor(() => expect(root.querySelectorAll('ion-item-sliding')).toHaveLength(entries.length));
   const titles = () => [...root.querySelectorAll('ion-label h2 .title')].map((h) => h.textContent?.trim());
   return { fixture, root, titles, store, provider: TestBed.inject(NotifProvider) };
 }
@@ -87,7 +87,7 @@ describe('AccountNotificationPage', () => {
     expect(push.mock.calls).toEqual([['AlbumsPage']]);
 
     items[0].click();
-    await settle(50);
+    await vi.waitFor(() => expect(document.querySelector('ion-alert .alert-title')).not.toBeNull());
     const alert = document.querySelector('ion-alert')!;
     expect(alert.querySelector('.alert-title')?.textContent).toBe('Holiday');
     expect(alert.querySelector('.alert-sub-title')?.textContent).toBe('School closed on Friday');

@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { userEvent } from 'vitest/browser';
 import { App } from '../../../app/app';
@@ -50,7 +51,9 @@ describe('AccountProfilePage', () => {
     expect(screen.button().disabled).toBe(true);
     await userEvent.click(screen.field);
     await userEvent.keyboard('{Enter}');
-    await settle(50);
+    // A send would have started by the time the app is stable again.
+    await TestBed.inject(ApplicationRef).whenStable();
+    await settle();
     screen.http.expectNone(UPDATE_URL);
   });
 
@@ -117,12 +120,11 @@ describe('AccountProfilePage', () => {
     await userEvent.fill(screen.field, first);
     await userEvent.fill(screen.again, second);
     await userEvent.click(screen.modal.querySelector('h1')!);
-    await settle(50);
+    const field = screen.modal.querySelector(`ion-input[formcontrolname="${marked}"]`) as HTMLIonInputElement;
+    await vi.waitFor(() => expect(field.classList.contains('ion-invalid') && field.errorText).toBe(text));
     expect(screen.button().disabled).toBe(true);
     await userEvent.keyboard('{Enter}');
     screen.http.expectNone(UPDATE_URL);
-    const field = screen.modal.querySelector(`ion-input[formcontrolname="${marked}"]`) as HTMLIonInputElement;
-    await vi.waitFor(() => expect(field.classList.contains('ion-invalid') && field.errorText).toBe(text));
     expect([screen.field.value, screen.again.value]).toEqual([first, second]);
   });
 
