@@ -58,11 +58,30 @@ test.describe('home before the app has started', () => {
     const alone = await tileBoxes(page, '#static-home');
     expect(alone).toHaveLength(TILE_COUNT);
 
+    // The page only preloads the app's style sheet; the start-up code applies it as here.
     await page.unroute('**/styles-*.css');
     await page.goto('/');
-    await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(1);
+    await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(0);
+    await page.locator('link[rel="preload"][as="style"]').evaluate((preload: HTMLLinkElement) => {
+      const sheet = document.createElement('link');
+      sheet.rel = 'stylesheet';
+      sheet.href = preload.href;
+      document.head.append(sheet);
+    });
     await page.waitForFunction(() => [...document.styleSheets].some((s) => s.href?.includes('/styles-')));
     expect(await tileBoxes(page, '#static-home')).toEqual(alone);
+  });
+
+  test('the app starts styled, and starts at all when its style sheet cannot be fetched', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('#static-home')).toHaveCount(0);
+    await expect(page.locator('link[rel="stylesheet"][href*="styles-"]')).toHaveCount(1);
+    expect(await page.evaluate(() => [...document.styleSheets].some((s) => s.href?.includes('/styles-') && s.cssRules.length > 0))).toBe(true);
+
+    await page.route('**/styles-*.css', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('#static-home')).toHaveCount(0);
+    await expect(page.locator('app-home-page button.tile')).toHaveCount(TILE_COUNT);
   });
 
   test('with the scripts failing to load, the static Home still shows the school and its tiles', async ({ page }) => {

@@ -23,14 +23,15 @@ const brotliKb = (buffer) => brotliCompressSync(buffer, { params: { [constants.B
  */
 const KEPT_OUT = { ionicons: /[`'"]ionicons[`'"]|class='ionicon'/ };
 
-/** The scripts and style sheets index.html has fetched at start (module preloads included). */
+/** The scripts and style sheets index.html has fetched at start (module and style preloads included). */
 export function startupFiles(html) {
   const attr = (tag, name) => tag.match(new RegExp(`\\b${name}="([^"]+)"`))?.[1];
   const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
   return [...new Set(tags.flatMap((tag) => {
     if (tag.startsWith('<script')) return attr(tag, 'src') ? [attr(tag, 'src')] : [];
     const rel = attr(tag, 'rel');
-    return rel === 'modulepreload' || rel === 'stylesheet' ? [attr(tag, 'href')] : [];
+    const style = rel === 'stylesheet' || (rel === 'preload' && attr(tag, 'as') === 'style');
+    return rel === 'modulepreload' || style ? [attr(tag, 'href')] : [];
   }))];
 }
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { overBudget, startupFiles } from './startup-budget.mjs';
 
-const page = '<link rel="stylesheet" href="styles.css"><link rel="preload" href="font.woff2" as="font">'
+const page = '<link rel="preload" as="style" href="styles.css"><link rel="preload" href="font.woff2" as="font">'
   + '<script src="taps.js" async></script><link rel="modulepreload" href="main.js"><link rel="modulepreload" href="home.js">'
   + '<script src="main.js" type="module"></script><link rel="icon" href="favicon.png">';
 

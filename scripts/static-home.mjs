@@ -177,10 +177,10 @@ export function withScreenModules(home, modules) {
 }
 
 /**
- * index.html with the static first screen in it. The app's style sheets move below it: a style
- * sheet in the body holds back only what follows it, so the static screen paints from the page
- * alone, while the app's scripts, which run after every style sheet of the page, still start
- * fully styled.
+ * index.html with the static first screen in it. The app's style sheets become preloads: fetched
+ * from the page's first bytes, as before, but blocking neither the static screen's paint nor
+ * anything after it; the start-up code applies them before the app draws (appStyleSheets in
+ * src/app/start-up-tasks.ts), so the app still starts fully styled.
  */
 export function withStaticHome(html, home) {
   if (html.includes('id="static-home"')) return html;
@@ -192,10 +192,14 @@ export function withStaticHome(html, home) {
   if (!csp?.includes("script-src 'self'")) throw new Error("static home: index.html has no Content-Security-Policy with script-src 'self'");
   // The one inline script the page runs, let in by its hash alone.
   const hash = `'sha256-${createHash('sha256').update(home.keeper).digest('base64')}'`;
+  const preloads = sheets.map((sheet) => {
+    const href = must(sheet.match(/\bhref="([^"]+)"/)?.[1], `the address of ${sheet}`);
+    return `<link rel="preload" as="style" href="${href}" data-app-style>`;
+  });
   return sheets.reduce((page, sheet) => page.replace(sheet, ''), html)
     .replace(csp, csp.replace("script-src 'self'", `script-src 'self' ${hash}`))
-    .replace(viewport, `${viewport}\n  ${home.preload}`)
+    .replace(viewport, `${viewport}\n  ${home.preload}${preloads.join('')}`)
     .replace('</head>', `<style id="static-home-style">${home.style}</style>\n<script>${home.keeper}</script>\n`
       + `<script src="${home.tapsFile}" async></script>\n</head>`)
-    .replace('<app-root></app-root>', `${home.symbols}<app-root></app-root>${home.markup}${sheets.join('')}`);
+    .replace('<app-root></app-root>', `${home.symbols}<app-root></app-root>${home.markup}`);
 }

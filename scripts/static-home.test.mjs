@@ -1,4 +1,5 @@
-// The static Home paints from the page alone: its styles inline, the app's style sheets below it.
+// The static Home paints from the page alone: its styles inline, the app's style sheets fetched
+// early but applied by the start-up code.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { test } from 'node:test';
@@ -8,15 +9,12 @@ const page = '<html><head><meta http-equiv="Content-Security-Policy" content="de
   + '<meta name="viewport" content="width=device-width"><link rel="stylesheet" href="styles-A.css">'
   + '<script src="main.js" type="module"></script></head><body><app-root></app-root></body></html>';
 
-test('the app\'s style sheets follow the static Home, whose styles are all in the head', async () => {
+test('the app\'s style sheets block nothing: preloaded in the head, the static Home\'s own styles inline', async () => {
   const home = await staticHome();
   const html = withStaticHome(page, home);
+  assert.doesNotMatch(html, /rel="stylesheet"/);
   const head = html.slice(0, html.indexOf('</head>'));
-  assert.doesNotMatch(head, /rel="stylesheet"/);
-  const markup = html.indexOf('id="static-home"');
-  const sheet = html.indexOf('<link rel="stylesheet" href="styles-A.css">');
-  assert.ok(markup > 0 && sheet > markup, 'the style sheet comes after the static Home');
-  assert.equal(html.match(/rel="stylesheet"/g).length, 1);
+  assert.match(head, /<link rel="preload" as="style" href="styles-A\.css" data-app-style>/);
   // What it is drawn with comes with it: the theme's typeface and colours.
   const style = head.match(/<style id="static-home-style">([\s\S]*?)<\/style>/)[1];
   assert.match(style, /@font-face\{font-family:"?Roboto"?/);

@@ -38,3 +38,22 @@ export function provideStartUpInTasks(): Provider[] {
     },
   ];
 }
+
+/**
+ * Applies the app's style sheets that the page only preloads (so that they hold back neither the
+ * static Home's paint nor the page after it; see scripts/static-home.mjs), and resolves once they
+ * apply. A sheet that fails to load does not hold the start back: the app starts without it, as
+ * it would with a sheet the page could not fetch.
+ */
+export function appStyleSheets(doc: Document = document): Promise<void> {
+  const preloads = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"][data-app-style]')];
+  return Promise.all(preloads.map((preload) => new Promise<void>((resolve) => {
+    const sheet = doc.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.href = preload.href;
+    sheet.addEventListener('load', () => resolve(), { once: true });
+    sheet.addEventListener('error', () => resolve(), { once: true });
+    preload.after(sheet);
+    preload.remove();
+  }))).then(() => undefined);
+}
