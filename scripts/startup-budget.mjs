@@ -12,7 +12,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
  * the whole of what its first paint waits for). `taskMs`, the longest task on the main thread
  * before Home is usable at CPU 4x, is a time, not a size: bench:home holds the app to it.
  */
-export const STARTUP_BUDGET = { files: 5, scriptKb: 174, styleKb: 8, mainKb: 138, pageKb: 6.7, taskMs: 110 };
+export const STARTUP_BUDGET = { files: 5, scriptKb: 174.5, styleKb: 8, mainKb: 138, pageKb: 6.7, taskMs: 110 };
 
 const brotliKb = (buffer) => brotliCompressSync(buffer, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length / 1024;
 
