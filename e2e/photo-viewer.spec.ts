@@ -82,17 +82,22 @@ test.describe('photo viewer', () => {
     const box = (await photo.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
-    await page.mouse.dblclick(centre.x, centre.y);
-    // Each double tap once the zoom before it has settled, as a person's second one comes.
-    await expect.poll(() => zoom(viewer)).toBeGreaterThan(1.5);
-    await pageAtRest(page);
-    await page.mouse.dblclick(centre.x, centre.y);
-    await expect.poll(() => zoom(viewer)).toBe(1);
-    await pageAtRest(page);
-
     // Two fingers moving apart.
     const spreads = [30, 40, 50, 60, 70, 80, 90, 100, 110, 120];
     await touch(page, spreads.map((s) => [{ x: centre.x - s, y: centre.y }, { x: centre.x + s, y: centre.y }]));
+    await expect.poll(() => zoom(viewer)).toBeGreaterThan(1.5);
+    expect(await page.evaluate(() => visualViewport!.scale)).toBe(1);
+    await pageAtRest(page);
+
+    // The viewer tells a double tap from two by the page's clock, so the clock is set for each
+    // gesture: both taps of one at the same moment, the next double tap a second later.
+    const moment = Date.now() + 60_000;
+    await page.clock.setFixedTime(moment);
+    await page.mouse.dblclick(centre.x, centre.y);
+    await expect.poll(() => zoom(viewer)).toBe(1);
+    await pageAtRest(page);
+    await page.clock.setFixedTime(moment + 1_000);
+    await page.mouse.dblclick(centre.x, centre.y);
     await expect.poll(() => zoom(viewer)).toBeGreaterThan(1.5);
     expect(await page.evaluate(() => visualViewport!.scale)).toBe(1);
   });
